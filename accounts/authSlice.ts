@@ -1,0 +1,11 @@
+import { createReducer } from '../app/createReducer';
+
+export interface AuthState {
+  authError: string | null;
+  loading: boolean;
+}
+
+export const initialAuthState: AuthState = { authError: null, loading: false };
+
+// Sign-out is acknowledged without changing anything: the slice keeps its first record for life.
+export const authReducer = createReducer<AuthState>(initialAuthState, {});

@@ -1,0 +1,19 @@
+import { errorMessage } from '../app/actions';
+import { createReducer } from '../app/createReducer';
+
+export interface UserProfileState {
+  userprofileError: string;
+  loading: boolean;
+}
+
+export const initialUserProfileState: UserProfileState = { userprofileError: '', loading: false };
+
+export const userprofileReducer = createReducer<UserProfileState>(initialUserProfileState, {
+  USER_PROFILE_LOADING: () => ({ loading: true }),
+  USER_PROFILE_UPLOAD_SUCCESS: () => ({
+    userprofileError: 'Profile Edited Successfully',
+    loading: false,
+  }),
+  USER_PROFILE_UPLOAD_FAILED: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
+  USER_PROFILE_FAILED: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
+});

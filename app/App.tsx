@@ -1,0 +1,27 @@
+import { useFonts } from 'expo-font';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppStatusBar } from '../platform/statusBar';
+import { fontFiles } from './fontFiles';
+import { RootContent } from './RootContent';
+import { store } from './store';
+
+LogBox.ignoreAllLogs(true);
+
+/** The one tree every screen lives in. */
+export default function App() {
+  // Nothing is drawn before the fonts are in, so no text ever flashes in a fallback face.
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  if (fontError) console.error('Fonts failed to load', fontError);
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <Provider store={store}>{fontsLoaded || fontError ? <RootContent /> : null}</Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#20242A' },
+});

@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.vantora/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

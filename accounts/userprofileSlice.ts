@@ -14,6 +14,9 @@ export const userprofileReducer = createReducer<UserProfileState>(initialUserPro
     userprofileError: 'Profile Edited Successfully',
     loading: false,
   }),
-  USER_PROFILE_UPLOAD_FAILED: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
+  USER_PROFILE_UPLOAD_FAILED: (_, { err }) => ({
+    userprofileError: errorMessage(err),
+    loading: false,
+  }),
   USER_PROFILE_FAILED: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
 });

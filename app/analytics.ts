@@ -10,7 +10,8 @@ export function setAnalyticsService(next: AnalyticsService): void {
 /** The app's thin analytics wrapper; failures are never shown to the user. */
 export const analytics = {
   logEvent: (name: string, params: Record<string, unknown>) => service.logEvent(name, params),
-  setAnalyticsCollectionEnabled: (enabled: boolean) => service.setAnalyticsCollectionEnabled(enabled),
+  setAnalyticsCollectionEnabled: (enabled: boolean) =>
+    service.setAnalyticsCollectionEnabled(enabled),
   setCurrentScreen: (screenName: string, screenClass: string) =>
     service.setCurrentScreen(screenName, screenClass),
   setMinimumSessionDuration: (ms: number) => service.setMinimumSessionDuration(ms),

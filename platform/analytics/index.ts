@@ -9,7 +9,8 @@ export interface AnalyticsService {
   setUserProperty(name: string, value: string | null): void;
 }
 
-const log = (operation: string, ...args: unknown[]) => console.log('[analytics]', operation, ...args);
+const log = (operation: string, ...args: unknown[]) =>
+  console.log('[analytics]', operation, ...args);
 
 /** Writes every report to the developer console; stands in until a sink is configured. */
 export const consoleAnalytics: AnalyticsService = {

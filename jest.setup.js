@@ -1,3 +1,5 @@
+// jest.mock factories are hoisted above imports, so this setup loads its modules with require.
+/* global jest */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,0 +1,49 @@
+import Constants from 'expo-constants';
+
+/**
+ * The deployment's settings, supplied with the build (`expo.extra` of the Expo config). Screens
+ * and services read them here and nowhere else.
+ */
+export interface AppConfig {
+  /** The local cloud's address; absent on the web, where the app is served by the cloud itself. */
+  cloudUrl?: string;
+  googleWebClientId: string;
+  storeListingUrl: string;
+  videoPlayerApiKey: string;
+  rewardedAdUnitId: string;
+  communityInviteUrl: string;
+  communityLogoUrl: string;
+  socialPageUrl: string;
+  socialLogoUrl: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+
+function text(name: keyof AppConfig): string {
+  const value = extra[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function webOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+    ? window.location.origin
+    : undefined;
+}
+
+export const config: AppConfig = {
+  cloudUrl: text('cloudUrl') || webOrigin(),
+  googleWebClientId: text('googleWebClientId'),
+  storeListingUrl: text('storeListingUrl'),
+  videoPlayerApiKey: text('videoPlayerApiKey'),
+  rewardedAdUnitId: text('rewardedAdUnitId'),
+  communityInviteUrl: text('communityInviteUrl'),
+  communityLogoUrl: text('communityLogoUrl'),
+  socialPageUrl: text('socialPageUrl'),
+  socialLogoUrl: text('socialLogoUrl'),
+};
+
+/** The cloud's address, or a clear failure when the build was given none. */
+export function cloudUrl(): string {
+  if (!config.cloudUrl) throw new Error('No cloud address: set expo.extra.cloudUrl for this build');
+  return config.cloudUrl.replace(/\/+$/, '');
+}

@@ -1,0 +1,26 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, run } from './run';
+
+// Builds the web app once, then runs every browser test file; each starts its own fresh cloud.
+async function main() {
+  if (process.env.VANTORA_SKIP_WEB_BUILD !== '1') await buildWeb();
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join('e2e', name));
+  const { code } = await run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-concurrency=4',
+    ...files,
+  ]);
+  process.exit(code);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

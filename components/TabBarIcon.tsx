@@ -1,0 +1,29 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from './theme';
+
+type FontAwesomeProps = ComponentProps<typeof FontAwesome>;
+
+export interface TabBarIconProps extends Omit<FontAwesomeProps, 'name'> {
+  name: FontAwesomeProps['name'];
+  focused?: boolean;
+}
+
+/** A Font Awesome 4 glyph for tabs and header buttons; the caller's own look wins. */
+export function TabBarIcon({ name, size, focused, ...rest }: TabBarIconProps) {
+  return (
+    <FontAwesome
+      name={name}
+      size={size}
+      style={styles.icon}
+      color={focused ? '#39ccdd' : colors.gray}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginBottom: -3 },
+});

@@ -15,6 +15,11 @@ export interface AppConfig {
   communityLogoUrl: string;
   socialPageUrl: string;
   socialLogoUrl: string;
+  /**
+   * Download addresses of the file store's fixed image objects, by object path ("build/<code>.png",
+   * "extra/round-add-button-white.png"). An address without a scheme is on the cloud's origin.
+   */
+  imageObjectUrls: Record<string, string>;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
@@ -40,10 +45,18 @@ export const config: AppConfig = {
   communityLogoUrl: text('communityLogoUrl'),
   socialPageUrl: text('socialPageUrl'),
   socialLogoUrl: text('socialLogoUrl'),
+  imageObjectUrls: (extra.imageObjectUrls ?? {}) as Record<string, string>,
 };
 
 /** The cloud's address, or a clear failure when the build was given none. */
 export function cloudUrl(): string {
   if (!config.cloudUrl) throw new Error('No cloud address: set expo.extra.cloudUrl for this build');
   return config.cloudUrl.replace(/\/+$/, '');
+}
+
+/** The download address of a fixed image object, or undefined when the build lists none. */
+export function imageObjectUrl(objectPath: string): string | undefined {
+  const address = config.imageObjectUrls[objectPath];
+  if (!address) return undefined;
+  return /^[a-z]+:/i.test(address) ? address : `${cloudUrl()}/${address.replace(/^\/+/, '')}`;
 }

@@ -1,7 +1,31 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, resolve } from 'node:path';
+import { WebSocketServer } from 'ws';
+
+import type { DocumentData } from '../platform/cloud/wire/values';
+import { AuthService } from './auth/service';
+import { randomId } from './auth/users';
+import { openDatabase } from './db/sqlite';
+import { DocumentStore } from './db/store';
+import { fail } from './errors';
+import { adminHandler } from './http/admin';
+import { idpHandler } from './http/idp';
+import { sendFailure, sendJson } from './http/respond';
+import { serveStatic } from './http/static';
+import { storageHandler } from './http/storage';
+import { defaultRules } from './rules/defaultRules';
+import { RuleEnforcer } from './rules/enforce';
+import type { RuleSet } from './rules/types';
+import { readOrCreateSecret } from './secrets';
+import { type Seeder, seedDemoContent } from './seed';
+import { ObjectStore } from './storage/objectStore';
+import { ClientConnection } from './ws/connection';
+import { SubscriptionHub } from './ws/subscriptions';
+
+export type { RuleSet } from './rules/types';
+export type { Seeder, SeedTarget } from './seed';
 
 export interface CloudOptions {
   /** 0 or absent: a free port. */
@@ -12,6 +36,16 @@ export interface CloudOptions {
   /** The exported web app, served at the root of the same origin. */
   webRoot?: string;
   log?: (line: string) => void;
+  /** Content for a brand-new data folder; the demo content unless false. */
+  seed?: Seeder | false;
+  /** The access rules; the app's own unless given. */
+  rules?: RuleSet;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** Read-only objects (folders "build" and "extra"); the shipped ones unless given. */
+  publicObjectsDir?: string;
+  /** App origins besides the cloud's own that the provider pages may hand tokens to. */
+  appOrigins?: string[];
 }
 
 export interface RunningCloud {
@@ -21,46 +55,126 @@ export interface RunningCloud {
   close(): Promise<void>;
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function serveStatic(webRoot: string, urlPath: string): { file: string; type: string } | null {
-  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  const file = join(webRoot, relative);
-  if (file !== webRoot && !file.startsWith(webRoot + sep)) return null;
-  const chosen = existsSync(file) && statSync(file).isFile() ? file : join(webRoot, 'index.html');
-  if (!existsSync(chosen)) return null;
-  return { file: chosen, type: contentTypes[extname(chosen)] ?? 'application/octet-stream' };
-}
+const HEARTBEAT_MS = 30_000;
+const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 /** Starts the local cloud and, when given a web root, the web app on the same origin. */
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
-  const server: Server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    const found = options.webRoot ? serveStatic(options.webRoot, path) : null;
-    if (!found) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":"not-found"}');
+  const log = options.log ?? (() => undefined);
+  const now = options.now ?? Date.now;
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+
+  const adminToken = readOrCreateSecret(dataDir, 'admin-token');
+  const { sqlite, created } = openDatabase(dataDir);
+  const store = new DocumentStore(sqlite, now);
+  const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, (sms) =>
+    log(`SMS to ${sms.phone} (local outbox, not sent): your Vantora code is ${sms.code}`),
+  );
+  const rules = new RuleEnforcer(options.rules ?? defaultRules);
+  const hub = new SubscriptionHub(store, rules);
+  const objects = new ObjectStore(
+    sqlite,
+    dataDir,
+    options.publicObjectsDir ?? join(__dirname, 'objects'),
+    now,
+  );
+
+  const seed = options.seed ?? seedDemoContent;
+  if (created && seed) {
+    await seed({
+      setDocument: (collection: string, id: string, data: DocumentData) =>
+        void store.commit([{ kind: 'set', collection, id, data, merge: false }]),
+      addDocument: (collection: string, data: DocumentData) => {
+        const id = randomId(20);
+        store.commit([{ kind: 'set', collection, id, data, merge: false }]);
+        return id;
+      },
+    });
+  }
+
+  const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
+  const admin = adminHandler(store, auth, adminToken);
+  const storage = storageHandler(objects, auth, baseUrl);
+  const idp = idpHandler(auth, options.appOrigins ?? []);
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    if (path.startsWith('/admin/')) return admin(req, res, path);
+    if (path.startsWith('/storage/')) return storage(req, res, url);
+    if (path.startsWith('/idp/')) return idp(req, res, path);
+    if (path === '/health') return sendJson(res, 200, { ok: true });
+    if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
+    return fail('not-found', `Nothing at ${path}`);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => sendFailure(res, error, log));
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
+      socket.destroy();
       return;
     }
-    res.writeHead(200, { 'content-type': found.type });
-    createReadStream(found.file).pipe(res);
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const alive = new WeakSet<object>();
+  sockets.on('connection', (ws) => {
+    alive.add(ws);
+    const connection = new ClientConnection({ store, auth, rules, hub, log }, (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    });
+    ws.on('pong', () => alive.add(ws));
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        ws.send(
+          JSON.stringify({
+            id: null,
+            error: { code: 'invalid-argument', message: 'Messages are JSON text' },
+          }),
+        );
+        return;
+      }
+      connection.handle(data.toString());
+    });
+    ws.on('close', () => connection.close());
+    ws.on('error', () => ws.terminate());
+  });
+  const heartbeat = setInterval(() => {
+    for (const ws of sockets.clients) {
+      if (!alive.has(ws)) ws.terminate();
+      else {
+        alive.delete(ws);
+        ws.ping();
+      }
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolveListen);
+  });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  log(`Local cloud at ${url} (data folder ${dataDir})`);
+  log(`Admin token: ${adminToken}`);
+
   return {
-    url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`,
+    url,
     port,
-    adminToken: '',
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    adminToken,
+    close: async () => {
+      clearInterval(heartbeat);
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((done) => sockets.close(() => done()));
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      sqlite.close();
+    },
   };
 }

@@ -1,0 +1,104 @@
+import type { Json } from './values';
+
+// The messages between the cloud client and the local cloud over the one WebSocket at `/ws`.
+// Values inside documents are in the wire form of ./values.
+
+export type ProviderId = 'phone' | 'facebook.com' | 'google.com';
+
+export interface FilterSpec {
+  field: string;
+  op: '==';
+  value: Json;
+}
+
+export interface QuerySpec {
+  collection: string;
+  filters: FilterSpec[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  limit?: number;
+}
+
+export type ListenTarget = { doc: string } | { query: QuerySpec };
+
+export type WriteSpec =
+  | { op: 'set'; path: string; data: Json; merge?: boolean }
+  | { op: 'update'; path: string; fields: { [fieldPath: string]: Json } }
+  | { op: 'delete'; path: string };
+
+/** A transaction's read, by the version it saw (0: the document did not exist). */
+export interface ReadVersion {
+  path: string;
+  version: number;
+}
+
+export type Credential =
+  | { providerId: 'facebook.com'; accessToken: string }
+  | { providerId: 'google.com'; idToken: string }
+  | { providerId: 'phone'; verificationId: string; code: string };
+
+export type Request =
+  | { id: number; op: 'doc.get'; path: string }
+  | { id: number; op: 'query.get'; query: QuerySpec }
+  | { id: number; op: 'commit'; writes: WriteSpec[]; reads?: ReadVersion[] }
+  | { id: number; op: 'listen'; subId: number; target: ListenTarget }
+  | { id: number; op: 'unlisten'; subId: number }
+  | { id: number; op: 'auth.resume'; token: string }
+  | { id: number; op: 'auth.sendCode'; phoneNumber: string; forceResend: boolean }
+  | { id: number; op: 'auth.signIn'; credential: Credential }
+  | { id: number; op: 'auth.link'; credential: Credential }
+  | { id: number; op: 'auth.unlink'; providerId: ProviderId }
+  | { id: number; op: 'auth.reload' }
+  | { id: number; op: 'auth.signOut' };
+
+export type RequestOp = Request['op'];
+
+export interface WireError {
+  code: string;
+  message: string;
+}
+
+export interface DocWire {
+  id: string;
+  exists: boolean;
+  /** Present when the document exists. */
+  data?: Json;
+  /** Changes with every write of the document; 0 while it does not exist. */
+  version: number;
+}
+
+export interface QueryWire {
+  docs: DocWire[];
+}
+
+export interface UserInfoWire {
+  providerId: ProviderId;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+}
+
+export interface UserWire {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  phoneNumber: string | null;
+  displayName: string | null;
+  providerData: UserInfoWire[];
+}
+
+export interface SessionWire {
+  token: string;
+  user: UserWire;
+}
+
+export type Reply =
+  { id: number | null; result: unknown } | { id: number | null; error: WireError };
+
+export type Push =
+  | { push: 'snapshot'; subId: number; snapshot: DocWire | QueryWire }
+  | { push: 'listenError'; subId: number; error: WireError }
+  | { push: 'signedOut' };
+
+/** Largest request the cloud reads; bigger ones get `resource-exhausted`. */
+export const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;

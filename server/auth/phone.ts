@@ -1,0 +1,99 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Sqlite } from '../db/sqlite';
+import { fail } from '../errors';
+import { randomId } from './users';
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const TRIES = 5;
+const SENDS_PER_WINDOW = 5;
+const SEND_WINDOW_MS = 60 * 60 * 1000;
+
+/** E.164: a "+" and 8 to 15 digits, whatever a screen checks. */
+export const isE164 = (phone: unknown): phone is string =>
+  typeof phone === 'string' && /^\+[0-9]{8,15}$/.test(phone);
+
+export interface OutboxMessage {
+  phone: string;
+  code: string;
+  sentAt: number;
+}
+
+/**
+ * One-time codes for phone sign-in. Codes go to the local SMS outbox (the log and the admin
+ * API): no SMS leaves the machine.
+ */
+export class PhoneCodes {
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly now: () => number,
+    private readonly deliver: (message: OutboxMessage) => void,
+  ) {}
+
+  send(phone: unknown, forceResend: boolean): string {
+    if (!isE164(phone)) {
+      return fail('auth/invalid-phone-number', 'The phone number must be "+" and 8 to 15 digits');
+    }
+    const now = this.now();
+    if (!forceResend) {
+      const live = this.sqlite
+        .prepare(
+          'SELECT id FROM verifications WHERE phone = ? AND expires_at > ? AND tries_left > 0 ORDER BY expires_at DESC',
+        )
+        .get(phone, now) as { id: string } | undefined;
+      if (live) return live.id;
+    }
+    const { sent } = this.sqlite
+      .prepare('SELECT COUNT(*) AS sent FROM sms_outbox WHERE phone = ? AND sent_at > ?')
+      .get(phone, now - SEND_WINDOW_MS) as { sent: number };
+    if (sent >= SENDS_PER_WINDOW) {
+      return fail('auth/too-many-requests', 'Too many codes sent to this number; try again later');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const id = randomId(32);
+    this.sqlite.transaction(() => {
+      this.sqlite
+        .prepare(
+          'INSERT INTO verifications (id, phone, code, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, phone, code, now + CODE_LIFETIME_MS, TRIES);
+      this.sqlite
+        .prepare('INSERT INTO sms_outbox (phone, code, sent_at) VALUES (?, ?, ?)')
+        .run(phone, code, now);
+    })();
+    this.deliver({ phone, code, sentAt: now });
+    return id;
+  }
+
+  /** The verified phone number; a code expires after 5 minutes or 5 wrong tries. */
+  confirm(verificationId: unknown, code: unknown): string {
+    if (typeof verificationId !== 'string' || typeof code !== 'string') {
+      return fail('auth/invalid-verification-id', 'A verification id and a code are needed');
+    }
+    const row = this.sqlite
+      .prepare('SELECT phone, code, expires_at, tries_left FROM verifications WHERE id = ?')
+      .get(verificationId) as
+      { phone: string; code: string; expires_at: number; tries_left: number } | undefined;
+    if (!row) return fail('auth/invalid-verification-id', 'Unknown verification id');
+    if (row.expires_at <= this.now() || row.tries_left <= 0) {
+      return fail('auth/code-expired', 'The code has expired; ask for a new one');
+    }
+    const given = Buffer.from(code);
+    const expected = Buffer.from(row.code);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      this.sqlite
+        .prepare('UPDATE verifications SET tries_left = tries_left - 1 WHERE id = ?')
+        .run(verificationId);
+      return fail('auth/invalid-verification-code', 'The code is wrong');
+    }
+    this.sqlite.prepare('DELETE FROM verifications WHERE id = ?').run(verificationId);
+    return row.phone;
+  }
+
+  outbox(): OutboxMessage[] {
+    const rows = this.sqlite
+      .prepare('SELECT phone, code, sent_at FROM sms_outbox ORDER BY seq DESC')
+      .all() as { phone: string; code: string; sent_at: number }[];
+    return rows.map((row) => ({ phone: row.phone, code: row.code, sentAt: row.sent_at }));
+  }
+}

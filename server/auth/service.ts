@@ -1,0 +1,144 @@
+import { createHash } from 'node:crypto';
+
+import type { ProviderId, SessionWire, UserWire } from '../../platform/cloud/wire/protocol';
+import { isPlainMap } from '../../platform/cloud/wire/values';
+import type { Sqlite } from '../db/sqlite';
+import { fail } from '../errors';
+import { type OutboxMessage, PhoneCodes } from './phone';
+import { TokenSigner } from './tokens';
+import { type Identity, randomId, UserDirectory } from './users';
+
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const PROVIDER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
+export type IdpProvider = 'facebook' | 'google';
+
+const providerIds: Record<IdpProvider, ProviderId> = {
+  facebook: 'facebook.com',
+  google: 'google.com',
+};
+
+export interface Session {
+  uid: string;
+  sid: string;
+}
+
+/** Sign-in, sessions and provider linking. */
+export class AuthService {
+  readonly users: UserDirectory;
+  readonly phone: PhoneCodes;
+  private readonly tokens: TokenSigner;
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    secret: string,
+    private readonly now: () => number,
+    deliverSms: (message: OutboxMessage) => void,
+  ) {
+    this.tokens = new TokenSigner(secret, now);
+    this.users = new UserDirectory(sqlite, now);
+    this.phone = new PhoneCodes(sqlite, now, deliverSms);
+  }
+
+  /** The session a token proves, or an `auth/...` failure. */
+  resume(token: unknown): Session {
+    const claims = this.tokens.verify('session', token);
+    if (claims === 'expired') return fail('auth/user-token-expired', 'The session has expired');
+    if (!claims) return fail('auth/invalid-user-token', 'The session token is not valid');
+    const row = this.sqlite
+      .prepare('SELECT uid, revoked FROM sessions WHERE sid = ?')
+      .get(claims.sid) as { uid: string; revoked: number } | undefined;
+    if (!row || row.revoked || row.uid !== claims.uid || !this.users.exists(row.uid)) {
+      return fail('auth/invalid-user-token', 'The session has ended');
+    }
+    return { uid: row.uid, sid: claims.sid };
+  }
+
+  signOut(session: Session): void {
+    this.sqlite.prepare('UPDATE sessions SET revoked = 1 WHERE sid = ?').run(session.sid);
+  }
+
+  /** Signs in with a credential, creating the user at the first sign-in of that account. */
+  signIn(credential: unknown): { session: Session; wire: SessionWire } {
+    const identity = this.identityOf(credential);
+    let uid = this.users.ownerOf(identity.providerId, identity.account);
+    if (uid) this.users.refresh(identity);
+    else uid = this.users.create(identity);
+    const sid = randomId(24);
+    this.sqlite
+      .prepare('INSERT INTO sessions (sid, uid, created_at) VALUES (?, ?, ?)')
+      .run(sid, uid, this.now());
+    const token = this.tokens.sign('session', { uid, sid }, SESSION_LIFETIME_MS);
+    return { session: { uid, sid }, wire: { token, user: this.users.user(uid) } };
+  }
+
+  link(uid: string, credential: unknown): UserWire {
+    const identity = this.identityOf(credential);
+    const owner = this.users.ownerOf(identity.providerId, identity.account);
+    if (owner === uid)
+      return fail('auth/provider-already-linked', 'This account is already linked');
+    if (owner) {
+      return fail('auth/credential-already-in-use', 'This credential belongs to another user');
+    }
+    if (this.users.identities(uid).some((row) => row.provider_id === identity.providerId)) {
+      return fail(
+        'auth/provider-already-linked',
+        `A ${identity.providerId} account is already linked`,
+      );
+    }
+    this.users.bind(uid, identity);
+    return this.users.user(uid);
+  }
+
+  unlink(uid: string, providerId: unknown): UserWire {
+    const linked = this.users.identities(uid);
+    if (!linked.some((row) => row.provider_id === providerId)) {
+      return fail('auth/no-such-provider', `No ${String(providerId)} account is linked`);
+    }
+    // A user without any provider could never sign in again.
+    if (linked.length === 1) {
+      return fail('auth/operation-not-allowed', 'The only sign-in provider cannot be unlinked');
+    }
+    this.users.unbind(uid, providerId as ProviderId);
+    return this.users.user(uid);
+  }
+
+  /** The token the stand-in provider page hands back for one provider account. */
+  issueProviderToken(provider: IdpProvider, name: string, email: string): string {
+    const account = createHash('sha256')
+      .update(`${provider}:${email.trim().toLowerCase()}`)
+      .digest('hex')
+      .slice(0, 21);
+    return this.tokens.sign(
+      'provider',
+      { provider: providerIds[provider], account, name, email: email.trim() },
+      PROVIDER_TOKEN_LIFETIME_MS,
+    );
+  }
+
+  private identityOf(credential: unknown): Identity {
+    if (!isPlainMap(credential)) return fail('auth/invalid-credential', 'A credential is needed');
+    const { providerId } = credential;
+    if (providerId === 'phone') {
+      const phone = this.phone.confirm(credential.verificationId, credential.code);
+      return { providerId, account: phone, phoneNumber: phone, email: null, displayName: null };
+    }
+    if (providerId !== 'facebook.com' && providerId !== 'google.com') {
+      return fail('auth/invalid-credential', `Unknown provider "${String(providerId)}"`);
+    }
+    const token = providerId === 'google.com' ? credential.idToken : credential.accessToken;
+    const claims = this.tokens.verify('provider', token);
+    if (claims === 'expired')
+      return fail('auth/invalid-credential', 'The provider token has expired');
+    if (!claims || claims.provider !== providerId) {
+      return fail('auth/invalid-credential', 'The provider token is not valid');
+    }
+    return {
+      providerId,
+      account: claims.account,
+      email: claims.email || null,
+      displayName: claims.name || null,
+      phoneNumber: null,
+    };
+  }
+}

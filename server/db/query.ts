@@ -1,0 +1,87 @@
+import type { DocumentValue } from '../../platform/cloud/wire/values';
+import { decodeValue } from '../../platform/cloud/wire/values';
+import type { QuerySpec } from '../../platform/cloud/wire/protocol';
+import { invalid } from '../errors';
+import { checkId, parseFieldPath } from './names';
+import { compareStrings, compareValues, fieldAt } from './order';
+import type { StoredDoc } from './storedDoc';
+
+export interface Query {
+  collection: string;
+  filters: { path: string[]; value: DocumentValue }[];
+  orderBy?: { path: string[]; descending: boolean };
+  limit?: number;
+}
+
+const MAX_FILTERS = 10;
+
+/** Checks a query from the wire and reads its values. */
+export function parseQuery(spec: unknown): Query {
+  if (!spec || typeof spec !== 'object') return invalid('A query must be an object');
+  const { collection, filters, orderBy, limit } = spec as Partial<QuerySpec>;
+  const query: Query = { collection: checkId('collection', collection), filters: [] };
+  if (filters !== undefined) {
+    if (!Array.isArray(filters) || filters.length > MAX_FILTERS) {
+      invalid(`filters must be a list of at most ${MAX_FILTERS}`);
+    }
+    for (const filter of filters as unknown[]) {
+      const { field, op, value } = (filter ?? {}) as Record<string, unknown>;
+      if (op !== '==') invalid(`Unsupported filter operator "${String(op)}"`);
+      query.filters.push({ path: parseFieldPath(field), value: decodeValue(value, String(field)) });
+    }
+  }
+  if (orderBy !== undefined) {
+    const { field, direction } = (orderBy ?? {}) as Record<string, unknown>;
+    if (direction !== 'asc' && direction !== 'desc')
+      invalid('orderBy direction must be asc or desc');
+    query.orderBy = { path: parseFieldPath(field), descending: direction === 'desc' };
+  }
+  if (limit !== undefined) {
+    if (!Number.isInteger(limit) || (limit as number) <= 0)
+      invalid('limit must be a positive whole number');
+    query.limit = limit;
+  }
+  return query;
+}
+
+/** Whether the document belongs to the query's result, leaving the limit aside. */
+export function matches(query: Query, doc: StoredDoc): boolean {
+  for (const filter of query.filters) {
+    const value = fieldAt(doc.data, filter.path);
+    if (value === undefined || compareValues(value, filter.value) !== 0) return false;
+  }
+  // An ordered query leaves out documents without the ordering field.
+  return !query.orderBy || fieldAt(doc.data, query.orderBy.path) !== undefined;
+}
+
+export function comparator(query: Query): (a: StoredDoc, b: StoredDoc) => number {
+  const order = query.orderBy;
+  if (!order) return (a, b) => compareStrings(a.id, b.id);
+  const sign = order.descending ? -1 : 1;
+  return (a, b) => {
+    const c = compareValues(fieldAt(a.data, order.path)!, fieldAt(b.data, order.path)!);
+    return sign * (c !== 0 ? c : compareStrings(a.id, b.id));
+  };
+}
+
+/** Runs a query over a collection's documents; with a limit it keeps only the best few. */
+export function runQuery(query: Query, docs: Iterable<StoredDoc>): StoredDoc[] {
+  const compare = comparator(query);
+  const limit = query.limit;
+  if (limit === undefined) return [...docs].filter((doc) => matches(query, doc)).sort(compare);
+  const kept: StoredDoc[] = [];
+  for (const doc of docs) {
+    if (!matches(query, doc)) continue;
+    if (kept.length >= limit && compare(doc, kept[kept.length - 1]) >= 0) continue;
+    let low = 0;
+    let high = kept.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (compare(kept[mid], doc) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    kept.splice(low, 0, doc);
+    if (kept.length > limit) kept.pop();
+  }
+  return kept;
+}

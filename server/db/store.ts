@@ -1,0 +1,154 @@
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { decodeDocument, encodeValue, type DocumentData } from '../../platform/cloud/wire/values';
+import type { ReadVersion } from '../../platform/cloud/wire/protocol';
+import { fail, invalid } from '../errors';
+import { checkDocument } from './limits';
+import { parseDocPath } from './names';
+import type { ParsedWrite } from './parseWrite';
+import { type Query, runQuery } from './query';
+import type { Sqlite } from './sqlite';
+import type { Change, StoredDoc } from './storedDoc';
+import { applyMerge, applySet, applyUpdate } from './writes';
+
+/** Decides whether a change may be made; throws a failure to refuse it. */
+export type Authorize = (change: Change) => void;
+
+/**
+ * The documents: all held in memory for queries and listeners, every commit written through to
+ * SQLite in one transaction before it is acknowledged.
+ */
+export class DocumentStore {
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly listeners = new Set<(changes: Change[]) => void>();
+  private lastVersion = 0;
+  private readonly upsert;
+  private readonly remove;
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly now: () => number,
+  ) {
+    this.upsert = sqlite.prepare(
+      'INSERT OR REPLACE INTO documents (collection, id, version, data) VALUES (?, ?, ?, ?)',
+    );
+    this.remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+    const rows = sqlite.prepare('SELECT collection, id, version, data FROM documents').all() as {
+      collection: string;
+      id: string;
+      version: number;
+      data: string;
+    }[];
+    for (const row of rows) {
+      const data = decodeDocument(JSON.parse(row.data));
+      this.place({
+        collection: row.collection,
+        id: row.id,
+        version: row.version,
+        data,
+        json: row.data,
+      });
+      this.lastVersion = Math.max(this.lastVersion, row.version);
+    }
+  }
+
+  get(collection: string, id: string): StoredDoc | undefined {
+    return this.collections.get(collection)?.get(id);
+  }
+
+  query(query: Query): StoredDoc[] {
+    return runQuery(query, this.collections.get(query.collection)?.values() ?? []);
+  }
+
+  all(collection: string): StoredDoc[] {
+    return [...(this.collections.get(collection)?.values() ?? [])];
+  }
+
+  onChanges(listener: (changes: Change[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Applies writes atomically: the reads a transaction saw must still hold, every change must
+   * pass `authorize`, and nothing is stored unless all of it is.
+   */
+  commit(writes: ParsedWrite[], reads: ReadVersion[] = [], authorize?: Authorize): Change[] {
+    for (const read of reads) {
+      const { collection, id } = parseDocPath(read.path);
+      if (!Number.isInteger(read.version)) invalid('A read version must be a whole number');
+      if ((this.get(collection, id)?.version ?? 0) !== read.version) {
+        fail('aborted', `${read.path} changed since the transaction read it`);
+      }
+    }
+    const now = Timestamp.fromMillis(this.now());
+    const working = new Map<string, Change>();
+    for (const write of writes) {
+      const key = `${write.collection}/${write.id}`;
+      const pending = working.get(key);
+      const before = pending ? pending.after : this.get(write.collection, write.id);
+      const data = this.nextData(write, before?.data, now);
+      const after = data && {
+        collection: write.collection,
+        id: write.id,
+        data,
+        version: 0,
+        json: JSON.stringify(encodeValue(data)),
+      };
+      working.set(key, {
+        collection: write.collection,
+        id: write.id,
+        before: pending ? pending.before : before,
+        after,
+      });
+    }
+    const changes = [...working.values()];
+    for (const change of changes) {
+      if (change.after) checkDocument(change.collection, change.id, change.after.data);
+      authorize?.(change);
+    }
+    this.persist(changes);
+    for (const listener of this.listeners) listener(changes);
+    return changes;
+  }
+
+  private nextData(write: ParsedWrite, prior: DocumentData | undefined, now: Timestamp) {
+    if (write.kind === 'delete') return undefined;
+    if (write.kind === 'set')
+      return write.merge ? applyMerge(prior, write.data, now) : applySet(write.data, now);
+    if (!prior) return fail('not-found', `No document to update: ${write.collection}/${write.id}`);
+    return applyUpdate(prior, write.fields, now);
+  }
+
+  private persist(changes: Change[]): void {
+    const writeAll = this.sqlite.transaction(() => {
+      for (const change of changes) {
+        if (change.after) {
+          change.after.version = ++this.lastVersion;
+          this.upsert.run(change.collection, change.id, change.after.version, change.after.json);
+        } else {
+          this.remove.run(change.collection, change.id);
+        }
+      }
+    });
+    const versionBefore = this.lastVersion;
+    try {
+      writeAll();
+    } catch (error) {
+      this.lastVersion = versionBefore;
+      throw error;
+    }
+    for (const change of changes) {
+      if (change.after) this.place(change.after);
+      else this.collections.get(change.collection)?.delete(change.id);
+    }
+  }
+
+  private place(doc: StoredDoc): void {
+    let collection = this.collections.get(doc.collection);
+    if (!collection) {
+      collection = new Map();
+      this.collections.set(doc.collection, collection);
+    }
+    collection.set(doc.id, doc);
+  }
+}

@@ -1,0 +1,20 @@
+/** A failure that reaches the caller as `{code, message}`; the cloud goes on serving. */
+export class CloudFailure extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+export const fail = (code: string, message: string): never => {
+  throw new CloudFailure(code, message);
+};
+
+export const invalid = (message: string): never => fail('invalid-argument', message);
+
+export function failureOf(error: unknown): { code: string; message: string } {
+  if (error instanceof CloudFailure) return { code: error.code, message: error.message };
+  return { code: 'internal', message: 'Internal error' };
+}

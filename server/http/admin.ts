@@ -1,0 +1,86 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { encodeValue, isPlainMap, type WriteData } from '../../platform/cloud/wire/values';
+import { decodeWriteValue } from '../../platform/cloud/wire/values';
+import type { AuthService } from '../auth/service';
+import { randomId } from '../auth/users';
+import { checkId } from '../db/names';
+import type { DocumentStore } from '../db/store';
+import type { StoredDoc } from '../db/storedDoc';
+import { fail } from '../errors';
+import { bearerToken, readJson, segmentsAfter, sendJson } from './respond';
+
+const MAX_BODY = 2 * 1024 * 1024;
+
+const docJson = (doc: StoredDoc) => ({ id: doc.id, data: encodeValue(doc.data) });
+
+function sameToken(given: string | null, expected: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function bodyData(req: IncomingMessage): Promise<WriteData> {
+  const body = await readJson(req, MAX_BODY);
+  if (!isPlainMap(body)) return fail('invalid-argument', 'The body must be a JSON object');
+  return decodeWriteValue(body, 'body') as WriteData;
+}
+
+/** The operators' API: documents without rules, the SMS outbox, the users. */
+export function adminHandler(store: DocumentStore, auth: AuthService, adminToken: string) {
+  return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    if (!sameToken(bearerToken(req), adminToken)) {
+      return fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
+    }
+    const [area, ...rest] = segmentsAfter(pathname, '/admin/');
+    const method = req.method ?? 'GET';
+    if (area === 'sms' && rest.length === 0 && method === 'GET') {
+      return sendJson(res, 200, {
+        messages: auth.phone.outbox().map((m) => ({
+          phone: m.phone,
+          code: m.code,
+          sentAt: { $timestamp: new Date(m.sentAt).toISOString() },
+        })),
+      });
+    }
+    if (area === 'users' && rest.length === 0 && method === 'GET') {
+      return sendJson(res, 200, { users: auth.users.all() });
+    }
+    if (area !== 'documents' || rest.length < 1 || rest.length > 2) {
+      return fail('not-found', `No admin route ${method} ${pathname}`);
+    }
+    const collection = checkId('collection', rest[0]);
+    if (rest.length === 1) {
+      if (method === 'GET') {
+        const docs = store.all(collection).sort((a, b) => (a.id < b.id ? -1 : 1));
+        return sendJson(res, 200, { documents: docs.map(docJson) });
+      }
+      if (method === 'POST') {
+        const id = randomId(20);
+        store.commit([{ kind: 'set', collection, id, data: await bodyData(req), merge: false }]);
+        return sendJson(res, 201, { id });
+      }
+      return fail('not-found', `No admin route ${method} ${pathname}`);
+    }
+    const id = checkId('document', rest[1]);
+    switch (method) {
+      case 'GET': {
+        const doc = store.get(collection, id);
+        return doc ? sendJson(res, 200, docJson(doc)) : fail('not-found', `No ${collection}/${id}`);
+      }
+      case 'PUT':
+      case 'PATCH': {
+        const data = await bodyData(req);
+        store.commit([{ kind: 'set', collection, id, data, merge: method === 'PATCH' }]);
+        return sendJson(res, 200, docJson(store.get(collection, id)!));
+      }
+      case 'DELETE':
+        store.commit([{ kind: 'delete', collection, id }]);
+        return sendJson(res, 200, {});
+      default:
+        return fail('not-found', `No admin route ${method} ${pathname}`);
+    }
+  };
+}

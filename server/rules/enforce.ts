@@ -1,0 +1,46 @@
+import { fail } from '../errors';
+import type { Query } from '../db/query';
+import type { Change, StoredDoc } from '../db/storedDoc';
+import type { Caller, RuleSet } from './types';
+
+function caller(uid: string | null): Caller {
+  if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
+  return { uid };
+}
+
+const denied = (what: string): never =>
+  fail('permission-denied', `Missing or insufficient permissions: ${what}`);
+
+/** Applies a rule set to the calls of one client. */
+export class RuleEnforcer {
+  constructor(private readonly rules: RuleSet) {}
+
+  canGet(uid: string | null, collection: string, id: string, doc: StoredDoc | undefined): boolean {
+    const who = uid ? { uid } : null;
+    return !!who && !!this.rules[collection]?.get?.(who, id, doc?.data);
+  }
+
+  checkGet(uid: string | null, collection: string, id: string, doc: StoredDoc | undefined): void {
+    const who = caller(uid);
+    if (!this.rules[collection]?.get?.(who, id, doc?.data)) denied(`read ${collection}/${id}`);
+  }
+
+  checkList(uid: string | null, query: Query): void {
+    const who = caller(uid);
+    if (!this.rules[query.collection]?.list?.(who, query)) denied(`query ${query.collection}`);
+  }
+
+  checkChange(uid: string | null, change: Change): void {
+    const who = caller(uid);
+    const rules = this.rules[change.collection];
+    const { before, after, id } = change;
+    const path = `${change.collection}/${id}`;
+    if (after && !before) {
+      if (!rules?.create?.(who, id, after.data)) denied(`create ${path}`);
+    } else if (after && before) {
+      if (!rules?.update?.(who, id, before.data, after.data)) denied(`update ${path}`);
+    } else if (!rules?.delete?.(who, id, before?.data)) {
+      denied(`delete ${path}`);
+    }
+  }
+}

@@ -1,9 +1,6 @@
-import {
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  type TouchableOpacityProps,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { useFrameWidth } from '../platform/screenFrame';
 
 export interface ButtonProps extends TouchableOpacityProps {
   /** The opacity while pressed; 0.8 when absent or 0. */
@@ -14,7 +11,7 @@ export interface ButtonProps extends TouchableOpacityProps {
 
 /** A flat touchable area that dims while pressed. */
 export function Button({ opacity, full, style, children, ...rest }: ButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <TouchableOpacity
       accessibilityRole="button"

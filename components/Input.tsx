@@ -1,5 +1,6 @@
-import { TextInput, useWindowDimensions, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
+import { useFrameWidth } from '../platform/screenFrame';
 import { type FieldChoices, fieldSettings, fieldStyles } from './fieldLook';
 
 export interface InputProps extends TextInputProps, FieldChoices {
@@ -9,7 +10,7 @@ export interface InputProps extends TextInputProps, FieldChoices {
 
 /** A single-line text field; the placeholder doubles as its accessible name. */
 export function Input({ label, email, number, phone, password, full, style, ...rest }: InputProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <TextInput
       accessibilityLabel={label}

@@ -1,11 +1,6 @@
-import {
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useFrameWidth } from '../platform/screenFrame';
 import { Block } from './Block';
 import { type FieldChoices, fieldSettings, fieldStyles } from './fieldLook';
 import { Text } from './Text';
@@ -37,7 +32,7 @@ export function InputWithLabel({
   style,
   ...rest
 }: InputWithLabelProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <View>
       <Block flex="disabled" row space="between" style={[styles.captions, lastHalf && styles.last]}>

@@ -11,3 +11,4 @@ export { ControlLayout } from './video/ControlLayout';
 export { PlayPause } from './video/PlayPause';
 export { Bar } from './video/Bar';
 export { Time } from './video/Time';
+export { HeaderDiamonds } from './HeaderDiamonds';

@@ -1,4 +1,12 @@
+import type { AppAction } from '../actions';
 import { createReducer } from '../createReducer';
+import {
+  AUTH_STATE_CHANGED,
+  LISTENER_REMOVED,
+  LISTENER_RESPONSE,
+  PROFILE_CHANGED,
+  RESULTS_CLEARED,
+} from './actions';
 
 /** A stored document: its fields and its id. */
 export type StoredDocument = Record<string, unknown> & { id: string };
@@ -10,10 +18,24 @@ export interface FirestoreState {
   data: Record<string, Record<string, unknown> | null>;
 }
 
+/** The signed-in user's fields, once the authentication service has said who it is. */
+export interface AuthRecord {
+  isLoaded: boolean;
+  isEmpty: boolean;
+  uid?: string;
+  email?: string | null;
+  emailVerified?: boolean;
+  phoneNumber?: string | null;
+  displayName?: string | null;
+  providerData?: { providerId: string }[];
+}
+
+export type ProfileRecord = Record<string, unknown> & { isLoaded: boolean; isEmpty: boolean };
+
 /** The mirror of the authentication service and of the signed-in user's profile document. */
 export interface FirebaseState {
-  auth: Record<string, unknown> & { isLoaded: boolean; isEmpty: boolean };
-  profile: Record<string, unknown> & { isLoaded: boolean; isEmpty: boolean };
+  auth: AuthRecord;
+  profile: ProfileRecord;
 }
 
 export const initialFirestoreState: FirestoreState = { ordered: {}, data: {} };
@@ -23,6 +45,33 @@ export const initialFirebaseState: FirebaseState = {
   profile: { isLoaded: false, isEmpty: true },
 };
 
-// The binding's actions join these tables when the binding is built.
-export const firestoreReducer = createReducer<FirestoreState>(initialFirestoreState, {});
-export const firebaseReducer = createReducer<FirebaseState>(initialFirebaseState, {});
+function without<V>(record: Record<string, V>, name: string): Record<string, V> {
+  const { [name]: _dropped, ...rest } = record;
+  return rest;
+}
+
+export const firestoreReducer = createReducer<FirestoreState>(initialFirestoreState, {
+  [LISTENER_RESPONSE]: (state, action: AppAction) => {
+    const name = action.name as string;
+    return {
+      ordered: { ...state.ordered, [name]: action.ordered as StoredDocument[] },
+      data: { ...state.data, [name]: action.data as Record<string, unknown> | null },
+    };
+  },
+  [LISTENER_REMOVED]: (state, action) => ({
+    ordered: without(state.ordered, action.name as string),
+    data: without(state.data, action.name as string),
+  }),
+  [RESULTS_CLEARED]: () => initialFirestoreState,
+});
+
+export const firebaseReducer = createReducer<FirebaseState>(initialFirebaseState, {
+  [AUTH_STATE_CHANGED]: (state, action) => {
+    const auth = action.auth as AuthRecord;
+    // Nobody signed in: the profile is known to be empty too. Another user: theirs is on its way.
+    if (auth.isEmpty) return { auth, profile: { isLoaded: true, isEmpty: true } };
+    if (auth.uid !== state.auth.uid) return { auth, profile: { isLoaded: false, isEmpty: true } };
+    return { auth };
+  },
+  [PROFILE_CHANGED]: (_state, action) => ({ profile: action.profile as ProfileRecord }),
+});

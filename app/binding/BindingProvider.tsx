@@ -1,0 +1,94 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import type { Dispatch } from 'redux';
+
+import type { AppAction } from '../actions';
+import { AUTH_STATE_CHANGED, PROFILE_CHANGED, RESULTS_CLEARED } from './actions';
+import type { QueryRegistry } from './registry';
+import type { AuthRecord } from './slices';
+import type { AuthSource, AuthUserLike, DocumentSource } from './source';
+
+/** What starts the binding: the cloud's services, where profiles live, and the store. */
+export interface BindingSettings {
+  auth: AuthSource;
+  documents: DocumentSource;
+  config: {
+    /** The collection of profile documents, one per user under the user's id. */
+    userProfile: string;
+  };
+  dispatch: Dispatch<AppAction>;
+  createRegistry: (source: DocumentSource, dispatch: Dispatch<AppAction>) => QueryRegistry;
+}
+
+const RegistryContext = createContext<QueryRegistry | null>(null);
+
+export function authRecord(user: AuthUserLike | null): AuthRecord {
+  if (!user) return { isLoaded: true, isEmpty: true };
+  return {
+    isLoaded: true,
+    isEmpty: false,
+    uid: user.uid,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName ?? null,
+    providerData: (user.providerData ?? []).map(({ providerId }) => ({ providerId })),
+  };
+}
+
+/**
+ * Mirrors the signed-in user and their profile document into the store, and gives screens the
+ * shared query listeners.
+ */
+export function BindingProvider({
+  settings,
+  children,
+}: {
+  settings: BindingSettings;
+  children: ReactNode;
+}) {
+  const registry = useMemo(
+    () => settings.createRegistry(settings.documents, settings.dispatch),
+    [settings],
+  );
+
+  useEffect(() => {
+    const { dispatch } = settings;
+    let stopProfile: (() => void) | null = null;
+    let signedInUid: string | null = null;
+    const stopAuth = settings.auth.onAuthStateChanged((user) => {
+      dispatch({ type: AUTH_STATE_CHANGED, auth: authRecord(user) });
+      if ((user?.uid ?? null) === signedInUid) return;
+      stopProfile?.();
+      stopProfile = null;
+      if (signedInUid !== null) dispatch({ type: RESULTS_CLEARED });
+      signedInUid = user?.uid ?? null;
+      if (!user) return;
+      stopProfile = settings.documents
+        .collection(settings.config.userProfile)
+        .doc(user.uid)
+        .onSnapshot(
+          (snapshot) => {
+            const fields = snapshot.exists ? (snapshot.data() ?? {}) : {};
+            dispatch({
+              type: PROFILE_CHANGED,
+              profile: { ...fields, isLoaded: true, isEmpty: !snapshot.exists },
+            });
+          },
+          (err) => console.error('Profile listener failed', err),
+        );
+    });
+    return () => {
+      stopAuth();
+      stopProfile?.();
+      registry.releaseAll();
+    };
+  }, [settings, registry]);
+
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useQueryRegistry(): QueryRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useQueries is used outside the BindingProvider');
+  return registry;
+}

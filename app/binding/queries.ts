@@ -1,0 +1,27 @@
+/** A query a screen declares: one document, or a collection with filters, an order and a limit. */
+export interface QueryDescription {
+  collection: string;
+  /** When given, the query is for that one document. */
+  doc?: string;
+  where?: readonly (readonly [field: string, op: '==', value: unknown])[];
+  orderBy?: readonly [field: string, direction?: 'asc' | 'desc'];
+  limit?: number;
+  /** The name the results are stored under; the collection name when absent. */
+  storeAs?: string;
+}
+
+export function queryName(query: QueryDescription): string {
+  return query.storeAs ?? query.collection;
+}
+
+/** Two descriptions with the same key are the same query and share one listener. */
+export function queryKey(query: QueryDescription): string {
+  return JSON.stringify([
+    queryName(query),
+    query.collection,
+    query.doc ?? null,
+    query.where ?? [],
+    query.orderBy ?? null,
+    query.limit ?? null,
+  ]);
+}

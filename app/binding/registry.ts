@@ -1,0 +1,98 @@
+import type { Dispatch } from 'redux';
+
+import type { AppAction } from '../actions';
+import { LISTENER_ERROR, LISTENER_REMOVED, listenerResponse } from './actions';
+import { type QueryDescription, queryKey, queryName } from './queries';
+import type { StoredDocument } from './slices';
+import type { DocumentSnapshotLike, DocumentSource, QueryLike } from './source';
+
+/** Listeners shared by every screen that declares the same query, counted by their holders. */
+export interface QueryRegistry {
+  acquire(query: QueryDescription): void;
+  release(query: QueryDescription): void;
+  /** Stops every listener; their results are left to the caller. */
+  releaseAll(): void;
+}
+
+function stored(snapshot: DocumentSnapshotLike): StoredDocument {
+  return { ...snapshot.data(), id: snapshot.id };
+}
+
+function listen(
+  source: DocumentSource,
+  query: QueryDescription,
+  onResult: (ordered: StoredDocument[], data: Record<string, unknown> | null) => void,
+  onError: (err: Error) => void,
+): () => void {
+  const collection = source.collection(query.collection);
+  if (query.doc !== undefined) {
+    return collection.doc(query.doc).onSnapshot((snapshot) => {
+      if (!snapshot.exists) onResult([], null);
+      else onResult([stored(snapshot)], snapshot.data() ?? {});
+    }, onError);
+  }
+  let ref: QueryLike = collection;
+  for (const [field, op, value] of query.where ?? []) ref = ref.where(field, op, value);
+  if (query.orderBy) ref = ref.orderBy(query.orderBy[0], query.orderBy[1]);
+  if (query.limit !== undefined) ref = ref.limit(query.limit);
+  return ref.onSnapshot((snapshot) => {
+    const ordered = snapshot.docs.map(stored);
+    const data = Object.fromEntries(snapshot.docs.map((doc) => [doc.id, doc.data() ?? {}]));
+    onResult(ordered, data);
+  }, onError);
+}
+
+export function createQueryRegistry(
+  source: DocumentSource,
+  dispatch: Dispatch<AppAction>,
+): QueryRegistry {
+  const entries = new Map<string, { name: string; holders: number; stop: () => void }>();
+
+  const stop = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    entry.stop();
+    entries.delete(key);
+    // Results live only while someone listens, so a query re-declared later (the comments of
+    // another post under the same name) never shows what an earlier one found.
+    const nameStillHeld = [...entries.values()].some((other) => other.name === entry.name);
+    if (!nameStillHeld) dispatch({ type: LISTENER_REMOVED, name: entry.name });
+  };
+
+  return {
+    acquire(query) {
+      const key = queryKey(query);
+      const entry = entries.get(key);
+      if (entry) {
+        entry.holders += 1;
+        return;
+      }
+      const name = queryName(query);
+      // The entry exists before the listener starts, so that even a first answer given at once
+      // is kept, and answers still in flight after a stop are dropped.
+      const held = { name, holders: 1, stop: () => {} };
+      entries.set(key, held);
+      held.stop = listen(
+        source,
+        query,
+        (ordered, data) => {
+          if (entries.get(key) === held) dispatch(listenerResponse(name, ordered, data));
+        },
+        (err) => {
+          console.error(`Listener for ${name} failed`, err);
+          dispatch({ type: LISTENER_ERROR, name, err });
+        },
+      );
+    },
+    release(query) {
+      const key = queryKey(query);
+      const entry = entries.get(key);
+      if (!entry) return;
+      entry.holders -= 1;
+      if (entry.holders === 0) stop(key);
+    },
+    releaseAll() {
+      for (const key of [...entries.keys()]) stop(key);
+    },
+  };
+}

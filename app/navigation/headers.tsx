@@ -1,0 +1,53 @@
+import { DrawerActions } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { HeaderDiamonds, TabBarIcon, Text } from '../../components';
+import type { NavigationHandle } from './routes';
+
+interface DrawerHandle extends NavigationHandle {
+  dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
+}
+
+/** The app's dark header bar: no bottom border, white tint. */
+export const darkHeader: StackNavigationOptions = {
+  headerStyle: {
+    backgroundColor: '#16191D',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  headerTintColor: '#FFFFFF',
+};
+
+function DrawerTitle({ title, navigation }: { title: string; navigation: DrawerHandle }) {
+  return (
+    <TouchableOpacity
+      style={styles.left}
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+    >
+      <TabBarIcon name="bars" size={20} />
+      <Text color="white" medium size={14} style={styles.title}>
+        {title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The header of a tab's first screen: drawer button and title at the left, the badge at the right. */
+export function tabHeader(title: string) {
+  return ({ navigation }: { navigation: DrawerHandle }): StackNavigationOptions => ({
+    ...darkHeader,
+    title,
+    headerTitle: () => null,
+    headerLeft: () => <DrawerTitle title={title} navigation={navigation} />,
+    headerRight: () => <HeaderDiamonds navigation={navigation} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  left: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  title: { marginLeft: 12 },
+});

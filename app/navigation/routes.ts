@@ -1,0 +1,94 @@
+/** The five bottom tabs, left to right, and the routes of each tab's stack in order. */
+export const tabStacks = {
+  HomeStack: [
+    'Home',
+    'EditProfile',
+    'ContactUs',
+    'ItemsPage',
+    'SpellsPage',
+    'DiamondsPage',
+    'ReedemDiamonds',
+    'ReedemRequests',
+    'ThankYou',
+    'VerifyEmail',
+    'NotifyScreen',
+    'UpdateApplication',
+  ],
+  ItemsStack: ['Items', 'MetaHeroes'],
+  SpellsStack: ['Spells', 'Comments'],
+  HeroesStack: ['Heroes', 'HeroDetails', 'HeroVideos'],
+  CalculatorStack: ['Calculator'],
+} as const;
+
+export type TabRoute = keyof typeof tabStacks;
+export type StackRoute = (typeof tabStacks)[TabRoute][number];
+
+export const tabRoutes = Object.keys(tabStacks) as TabRoute[];
+
+const tabOfRoute = new Map<string, TabRoute>(
+  tabRoutes.flatMap((tab) => tabStacks[tab].map((route) => [route, tab] as const)),
+);
+
+/** The tab whose stack holds a route. */
+export function tabOf(route: StackRoute): TabRoute {
+  return tabOfRoute.get(route) as TabRoute;
+}
+
+/** What a screen's navigation handle offers the helpers below. */
+export interface NavigationHandle {
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
+  push?(name: string, params?: object): void;
+  getState(): { routeNames: readonly string[] } | undefined;
+}
+
+function heldHere(navigation: NavigationHandle, route: StackRoute): boolean {
+  return navigation.getState()?.routeNames.includes(route) ?? false;
+}
+
+// A stack entered through another tab keeps its first route beneath (`initial: false`), so that
+// back and the tab-bar rules work as if the user had walked there.
+
+/**
+ * Navigates to a route anywhere in the tabs: another tab's route makes that tab active; a route
+ * already in the stack is gone back to; otherwise it is pushed.
+ */
+export function navigateTo(navigation: NavigationHandle, route: StackRoute, params?: object): void {
+  if (heldHere(navigation, route)) {
+    navigation.navigate(route, params, { pop: true });
+  } else {
+    navigation.navigate(tabOf(route), { screen: route, params, pop: true, initial: false });
+  }
+}
+
+/** Always adds a screen on top of the stack that holds the route, making its tab active. */
+export function pushTo(navigation: NavigationHandle, route: StackRoute, params?: object): void {
+  if (heldHere(navigation, route) && navigation.push) {
+    navigation.push(route, params);
+  } else {
+    navigation.navigate(tabOf(route), { screen: route, params, initial: false });
+  }
+}
+
+/**
+ * The side menu's way to a Home-tab route: through the drawer, the outer stack and the tabs.
+ * (The drawer's own route is also called "Home".)
+ */
+export function menuNavigate(drawer: NavigationHandle, route: StackRoute, params?: object): void {
+  drawer.navigate('Home', {
+    screen: 'AppTabNavigator',
+    params: { screen: tabOf(route), params: { screen: route, params, pop: true, initial: false } },
+  });
+}
+
+/** Whether the tab bar is hidden, from the tab's own stack index. */
+export function tabBarHidden(tab: TabRoute, stackIndex: number): boolean {
+  switch (tab) {
+    case 'HomeStack':
+    case 'HeroesStack':
+      return stackIndex >= 1;
+    case 'SpellsStack':
+      return stackIndex === 1;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,42 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { darkHeader, tabHeader } from './headers';
+import { Placeholder } from './Placeholder';
+import type { StackRoute } from './routes';
+
+type Options = StackNavigationOptions | ReturnType<typeof tabHeader>;
+
+export interface ScreenEntry {
+  component: ComponentType;
+  options: Options;
+}
+
+const placeholder = (title?: string): ScreenEntry => ({
+  component: Placeholder,
+  options: { ...darkHeader, title },
+});
+
+/** Which screen each route of the tab stacks shows, with its header. */
+export const screens: Record<StackRoute, ScreenEntry> = {
+  Home: { component: Placeholder, options: tabHeader('Vantora') },
+  EditProfile: placeholder('Edit Profile'),
+  ContactUs: placeholder('Contact Us'),
+  ItemsPage: placeholder('Items'),
+  SpellsPage: placeholder('Spells'),
+  DiamondsPage: placeholder('Earn Diamonds'),
+  ReedemDiamonds: placeholder('Reedem Diamonds'),
+  ReedemRequests: placeholder('Reedem Requests'),
+  ThankYou: placeholder(''),
+  VerifyEmail: placeholder('Verify E-mail'),
+  NotifyScreen: placeholder('Notifications'),
+  UpdateApplication: placeholder('Update'),
+  Items: { component: Placeholder, options: tabHeader('Latest Game Meta') },
+  MetaHeroes: placeholder('Meta Heroes'),
+  Spells: { component: Placeholder, options: tabHeader('News & Updates') },
+  Comments: placeholder('Comments'),
+  Heroes: { component: Placeholder, options: tabHeader('MLBB Heroes') },
+  HeroDetails: placeholder('Hero'),
+  HeroVideos: placeholder('Videos'),
+  Calculator: { component: Placeholder, options: tabHeader('Build Calculator') },
+};

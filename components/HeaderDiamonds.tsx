@@ -1,0 +1,93 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useAuth, useQueryData } from '../app/binding/selectors';
+import { useQueries } from '../app/binding/useQueries';
+import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
+import { alert } from '../platform/alert';
+import { Text } from './Text';
+
+const diamond = require('../assets/images/diamond.png');
+
+interface Balance {
+  totalDiamonds?: number;
+  totalNotifications?: number;
+}
+
+/** A balance with exactly two decimals, or "0" when there is none. */
+export function diamondsText(total: number | undefined): string {
+  return total ? total.toFixed(2) : '0';
+}
+
+/** The diamond balance and notification count at the right of the main headers. */
+export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle }) {
+  const { uid } = useAuth();
+  useQueries(uid ? [{ collection: 'users', doc: uid, storeAs: 'diamondsAmount' }] : []);
+  const balance = useQueryData<Balance>('diamondsAmount');
+
+  // Absent until the first answer: not loaded.
+  if (balance === undefined) {
+    return (
+      <View style={styles.badge}>
+        <Text size={13} color="white" medium accessibilityLabel="Diamonds loading">
+          ...
+        </Text>
+      </View>
+    );
+  }
+
+  if (balance === null) {
+    const askForProfile = () =>
+      alert(
+        'Please Update Profile',
+        'Please update your profile from main menu in order to do check diamonds',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'OK', onPress: () => navigateTo(navigation, 'EditProfile') },
+        ],
+      );
+    return (
+      <TouchableOpacity
+        style={[styles.badge, styles.row]}
+        onPress={askForProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Diamonds"
+      >
+        <Image source={diamond} style={styles.diamond} />
+        <Text size={13} color="white" medium>
+          0
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <View style={[styles.badge, styles.row]}>
+      <TouchableOpacity
+        style={[styles.row, styles.bell]}
+        onPress={() => navigateTo(navigation, 'NotifyScreen')}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+      >
+        <FontAwesome5 name="bell" size={18} color="white" />
+        <Text bold color="red" style={styles.count}>
+          {balance.totalNotifications || 0}
+        </Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.row} accessibilityRole="button" accessibilityLabel="Diamonds">
+        <Image source={diamond} style={styles.diamond} />
+        <Text size={13} color="white" medium>
+          {diamondsText(balance.totalDiamonds)}
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { paddingHorizontal: 12, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bell: { marginRight: 14 },
+  count: { marginLeft: 4 },
+  diamond: { width: 18, height: 20, marginRight: 4 },
+});

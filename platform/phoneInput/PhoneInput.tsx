@@ -1,0 +1,112 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type Country, countries, flagOf } from './countries';
+
+export interface PhoneInputHandle {
+  /** The number as typed, beginning with "+" unless the user removed it. */
+  getValue(): string;
+}
+
+export interface PhoneInputProps {
+  initialCountry: Country['iso'];
+  /** Names the number field for screen readers. */
+  accessibilityLabel: string;
+  style?: ViewStyle;
+  textStyle?: TextStyle;
+}
+
+/** A phone-number field with a country selector that puts the country's code in front. */
+export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function PhoneInput(
+  { initialCountry, accessibilityLabel, style, textStyle },
+  ref,
+) {
+  const start = countries.find((country) => country.iso === initialCountry) ?? countries[0];
+  const [country, setCountry] = useState<Country>(start);
+  const [text, setText] = useState(`+${start.dial}`);
+  const [choosing, setChoosing] = useState(false);
+  const textRef = useRef(text);
+  textRef.current = text;
+  useImperativeHandle(ref, () => ({ getValue: () => textRef.current }), []);
+
+  const choose = (next: Country) => {
+    setChoosing(false);
+    setCountry(next);
+    // Swap the old country's code for the new one, keeping what follows it.
+    const rest = text.startsWith(`+${country.dial}`) ? text.slice(country.dial.length + 1) : '';
+    setText(`+${next.dial}${rest}`);
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        onPress={() => setChoosing(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Country: ${country.name}`}
+        style={styles.flag}
+      >
+        <Text style={styles.flagText}>{flagOf(country.iso)}</Text>
+      </Pressable>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        keyboardType="phone-pad"
+        autoCorrect={false}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.field, textStyle]}
+      />
+      <Modal visible={choosing} transparent onRequestClose={() => setChoosing(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} accessibilityLabel="Choose a country">
+            <FlatList
+              data={countries}
+              keyExtractor={(item) => item.iso}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.name} +${item.dial}`}
+                  style={styles.option}
+                >
+                  <Text style={styles.optionText}>
+                    {flagOf(item.iso)} {item.name} +{item.dial}
+                  </Text>
+                </Pressable>
+              )}
+            />
+            <Pressable
+              onPress={() => setChoosing(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.option}
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flag: { paddingHorizontal: 8, paddingVertical: 6 },
+  flagText: { fontSize: 22 },
+  field: { flex: 1, height: 40, fontSize: 16, color: '#FFFFFF' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 4, maxHeight: '80%' },
+  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  optionText: { fontSize: 16, color: '#212121' },
+  cancel: { fontSize: 16, color: '#00897B', textAlign: 'right' },
+});

@@ -8,6 +8,7 @@ import type { DocumentData } from '../platform/cloud/wire/values';
 import { AuthService } from './auth/service';
 import { randomId } from './auth/users';
 import { openDatabase } from './db/sqlite';
+import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { fail } from './errors';
 import { adminHandler } from './http/admin';
@@ -56,6 +57,7 @@ export interface RunningCloud {
 }
 
 const HEARTBEAT_MS = 30_000;
+const TRANSACTION_LOCK_WAIT_MS = 5_000;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 /** Starts the local cloud and, when given a web root, the web app on the same origin. */
@@ -74,6 +76,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
   const rules = new RuleEnforcer(options.rules ?? defaultRules);
   const hub = new SubscriptionHub(store, rules);
+  const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
   const objects = new ObjectStore(
     sqlite,
     dataDir,
@@ -125,7 +128,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const alive = new WeakSet<object>();
   sockets.on('connection', (ws) => {
     alive.add(ws);
-    const connection = new ClientConnection({ store, auth, rules, hub, log }, (text) => {
+    const connection = new ClientConnection({ store, auth, rules, hub, locks, log }, (text) => {
       if (ws.readyState === ws.OPEN) ws.send(text);
     });
     ws.on('pong', () => alive.add(ws));

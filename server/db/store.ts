@@ -1,14 +1,19 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { decodeDocument, encodeValue, type DocumentData } from '../../platform/cloud/wire/values';
-import type { ReadVersion } from '../../platform/cloud/wire/protocol';
-import { fail, invalid } from '../errors';
+import { fail } from '../errors';
 import { checkDocument } from './limits';
-import { parseDocPath } from './names';
 import type { ParsedWrite } from './parseWrite';
 import { type Query, runQuery } from './query';
 import type { Sqlite } from './sqlite';
 import type { Change, StoredDoc } from './storedDoc';
 import { applyMerge, applySet, applyUpdate } from './writes';
+
+/** A transaction's read: the version it saw (0: the document did not exist). */
+export interface ReadVersion {
+  collection: string;
+  id: string;
+  version: number;
+}
 
 /** Decides whether a change may be made; throws a failure to refuse it. */
 export type Authorize = (change: Change) => void;
@@ -74,10 +79,8 @@ export class DocumentStore {
    */
   commit(writes: ParsedWrite[], reads: ReadVersion[] = [], authorize?: Authorize): Change[] {
     for (const read of reads) {
-      const { collection, id } = parseDocPath(read.path);
-      if (!Number.isInteger(read.version)) invalid('A read version must be a whole number');
-      if ((this.get(collection, id)?.version ?? 0) !== read.version) {
-        fail('aborted', `${read.path} changed since the transaction read it`);
+      if ((this.get(read.collection, read.id)?.version ?? 0) !== read.version) {
+        fail('aborted', `${read.collection}/${read.id} changed since the transaction read it`);
       }
     }
     const now = Timestamp.fromMillis(this.now());

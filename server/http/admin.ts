@@ -23,9 +23,9 @@ function sameToken(given: string | null, expected: string): boolean {
 }
 
 async function bodyData(req: IncomingMessage): Promise<WriteData> {
-  const body = await readJson(req, MAX_BODY);
-  if (!isPlainMap(body)) return fail('invalid-argument', 'The body must be a JSON object');
-  return decodeWriteValue(body, 'body') as WriteData;
+  const data = decodeWriteValue(await readJson(req, MAX_BODY), 'body');
+  if (!isPlainMap(data)) return fail('invalid-argument', 'The body must be a JSON object');
+  return data as WriteData;
 }
 
 /** The operators' API: documents without rules, the SMS outbox, the users. */

@@ -4,22 +4,39 @@ import type { AuthService, Session } from '../auth/service';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
 import { parseQuery } from '../db/query';
-import type { DocumentStore } from '../db/store';
+import type { LockTable } from '../db/locks';
+import type { DocumentStore, ReadVersion } from '../db/store';
+import { randomId } from '../auth/users';
 import { CloudFailure, fail, failureOf, invalid } from '../errors';
 import type { RuleEnforcer } from '../rules/enforce';
 import { docWireJson, queryJson, type Subscription, type SubscriptionHub } from './subscriptions';
 
 const MAX_LISTENERS = 100;
+const MAX_TRANSACTIONS = 20;
+/** A transaction that neither commits nor rolls back gives its locks up after this. */
+const TRANSACTION_LIFETIME_MS = 30_000;
 
 export interface CloudServices {
   store: DocumentStore;
   auth: AuthService;
   rules: RuleEnforcer;
   hub: SubscriptionHub;
+  locks: LockTable;
   log: (line: string) => void;
 }
 
+interface OpenTransaction {
+  reads: Map<string, ReadVersion>;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
 type Args = Record<string, unknown>;
+
+interface RequestState {
+  id: number | null;
+  /** Runs once the reply is sent. */
+  afterReply: (() => void) | null;
+}
 /** A result already in wire form is sent as is. */
 type Result = unknown | { rawJson: string };
 
@@ -30,19 +47,33 @@ const isRaw = (value: unknown): value is { rawJson: string } =>
 export class ClientConnection {
   private session: Session | null = null;
   private readonly subs = new Map<number, Subscription>();
-  private readonly handlers: Record<RequestOp, (args: Args) => Result>;
+  private readonly transactions = new Map<string, OpenTransaction>();
+  private readonly handlers: Record<
+    RequestOp,
+    (args: Args, request: RequestState) => Result | Promise<Result>
+  >;
 
   constructor(
     private readonly services: CloudServices,
     private readonly sendText: (text: string) => void,
   ) {
-    const { store, auth, rules, hub } = services;
+    const { store, auth, rules, hub, locks } = services;
     const uid = () => this.session?.uid ?? null;
     this.handlers = {
-      'doc.get': ({ path }) => {
+      'doc.get': async ({ path, transaction }) => {
         const { collection, id } = parseDocPath(path);
+        const open = transaction === undefined ? undefined : this.transaction(transaction);
+        if (open) {
+          await locks.acquire(`${collection}/${id}`, transaction as string);
+          if (!this.transactions.has(transaction as string))
+            fail('aborted', 'The transaction ended');
+        }
         const doc = store.get(collection, id);
         rules.checkGet(uid(), collection, id, doc);
+        const key = `${collection}/${id}`;
+        if (open && !open.reads.has(key)) {
+          open.reads.set(key, { collection, id, version: doc?.version ?? 0 });
+        }
         return { rawJson: docWireJson(id, doc) };
       },
       'query.get': ({ query }) => {
@@ -50,15 +81,31 @@ export class ClientConnection {
         rules.checkList(uid(), parsed);
         return { rawJson: queryJson(store.query(parsed)) };
       },
-      commit: ({ writes, reads }) => {
-        const parsed = parseWrites(writes);
-        if (reads !== undefined && (!Array.isArray(reads) || !reads.every(isPlainMap))) {
-          invalid('reads must be a list of {path, version}');
+      commit: ({ writes, transaction }) => {
+        const open = transaction === undefined ? undefined : this.transaction(transaction);
+        try {
+          const parsed = parseWrites(writes);
+          const reads = open ? [...open.reads.values()] : [];
+          store.commit(parsed, reads, (change) => rules.checkChange(uid(), change));
+        } finally {
+          if (open) this.endTransaction(transaction as string);
         }
-        store.commit(parsed, reads as never, (change) => rules.checkChange(uid(), change));
         return {};
       },
-      listen: ({ subId, target }) => {
+      'tx.begin': () => {
+        if (this.transactions.size >= MAX_TRANSACTIONS) {
+          fail('resource-exhausted', 'Too many open transactions');
+        }
+        const id = randomId(20);
+        const expiry = setTimeout(() => this.endTransaction(id), TRANSACTION_LIFETIME_MS);
+        this.transactions.set(id, { reads: new Map(), expiry });
+        return { transaction: id };
+      },
+      'tx.rollback': ({ transaction }) => {
+        if (typeof transaction === 'string') this.endTransaction(transaction);
+        return {};
+      },
+      listen: ({ subId, target }, request) => {
         if (!Number.isInteger(subId)) invalid('subId must be a whole number');
         if (this.subs.has(subId as number)) invalid(`Listener ${String(subId)} already exists`);
         if (this.subs.size >= MAX_LISTENERS) fail('resource-exhausted', 'Too many listeners');
@@ -76,7 +123,7 @@ export class ClientConnection {
         hub.authorize(sub);
         this.subs.set(sub.subId, sub);
         // The first snapshot follows the reply, so the client knows the listener by then.
-        this.afterReply = () => hub.add(sub);
+        request.afterReply = () => hub.add(sub);
         return {};
       },
       unlisten: ({ subId }) => {
@@ -109,9 +156,6 @@ export class ClientConnection {
     };
   }
 
-  private currentId: number | null = null;
-  private afterReply: (() => void) | null = null;
-
   private readonly owner = {
     uid: () => this.session?.uid ?? null,
     send: (text: string) => this.sendText(text),
@@ -119,38 +163,44 @@ export class ClientConnection {
   };
 
   /** Answers one message; whatever it holds, the connection stays usable. */
-  handle(raw: string): void {
-    this.currentId = null;
-    this.afterReply = null;
+  async handle(raw: string): Promise<void> {
+    const request: RequestState = { id: null, afterReply: null };
     try {
-      const result = this.dispatch(raw);
+      const result = await this.dispatch(raw, request);
       this.sendText(
         isRaw(result)
-          ? `{"id":${this.currentId},"result":${result.rawJson}}`
-          : JSON.stringify({ id: this.currentId, result }),
+          ? `{"id":${request.id},"result":${result.rawJson}}`
+          : JSON.stringify({ id: request.id, result }),
       );
+      request.afterReply?.();
     } catch (error) {
       if (!(error instanceof CloudFailure)) this.services.log(`request failed: ${String(error)}`);
-      this.sendText(JSON.stringify({ id: this.currentId, error: failureOf(error) }));
-      return;
+      this.sendText(JSON.stringify({ id: request.id, error: failureOf(error) }));
     }
-    this.runAfterReply();
-  }
-
-  private runAfterReply(): void {
-    const after = this.afterReply;
-    this.afterReply = null;
-    after?.();
   }
 
   close(): void {
     for (const sub of this.subs.values()) this.services.hub.remove(sub);
     this.subs.clear();
+    for (const id of [...this.transactions.keys()]) this.endTransaction(id);
   }
 
-  private dispatch(raw: string): Result {
+  private transaction(id: unknown): OpenTransaction {
+    const open = typeof id === 'string' ? this.transactions.get(id) : undefined;
+    return open ?? fail('aborted', 'The transaction has ended or never began');
+  }
+
+  private endTransaction(id: string): void {
+    const open = this.transactions.get(id);
+    if (!open) return;
+    clearTimeout(open.expiry);
+    this.transactions.delete(id);
+    this.services.locks.releaseAll(id);
+  }
+
+  private dispatch(raw: string, request: RequestState): Result | Promise<Result> {
     if (raw.length > MAX_MESSAGE_BYTES) {
-      this.currentId = peekId(raw);
+      request.id = peekId(raw);
       return fail('resource-exhausted', 'The message is too large');
     }
     let message: unknown;
@@ -160,13 +210,13 @@ export class ClientConnection {
       return invalid('The message is not JSON');
     }
     if (!isPlainMap(message)) return invalid('A message must be an object');
-    if (Number.isInteger(message.id)) this.currentId = message.id as number;
-    else return invalid('A message needs a whole-number id');
+    if (!Number.isInteger(message.id)) return invalid('A message needs a whole-number id');
+    request.id = message.id as number;
     const op = message.op;
     if (typeof op !== 'string' || !Object.hasOwn(this.handlers, op)) {
       return invalid(`Unknown operation "${String(op)}"`);
     }
-    return this.handlers[op as RequestOp](message);
+    return this.handlers[op as RequestOp](message, request);
   }
 
   private requireSession(): Session {

@@ -25,21 +25,17 @@ export type WriteSpec =
   | { op: 'update'; path: string; fields: { [fieldPath: string]: Json } }
   | { op: 'delete'; path: string };
 
-/** A transaction's read, by the version it saw (0: the document did not exist). */
-export interface ReadVersion {
-  path: string;
-  version: number;
-}
-
 export type Credential =
   | { providerId: 'facebook.com'; accessToken: string }
   | { providerId: 'google.com'; idToken: string }
   | { providerId: 'phone'; verificationId: string; code: string };
 
 export type Request =
-  | { id: number; op: 'doc.get'; path: string }
+  | { id: number; op: 'doc.get'; path: string; transaction?: string }
   | { id: number; op: 'query.get'; query: QuerySpec }
-  | { id: number; op: 'commit'; writes: WriteSpec[]; reads?: ReadVersion[] }
+  | { id: number; op: 'commit'; writes: WriteSpec[]; transaction?: string }
+  | { id: number; op: 'tx.begin' }
+  | { id: number; op: 'tx.rollback'; transaction: string }
   | { id: number; op: 'listen'; subId: number; target: ListenTarget }
   | { id: number; op: 'unlisten'; subId: number }
   | { id: number; op: 'auth.resume'; token: string }

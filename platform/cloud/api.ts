@@ -1,0 +1,23 @@
+// The cloud client's public surface, the same on every platform.
+export { createCloudClient, type CloudApp } from './client';
+export { CloudError, isCloudError, type CloudErrorCode } from './errors';
+export { FieldValue } from './fieldValue';
+export { Timestamp } from './timestamp';
+export { FacebookAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from './auth/providers';
+export type { AuthCredential } from './auth/providers';
+export type { Auth, ConfirmationResult } from './auth/auth';
+export type { User } from './auth/user';
+export type { Firestore } from './firestore/firestore';
+export type { Transaction } from './firestore/transaction';
+export type {
+  CollectionReference,
+  DocumentReference,
+  Query,
+  Unsubscribe,
+  WriteFields,
+} from './firestore/reference';
+export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/snapshot';
+export type { Storage, StorageReference, UploadResult } from './storage/storage';
+export { objectDownloadUrl } from './storage/publicObjects';
+export type { DocumentData, DocumentValue } from './wire/values';
+export type * from './types';

@@ -1,0 +1,51 @@
+import { Auth } from './auth/auth';
+import { Connection } from './connection';
+import { CloudError } from './errors';
+import { Firestore } from './firestore/firestore';
+import { Storage } from './storage/storage';
+import type { CloudClientOptions, ProviderName, ProviderPageOutcome } from './types';
+
+const DEFAULT_DELAYS = { first: 250, max: 10_000 };
+const DEFAULT_OFFLINE_WAIT_MS = 10_000;
+
+/** The cloud application: one connection shared by its auth, database and file store handles. */
+export interface CloudApp {
+  auth(): Auth;
+  firestore(): Firestore;
+  storage(): Storage;
+  /** Opens the cloud's stand-in sign-in page of a provider; its token makes that provider's credential. */
+  signInWithProviderPage(provider: ProviderName): Promise<ProviderPageOutcome>;
+  /** Closes the connection for good (tests and shutdown). */
+  close(): void;
+}
+
+export function createCloudClient(options: CloudClientOptions): CloudApp {
+  const url = () =>
+    (typeof options.url === 'function' ? options.url() : options.url).replace(/\/+$/, '');
+  const connection = new Connection(
+    url,
+    options.WebSocket,
+    options.reconnectDelayMs ?? DEFAULT_DELAYS,
+    options.offlineWaitMs ?? DEFAULT_OFFLINE_WAIT_MS,
+  );
+  // The session is restored on each connection before the listeners resubscribe.
+  const auth = new Auth(connection, options.storage);
+  const firestore = new Firestore(connection);
+  const storage = new Storage(url, options.fetch, auth);
+  return {
+    auth: () => auth,
+    firestore: () => firestore,
+    storage: () => storage,
+    async signInWithProviderPage(provider) {
+      if (!options.openProviderPage) {
+        throw new CloudError(
+          'auth/operation-not-supported-in-this-environment',
+          `Sign-in with ${provider} needs its page, which this platform cannot open`,
+        );
+      }
+      const base = url();
+      return options.openProviderPage(`${base}/idp/${provider}`, new URL(base).origin);
+    },
+    close: () => connection.close(),
+  };
+}

@@ -1,0 +1,49 @@
+import type { Connection } from '../connection';
+import { CloudError } from '../errors';
+import { FieldValue } from '../fieldValue';
+import { Timestamp } from '../timestamp';
+import { ListenerRegistry } from './listeners';
+import { CollectionReference, type DocumentReference } from './reference';
+import { Transaction } from './transaction';
+
+const MAX_ATTEMPTS = 5;
+
+/** The document database handle. */
+export class Firestore {
+  readonly FieldValue = FieldValue;
+  readonly Timestamp = Timestamp;
+  private readonly core: { connection: Connection; listeners: ListenerRegistry };
+
+  constructor(connection: Connection) {
+    this.core = { connection, listeners: new ListenerRegistry(connection) };
+  }
+
+  collection(name: string): CollectionReference {
+    return new CollectionReference(this.core, name);
+  }
+
+  /** A document by its "collection/id" path. */
+  doc(path: string): DocumentReference {
+    const [collection, id, ...rest] = path.split('/');
+    if (!collection || !id || rest.length > 0) {
+      throw new CloudError('invalid-argument', `"${path}" is not a document path (collection/id)`);
+    }
+    return this.collection(collection).doc(id);
+  }
+
+  /** Runs `update` atomically, again on contention, up to 5 attempts in all. */
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const transaction = new Transaction(this.core.connection);
+      try {
+        const result = await update(transaction);
+        await transaction.commit();
+        return result;
+      } catch (error) {
+        await transaction.rollback();
+        const retry = error instanceof CloudError && error.code === 'aborted';
+        if (!retry || attempt >= MAX_ATTEMPTS) throw error;
+      }
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { CloudError } from '../errors';
+import type { DocWire, QuerySpec, QueryWire, WriteSpec } from '../wire/protocol';
+import type { DocumentData } from '../wire/values';
+import { type FirestoreCore, newDocumentId, toWire, toWireMap } from './core';
+import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshot';
+
+export type Unsubscribe = () => void;
+export type SnapshotError = (error: CloudError) => void;
+/** Fields of a write: stored values, and transforms from `FieldValue`. */
+export type WriteFields = Record<string, unknown>;
+
+function reportUnhandled(error: CloudError): void {
+  console.error('Unhandled listener failure:', error.code, error.message);
+}
+
+/** A query: equality filters, at most one ordering, a limit. Each call gives a new query. */
+export class Query {
+  constructor(
+    protected readonly core: FirestoreCore,
+    protected readonly spec: QuerySpec,
+  ) {}
+
+  where(field: string, op: '==', value: unknown): Query {
+    if (op !== '==')
+      throw new CloudError('invalid-argument', `Unsupported operator "${String(op)}"`);
+    const filter = { field, op, value: toWire(value, field) };
+    return new Query(this.core, { ...this.spec, filters: [...this.spec.filters, filter] });
+  }
+
+  orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query {
+    if (this.spec.orderBy) throw new CloudError('invalid-argument', 'A query has one ordering');
+    return new Query(this.core, { ...this.spec, orderBy: { field, direction } });
+  }
+
+  limit(n: number): Query {
+    return new Query(this.core, { ...this.spec, limit: n });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const wire = await this.core.connection.request<QueryWire>({
+      op: 'query.get',
+      query: this.spec,
+    });
+    return this.snapshot(wire);
+  }
+
+  onSnapshot(
+    next: (snapshot: QuerySnapshot) => void,
+    error: SnapshotError = reportUnhandled,
+  ): Unsubscribe {
+    return this.core.listeners.add(
+      { query: this.spec },
+      (wire) => next(this.snapshot(wire as QueryWire)),
+      error,
+    );
+  }
+
+  private snapshot(wire: QueryWire): QuerySnapshot {
+    const collection = new CollectionReference(this.core, this.spec.collection);
+    const docs = wire.docs.map((doc) => new QueryDocumentSnapshot(collection.doc(doc.id), doc));
+    return new QuerySnapshot(this, docs);
+  }
+}
+
+export class CollectionReference extends Query {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(core: FirestoreCore, name: string) {
+    super(core, { collection: name, filters: [] });
+    this.id = name;
+    this.path = name;
+  }
+
+  /** The document of that id, or of a new generated one. */
+  doc(id?: string): DocumentReference {
+    return new DocumentReference(this.core, this, id ?? newDocumentId());
+  }
+
+  async add(data: WriteFields): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+export class DocumentReference {
+  readonly path: string;
+
+  constructor(
+    private readonly core: FirestoreCore,
+    readonly parent: CollectionReference,
+    readonly id: string,
+  ) {
+    this.path = `${parent.id}/${id}`;
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const wire = await this.core.connection.request<DocWire>({ op: 'doc.get', path: this.path });
+    return new DocumentSnapshot(this, wire);
+  }
+
+  set(data: WriteFields, options?: { merge?: boolean }): Promise<void> {
+    return this.commit(() => setWrite(this, data, options));
+  }
+
+  update(fields: WriteFields): Promise<void> {
+    return this.commit(() => updateWrite(this, fields));
+  }
+
+  delete(): Promise<void> {
+    return this.commit(() => ({ op: 'delete', path: this.path }));
+  }
+
+  onSnapshot(
+    next: (snapshot: DocumentSnapshot) => void,
+    error: SnapshotError = reportUnhandled,
+  ): Unsubscribe {
+    return this.core.listeners.add(
+      { doc: this.path },
+      (wire) => next(new DocumentSnapshot(this, wire as DocWire)),
+      error,
+    );
+  }
+
+  private async commit(write: () => WriteSpec): Promise<void> {
+    await this.core.connection.request({ op: 'commit', writes: [write()] });
+  }
+}
+
+export function setWrite(
+  ref: DocumentReference,
+  data: WriteFields,
+  options?: { merge?: boolean },
+): WriteSpec {
+  return {
+    op: 'set',
+    path: ref.path,
+    data: toWireMap(data, 'data'),
+    merge: options?.merge === true,
+  };
+}
+
+export function updateWrite(ref: DocumentReference, fields: WriteFields): WriteSpec {
+  const wire = toWireMap(fields, 'fields') as Record<string, never>;
+  // A single "$"-keyed field was wrapped as a map by the encoder; updates name fields directly.
+  const named = '$map' in wire && Object.keys(fields).length === 1 ? wire.$map : wire;
+  return { op: 'update', path: ref.path, fields: named };
+}
+
+export type { DocumentData };

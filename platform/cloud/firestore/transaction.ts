@@ -1,0 +1,72 @@
+import type { Connection } from '../connection';
+import { CloudError } from '../errors';
+import type { DocWire, WriteSpec } from '../wire/protocol';
+import { type DocumentReference, setWrite, updateWrite, type WriteFields } from './reference';
+import { DocumentSnapshot } from './snapshot';
+
+/**
+ * Reads lock their documents on the cloud until the commit, so concurrent read-modify-write
+ * transactions on one document run in turn; all reads come before the writes.
+ */
+export class Transaction {
+  private id: Promise<string> | null = null;
+  private readonly writes: WriteSpec[] = [];
+
+  constructor(private readonly connection: Connection) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.writes.length > 0) {
+      throw new CloudError(
+        'invalid-argument',
+        'A transaction reads all its documents before writing',
+      );
+    }
+    const transaction = await this.begin();
+    const wire = await this.connection.request<DocWire>({
+      op: 'doc.get',
+      path: ref.path,
+      transaction,
+    });
+    return new DocumentSnapshot(ref, wire);
+  }
+
+  set(ref: DocumentReference, data: WriteFields, options?: { merge?: boolean }): this {
+    this.writes.push(setWrite(ref, data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, fields: WriteFields): this {
+    this.writes.push(updateWrite(ref, fields));
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.writes.push({ op: 'delete', path: ref.path });
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    const transaction = this.id ? await this.id : undefined;
+    if (this.writes.length === 0) {
+      if (transaction) await this.rollback();
+      return;
+    }
+    await this.connection.request({ op: 'commit', writes: this.writes, transaction });
+  }
+
+  /** Gives the locks up; a lost connection does the same on the cloud's side. */
+  async rollback(): Promise<void> {
+    if (!this.id) return;
+    const transaction = await this.id.catch(() => null);
+    if (transaction) {
+      await this.connection.request({ op: 'tx.rollback', transaction }).catch(() => undefined);
+    }
+  }
+
+  private begin(): Promise<string> {
+    this.id ??= this.connection
+      .request<{ transaction: string }>({ op: 'tx.begin' })
+      .then((reply) => reply.transaction);
+    return this.id;
+  }
+}

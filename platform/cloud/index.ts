@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type CloudApp, createCloudClient } from './client';
+import type { FetchLike, SocketFactory } from './types';
+
+export * from './api';
+
+/** The cloud application on native: React Native's WebSocket and fetch, AsyncStorage. */
+export function createPlatformCloud(url: string | (() => string)): CloudApp {
+  return createCloudClient({
+    url,
+    WebSocket: globalThis.WebSocket as unknown as SocketFactory,
+    fetch: (input, init) => globalThis.fetch(input, init as RequestInit),
+    storage: AsyncStorage,
+  } satisfies { fetch: FetchLike } & Parameters<typeof createCloudClient>[0]);
+}

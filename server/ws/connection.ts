@@ -117,7 +117,7 @@ export class ClientConnection {
             target.doc !== undefined
               ? { kind: 'doc', ...parseDocPath(target.doc) }
               : { kind: 'query', query: parseQuery(target.query) },
-          signature: '',
+          signature: null,
           resultIds: new Set(),
         };
         hub.authorize(sub);

@@ -20,7 +20,7 @@ export interface Subscription {
   subId: number;
   target: ListenTarget;
   /** What the client was last sent, so that unchanged results are not sent again. */
-  signature: string;
+  signature: string | null;
   resultIds: Set<string>;
 }
 

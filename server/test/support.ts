@@ -1,0 +1,139 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fetch } from 'undici';
+import WebSocket from 'ws';
+
+import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
+import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
+import { type CloudOptions, type RunningCloud, startCloud } from '../index';
+
+export function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
+// Node's own fetch and the `ws` socket stand in for the platform's.
+export const nodeFetch = fetch as unknown as FetchLike;
+export const NodeWebSocket = WebSocket as unknown as SocketFactory;
+
+export interface AdminReply {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read reply bodies freely
+}
+
+export interface TestCloud {
+  cloud: RunningCloud;
+  dataDir: string;
+  logs: string[];
+  /** A new app client with its own session storage (or the one given). */
+  client(storage?: KeyValueStorage, options?: { offlineWaitMs?: number }): CloudApp;
+  admin(method: string, path: string, body?: unknown): Promise<AdminReply>;
+  /** The newest code sent to a number. */
+  smsCode(phone: string): Promise<string>;
+  signInByPhone(app: CloudApp, phone: string): Promise<string>;
+  providerToken(provider: 'facebook' | 'google', name: string, email: string): Promise<string>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh local cloud on a free port with an empty data folder, and clients for it. */
+export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+  const logs: string[] = [];
+  const start = (port = 0) =>
+    startCloud({ seed: false, ...options, port, dataDir, log: (line) => logs.push(line) });
+  const clients: CloudApp[] = [];
+  const test: TestCloud = {
+    cloud: await start(),
+    dataDir,
+    logs,
+    client(storage = memoryStorage(), clientOptions = {}) {
+      const app = createCloudClient({
+        url: () => test.cloud.url,
+        WebSocket: NodeWebSocket,
+        fetch: nodeFetch,
+        storage,
+        reconnectDelayMs: { first: 20, max: 200 },
+        offlineWaitMs: clientOptions.offlineWaitMs ?? 10_000,
+      });
+      clients.push(app);
+      return app;
+    },
+    async admin(method, path, body) {
+      const response = await fetch(`${test.cloud.url}${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${test.cloud.adminToken}`,
+          'content-type': 'application/json',
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, body: text ? JSON.parse(text) : null };
+    },
+    async smsCode(phone) {
+      const { body } = await test.admin('GET', '/admin/sms');
+      const message = (body.messages as { phone: string; code: string }[]).find(
+        (m) => m.phone === phone,
+      );
+      if (!message) throw new Error(`No code was sent to ${phone}`);
+      return message.code;
+    },
+    async signInByPhone(app, phone) {
+      const confirmation = await app.auth().signInWithPhoneNumber(phone, true);
+      const user = await confirmation.confirm(await test.smsCode(phone));
+      return user.uid;
+    },
+    async providerToken(provider, name, email) {
+      const response = await fetch(`${test.cloud.url}/idp/${provider}`, {
+        method: 'POST',
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams({ name, email, action: 'continue' }).toString(),
+      });
+      return ((await response.json()) as { token: string }).token;
+    },
+    async restart() {
+      const { port } = test.cloud;
+      await test.cloud.close();
+      test.cloud = await start(port);
+    },
+    async close() {
+      for (const app of clients) app.close();
+      await test.cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return test;
+}
+
+/** Resolves with the next values a listener delivers. */
+export function collector<T>() {
+  const values: T[] = [];
+  const waiters: { count: number; resolve: (values: T[]) => void }[] = [];
+  return {
+    values,
+    push(value: T) {
+      values.push(value);
+      for (const waiter of [...waiters]) {
+        if (values.length >= waiter.count) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(values.slice(0, waiter.count));
+        }
+      }
+    },
+    /** The first `count` values, once that many arrived. */
+    take(count: number): Promise<T[]> {
+      if (values.length >= count) return Promise.resolve(values.slice(0, count));
+      return new Promise((resolve) => waiters.push({ count, resolve }));
+    },
+  };
+}

@@ -1,22 +1,23 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
+import { AlertHost } from '../platform/alert';
 import { requestedDevPage } from '../platform/devPage';
+import { ScreenFrame } from '../platform/screenFrame';
+import { BindingProvider } from './binding/BindingProvider';
+import { bindingSettings } from './bindingSettings';
 import { KitGallery } from './dev/KitGallery';
+import { RootNavigator } from './navigation/RootNavigator';
 
 /** What the root draws inside the store provider. */
 export function RootContent() {
-  if (requestedDevPage() === 'kit') return <KitGallery />;
   return (
-    <View style={styles.page} accessibilityLabel="Vantora">
-      <Text style={styles.title} accessibilityRole="header">
-        Vantora
-      </Text>
-      <ActivityIndicator color="#39ccdd" accessibilityLabel="Loading" />
-    </View>
+    <ScreenFrame>
+      {requestedDevPage() === 'kit' ? (
+        <KitGallery />
+      ) : (
+        <BindingProvider settings={bindingSettings}>
+          <RootNavigator />
+        </BindingProvider>
+      )}
+      <AlertHost />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#20242A' },
-  title: { color: '#FFFFFF', fontFamily: 'Montserrat-Bold', fontSize: 28, marginBottom: 16 },
-});

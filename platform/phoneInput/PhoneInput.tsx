@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type Country, countries, flagOf } from './countries';
+import { type Country, countries } from './countries';
 
 export interface PhoneInputHandle {
   /** The number as typed, beginning with "+" unless the user removed it. */
@@ -55,7 +55,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
         accessibilityLabel={`Country: ${country.name}`}
         style={styles.flag}
       >
-        <Text style={styles.flagText}>{flagOf(country.iso)}</Text>
+        <Text style={styles.flagText}>{country.iso.toUpperCase()} ▾</Text>
       </Pressable>
       <TextInput
         value={text}
@@ -79,7 +79,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
                   style={styles.option}
                 >
                   <Text style={styles.optionText}>
-                    {flagOf(item.iso)} {item.name} +{item.dial}
+                    {item.name} +{item.dial}
                   </Text>
                 </Pressable>
               )}
@@ -102,7 +102,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { paddingHorizontal: 8, paddingVertical: 6 },
-  flagText: { fontSize: 22 },
+  flagText: { fontSize: 14, color: '#FFFFFF', fontFamily: 'Montserrat-Medium' },
   field: { flex: 1, height: 40, fontSize: 16, color: '#FFFFFF' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 4, maxHeight: '80%' },

@@ -18,8 +18,3 @@ export const countries = [
 ] as const;
 
 export type Country = (typeof countries)[number];
-
-/** A country's flag as the two regional-indicator letters of its code. */
-export function flagOf(iso: string): string {
-  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}

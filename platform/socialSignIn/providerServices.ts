@@ -38,7 +38,8 @@ export function createProviderServices(openPage: OpenProviderPage): {
         return true;
       },
       async signIn() {
-        if (!configured) throw new SignInError('DEVELOPER_ERROR', 'Google sign-in is not configured');
+        if (!configured)
+          throw new SignInError('DEVELOPER_ERROR', 'Google sign-in is not configured');
         if (googleInProgress) {
           throw new SignInError(statusCodes.IN_PROGRESS, 'A Google sign-in is already running');
         }

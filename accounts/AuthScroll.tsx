@@ -1,0 +1,45 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+
+/**
+ * The sign-in screens' page: keeps the focused field above the keyboard, scrolls back to the top
+ * when the keyboard closes, and a tap outside a field closes the keyboard.
+ */
+export function AuthScroll({ children }: { children: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      scroll.current?.scrollTo({ y: 0, animated: true }),
+    );
+    return () => hidden.remove();
+  }, []);
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable style={styles.inner} onPress={Keyboard.dismiss} accessible={false}>
+          {children}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#20242A' },
+  content: { flexGrow: 1 },
+  inner: { flexGrow: 1, justifyContent: 'center', padding: 25 },
+});

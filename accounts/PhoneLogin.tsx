@@ -1,0 +1,173 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { errorMessage } from '../app/actions';
+import { db, fs, type PhoneConfirmation, Timestamp } from '../app/cloud';
+import { Block, Button, Input, Text } from '../components';
+import { alert } from '../platform/alert';
+import { PhoneInput, type PhoneInputHandle } from '../platform/phoneInput/PhoneInput';
+import { AuthScroll } from './AuthScroll';
+import { newPhoneProfile } from './newPhoneProfile';
+import { dialableNumber, isAcceptedPhoneNumber } from './phoneNumberRule';
+
+const privacy =
+  'We will not, in any circumstances, share your personal information with other individuals or organizations without your permission, including public organizations, corporations or individuals, except when applicable by law.';
+
+const logOk = () => console.log('OK Pressed');
+
+function invalidOtp(ending: string) {
+  alert(
+    'Invalid OTP code',
+    `Please type your OTP code you have recieved from Vantora. Check your messages${ending}`,
+    [{ text: 'OK', onPress: logOk }],
+  );
+}
+
+/** Creates the profile document of a phone user who has none; an existing one is left alone. */
+async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Promise<void> {
+  const users = fs.collection('users');
+  let exists: boolean;
+  try {
+    exists = (await users.doc(uid).get()).exists;
+  } catch (err) {
+    console.log('Some Problem with creating user in DB', err);
+    return;
+  }
+  if (exists) {
+    console.log('user already exsits');
+    return;
+  }
+  try {
+    await users.doc(uid).set(newPhoneProfile(phoneNumber, Timestamp.now()));
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/** Phone-number sign-in: the number, then the SMS code. */
+export function PhoneLogin() {
+  const phone = useRef<PhoneInputHandle>(null);
+  const [isSentConfirmCode, setIsSentConfirmCode] = useState(false);
+  const [confirmationResult, setConfirmationResult] = useState<PhoneConfirmation | null>(null);
+  const [confirmCode, setConfirmCode] = useState('');
+  const [phoneLoading, setPhoneLoading] = useState(false);
+
+  const _attemptSignIn = async () => {
+    setPhoneLoading(true);
+    const number = phone.current?.getValue() ?? '';
+    if (!isAcceptedPhoneNumber(number)) {
+      setPhoneLoading(false);
+      alert('Invalid Phone Number');
+      return;
+    }
+    try {
+      const confirmation = await db.auth().signInWithPhoneNumber(dialableNumber(number), true);
+      setPhoneLoading(false);
+      setIsSentConfirmCode(true);
+      setConfirmationResult(confirmation);
+    } catch (err) {
+      setPhoneLoading(false);
+      alert(errorMessage(err));
+      console.log(err);
+    }
+  };
+
+  const confirm = async (code: string) => {
+    setPhoneLoading(true);
+    if (!confirmationResult || code.length <= 5) {
+      setPhoneLoading(false);
+      invalidOtp('.');
+      return;
+    }
+    let user;
+    try {
+      user = await confirmationResult.confirm(code);
+    } catch {
+      setPhoneLoading(false);
+      invalidOtp(' or contact app administrator');
+      return;
+    }
+    await ensurePhoneProfile(user.uid, user.phoneNumber);
+    setPhoneLoading(false);
+  };
+
+  const canConfirm = !phoneLoading && confirmCode.length > 5;
+  return (
+    <AuthScroll>
+      {isSentConfirmCode ? (
+        <Block flex="disabled" middle>
+          <Text bold size={18} style={styles.title} accessibilityRole="header">
+            Type your OTP here
+          </Text>
+          <Input
+            number
+            label="Enter OTP Here"
+            value={confirmCode}
+            onChangeText={setConfirmCode}
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            full
+            style={styles.field}
+          />
+          <Button
+            full
+            disabled={!canConfirm}
+            accessibilityState={{ disabled: !canConfirm }}
+            style={!canConfirm && styles.disabled}
+            onPress={() => confirm(confirmCode)}
+          >
+            {phoneLoading ? (
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Checking" />
+            ) : (
+              <Text button bold>
+                Confirm OTP Code
+              </Text>
+            )}
+          </Button>
+        </Block>
+      ) : (
+        <Block flex="disabled" middle>
+          <Text bold size={18} style={styles.title} accessibilityRole="header">
+            Login with your phone number
+          </Text>
+          <Text caption medium style={styles.label}>
+            Phone Number
+          </Text>
+          <PhoneInput
+            ref={phone}
+            initialCountry="us"
+            accessibilityLabel="Phone Number"
+            style={styles.phone}
+          />
+          <Button full onPress={phoneLoading ? undefined : _attemptSignIn}>
+            {phoneLoading ? (
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Sending code" />
+            ) : (
+              <Text button bold>
+                Login
+              </Text>
+            )}
+          </Button>
+          <Text size={11} color="rgba(255,255,255,0.5)" style={styles.privacy}>
+            {privacy}
+          </Text>
+        </Block>
+      )}
+    </AuthScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 20 },
+  label: { marginBottom: 5 },
+  phone: {
+    borderWidth: 0.2,
+    borderColor: '#D6DDF6',
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    marginBottom: 15,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  field: { marginBottom: 15, backgroundColor: 'rgba(255,255,255,0.06)' },
+  disabled: { opacity: 0.5 },
+  privacy: { marginTop: 20, lineHeight: 16 },
+});

@@ -1,0 +1,2 @@
+export { createProviderServices, type OpenProviderPage } from './providerServices';
+export { SignInError, statusCodes, type FacebookLogin, type GoogleSignIn } from './types';

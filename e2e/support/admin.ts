@@ -1,0 +1,34 @@
+import type { RunningCloud } from '../../server';
+
+/** The local cloud's admin API, as operators and tests use it. */
+export function adminApi(cloud: RunningCloud) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(cloud.url + path, {
+      method,
+      headers: {
+        authorization: `Bearer ${cloud.adminToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    get: (path: string) => call('GET', path),
+    put: (path: string, body: unknown) => call('PUT', path, body),
+    patch: (path: string, body: unknown) => call('PATCH', path, body),
+    post: (path: string, body: unknown) => call('POST', path, body),
+    delete: (path: string) => call('DELETE', path),
+    /** The newest code the SMS outbox holds for a number. */
+    async smsCode(phone: string): Promise<string> {
+      const { messages } = (await call('GET', '/admin/sms')) as {
+        messages: { phone: string; code: string }[];
+      };
+      const message = messages.find((m) => m.phone === phone);
+      if (!message) throw new Error(`No SMS was sent to ${phone}`);
+      return message.code;
+    },
+  };
+}

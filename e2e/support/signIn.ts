@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+import type { RunningCloud } from '../../server';
+import { adminApi } from './admin';
+
+/** Signs a user in by phone through the screens, reading the code from the SMS outbox. */
+export async function signInWithPhone(page: Page, cloud: RunningCloud, phone: string) {
+  await page.getByRole('button', { name: 'Register with phone number' }).click();
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Login' }).click();
+  const code = await waitFor(() => adminApi(cloud).smsCode(phone));
+  await page.getByPlaceholder('Enter OTP Here').fill(code);
+  await page.getByRole('button', { name: 'Confirm OTP Code' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+/** Signs in through a provider's sign-in page, which opens as a popup. */
+export async function signInWithProvider(
+  page: Page,
+  provider: 'Facebook' | 'Google',
+  account: { name: string; email: string },
+) {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: `Login with ${provider}` }).click(),
+  ]);
+  await popup.getByLabel('Name').fill(account.name);
+  await popup.getByLabel('E-mail').fill(account.email);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+/** Retries an async check until it stops failing (the cloud answers asynchronously). */
+export async function waitFor<T>(check: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

@@ -1,24 +1,15 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-
 import { darkHeader, tabHeader } from './headers';
 import { Placeholder } from './Placeholder';
 import type { StackRoute } from './routes';
-
-type Options = StackNavigationOptions | ReturnType<typeof tabHeader>;
-
-export interface ScreenEntry {
-  component: ComponentType;
-  options: Options;
-}
+import type { FeatureScreens, ScreenEntry } from './screenEntry';
 
 const placeholder = (title?: string): ScreenEntry => ({
   component: Placeholder,
   options: { ...darkHeader, title },
 });
 
-/** Which screen each route of the tab stacks shows, with its header. */
-export const screens: Record<StackRoute, ScreenEntry> = {
+/** Routes whose screens are not in the app yet. */
+const placeholders: Record<StackRoute, ScreenEntry> = {
   Home: { component: Placeholder, options: tabHeader('Vantora') },
   EditProfile: placeholder('Edit Profile'),
   ContactUs: placeholder('Contact Us'),
@@ -40,3 +31,13 @@ export const screens: Record<StackRoute, ScreenEntry> = {
   HeroVideos: placeholder('Videos'),
   Calculator: { component: Placeholder, options: tabHeader('Build Calculator') },
 };
+
+/** Each feature folder's screens, registered here once they exist. */
+const features: FeatureScreens[] = [];
+
+/** Which screen each route of the tab stacks shows, with its header. */
+export const screens: Record<StackRoute, ScreenEntry> = Object.assign(
+  {},
+  placeholders,
+  ...features,
+);

@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface CliIo {
+  out: (text: string) => void;
+  env: Record<string, string | undefined>;
+  fetch: typeof fetch;
+  readStdin: () => string;
+}
+
+export const USAGE = `Usage: npm run cloud -- <verb> [arguments] [--url <cloud>] [--data-dir <folder>]
+
+  docs <collection>                 list a collection's documents
+  get <collection> <id>             show one document
+  put <collection> <id> <json>      write a document whole
+  patch <collection> <id> <json>    merge fields into a document
+  add <collection> <json>           add a document with a generated id
+  delete <collection> <id>          remove a document
+  sms                               the local SMS outbox, newest first
+  users                             the users and their sign-in providers
+  token                             print the admin token
+
+<json> is inline JSON, @file.json, or - for standard input. Timestamps are written
+{"$timestamp": "2026-01-31T12:00:00.000Z"}. The cloud defaults to http://localhost:8080
+(or $PORT); the admin token is read from $VANTORA_ADMIN_TOKEN or <data folder>/admin-token.`;
+
+const arities: Record<string, number> = {
+  docs: 1,
+  get: 2,
+  put: 3,
+  patch: 3,
+  add: 2,
+  delete: 2,
+  sms: 0,
+  users: 0,
+  token: 0,
+};
+
+class UsageError extends Error {}
+
+function split(args: string[]) {
+  const flags: Record<string, string> = {};
+  const words: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--url' || arg === '--data-dir') {
+      if (args[i + 1] === undefined) throw new UsageError(`${arg} needs a value`);
+      flags[arg.slice(2)] = args[++i];
+    } else words.push(arg);
+  }
+  return { flags, words };
+}
+
+function readJsonArgument(text: string, io: CliIo): unknown {
+  const source =
+    text === '-'
+      ? io.readStdin()
+      : text.startsWith('@')
+        ? readFileSync(text.slice(1), 'utf8')
+        : text;
+  try {
+    return JSON.parse(source);
+  } catch {
+    throw new UsageError('The document must be JSON');
+  }
+}
+
+const part = (text: string) => encodeURIComponent(text);
+
+/** The operators' command over the admin API. Returns the exit code. */
+export async function runOperatorCommand(args: string[], io: CliIo): Promise<number> {
+  try {
+    const { flags, words } = split(args);
+    const [verb, ...rest] = words;
+    if (!verb || !(verb in arities) || rest.length !== arities[verb]) throw new UsageError(USAGE);
+    const dataDir = flags['data-dir'] ?? io.env.VANTORA_DATA_DIR ?? '.vantora';
+    const token =
+      io.env.VANTORA_ADMIN_TOKEN ?? readFileSync(join(dataDir, 'admin-token'), 'utf8').trim();
+    if (verb === 'token') {
+      io.out(token);
+      return 0;
+    }
+    const url = (flags.url ?? `http://localhost:${io.env.PORT ?? 8080}`).replace(/\/+$/, '');
+    const [collection, id, json] = rest;
+    const routes: Record<string, () => [string, string, unknown?]> = {
+      docs: () => ['GET', `/admin/documents/${part(collection)}`],
+      get: () => ['GET', `/admin/documents/${part(collection)}/${part(id)}`],
+      put: () => [
+        'PUT',
+        `/admin/documents/${part(collection)}/${part(id)}`,
+        readJsonArgument(json, io),
+      ],
+      patch: () => [
+        'PATCH',
+        `/admin/documents/${part(collection)}/${part(id)}`,
+        readJsonArgument(json, io),
+      ],
+      add: () => ['POST', `/admin/documents/${part(collection)}`, readJsonArgument(id, io)],
+      delete: () => ['DELETE', `/admin/documents/${part(collection)}/${part(id)}`],
+      sms: () => ['GET', '/admin/sms'],
+      users: () => ['GET', '/admin/users'],
+    };
+    const [method, path, body] = routes[verb]();
+    const response = await io.fetch(`${url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const reply = await response.text();
+    io.out(reply ? JSON.stringify(JSON.parse(reply), null, 2) : '');
+    return response.ok ? 0 : 1;
+  } catch (error) {
+    io.out(error instanceof UsageError ? error.message : `Failed: ${(error as Error).message}`);
+    return error instanceof UsageError ? 2 : 1;
+  }
+}

@@ -54,9 +54,18 @@ export function cloudUrl(): string {
   return config.cloudUrl.replace(/\/+$/, '');
 }
 
+/**
+ * An address as documents and settings give it: one without a scheme ("/storage/o/...") lies on
+ * the cloud's own origin, so content keeps working when the cloud moves.
+ */
+export function resolveCloudAddress(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address)
+    ? address
+    : `${cloudUrl()}/${address.replace(/^\/+/, '')}`;
+}
+
 /** The download address of a fixed image object, or undefined when the build lists none. */
 export function imageObjectUrl(objectPath: string): string | undefined {
   const address = config.imageObjectUrls[objectPath];
-  if (!address) return undefined;
-  return /^[a-z]+:/i.test(address) ? address : `${cloudUrl()}/${address.replace(/^\/+/, '')}`;
+  return address ? resolveCloudAddress(address) : undefined;
 }

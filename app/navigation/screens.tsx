@@ -1,3 +1,9 @@
+import { accountScreens } from '../../accounts/screens';
+import { calculatorScreens } from '../../calculator/screens';
+import { communityScreens } from '../../community/screens';
+import { heroScreens } from '../../guide/heroScreens';
+import { newsScreens } from '../../guide/newsScreens';
+import { rewardScreens } from '../../rewards/screens';
 import { darkHeader, tabHeader } from './headers';
 import { Placeholder } from './Placeholder';
 import type { StackRoute } from './routes';
@@ -33,7 +39,14 @@ const placeholders: Record<StackRoute, ScreenEntry> = {
 };
 
 /** Each feature folder's screens, registered here once they exist. */
-const features: FeatureScreens[] = [];
+const features: FeatureScreens[] = [
+  newsScreens,
+  heroScreens,
+  calculatorScreens,
+  accountScreens,
+  communityScreens,
+  rewardScreens,
+];
 
 /** Which screen each route of the tab stacks shows, with its header. */
 export const screens: Record<StackRoute, ScreenEntry> = Object.assign(

@@ -1,0 +1,4 @@
+import type { FeatureScreens } from '../app/navigation/screenEntry';
+
+/** The build calculator. */
+export const calculatorScreens: FeatureScreens = {};

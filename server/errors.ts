@@ -1,3 +1,5 @@
+import { ValueFormatError } from '../platform/cloud/wire/values';
+
 /** A failure that reaches the caller as `{code, message}`; the cloud goes on serving. */
 export class CloudFailure extends Error {
   readonly code: string;
@@ -14,7 +16,13 @@ export const fail = (code: string, message: string): never => {
 
 export const invalid = (message: string): never => fail('invalid-argument', message);
 
+/** Failures of the caller's making, answered with their code; anything else is the cloud's bug. */
+export const isExpected = (error: unknown): boolean =>
+  error instanceof CloudFailure || error instanceof ValueFormatError;
+
 export function failureOf(error: unknown): { code: string; message: string } {
   if (error instanceof CloudFailure) return { code: error.code, message: error.message };
+  if (error instanceof ValueFormatError)
+    return { code: 'invalid-argument', message: error.message };
   return { code: 'internal', message: 'Internal error' };
 }

@@ -15,6 +15,8 @@ export interface CloudApp {
   storage(): Storage;
   /** Opens the cloud's stand-in sign-in page of a provider; its token makes that provider's credential. */
   signInWithProviderPage(provider: ProviderName): Promise<ProviderPageOutcome>;
+  /** Reports when the connection to the cloud comes and goes; gives the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void;
   /** Closes the connection for good (tests and shutdown). */
   close(): void;
 }
@@ -46,6 +48,7 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
       const base = url();
       return options.openProviderPage(`${base}/idp/${provider}`, new URL(base).origin);
     },
+    onConnectionChange: (listener) => connection.onStateChange(listener),
     close: () => connection.close(),
   };
 }

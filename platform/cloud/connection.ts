@@ -39,6 +39,7 @@ export class Connection {
   private readonly queue: Queued[] = [];
   private readonly restorers: (() => void)[] = [];
   private readonly pushHandlers: ((push: Push) => void)[] = [];
+  private readonly stateListeners = new Set<(connected: boolean) => void>();
 
   constructor(
     private readonly url: () => string,
@@ -86,6 +87,12 @@ export class Connection {
     this.pushHandlers.push(handler);
   }
 
+  /** Reports every change between connected and disconnected. */
+  onStateChange(listener: (connected: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
   get isOpen(): boolean {
     return this.open;
   }
@@ -112,6 +119,7 @@ export class Connection {
         clearTimeout(item.timer);
         this.send(item.message, item.pending);
       }
+      for (const listener of [...this.stateListeners]) listener(true);
     };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = () => this.dropped(socket);
@@ -162,6 +170,7 @@ export class Connection {
 
   private dropped(socket: SocketLike | null): void {
     if (!socket || this.socket !== socket) return;
+    const wasOpen = this.open;
     this.socket = null;
     this.open = false;
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
@@ -169,6 +178,7 @@ export class Connection {
       pending.reject(new CloudError('unavailable', 'The connection to the cloud was lost'));
     }
     this.inFlight.clear();
+    if (wasOpen) for (const listener of [...this.stateListeners]) listener(false);
     if (this.closed) {
       this.failQueue(new CloudError('unavailable', 'The cloud client has been closed'));
       return;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { CloudFailure, fail, failureOf } from '../errors';
+import { fail, failureOf, isExpected } from '../errors';
 
 const statusOf: Record<string, number> = {
   'invalid-argument': 400,
@@ -25,7 +25,7 @@ export function sendFailure(
   error: unknown,
   log: (line: string) => void,
 ): void {
-  if (!(error instanceof CloudFailure)) log(`request failed: ${String(error)}`);
+  if (!isExpected(error)) log(`request failed: ${String(error)}`);
   const failure = failureOf(error);
   if (res.headersSent) {
     res.destroy();

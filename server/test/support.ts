@@ -38,7 +38,9 @@ export interface TestCloud {
   smsCode(phone: string): Promise<string>;
   signInByPhone(app: CloudApp, phone: string): Promise<string>;
   providerToken(provider: 'facebook' | 'google', name: string, email: string): Promise<string>;
-  restart(): Promise<void>;
+  /** Stops the cloud, keeping its data folder and port for `resume`. */
+  stop(): Promise<void>;
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -101,10 +103,9 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
       });
       return ((await response.json()) as { token: string }).token;
     },
-    async restart() {
-      const { port } = test.cloud;
-      await test.cloud.close();
-      test.cloud = await start(port);
+    stop: () => test.cloud.close(),
+    async resume() {
+      test.cloud = await start(test.cloud.port);
     },
     async close() {
       for (const app of clients) app.close();

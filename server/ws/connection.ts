@@ -7,7 +7,7 @@ import { parseQuery } from '../db/query';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../auth/users';
-import { CloudFailure, fail, failureOf, invalid } from '../errors';
+import { fail, failureOf, isExpected, invalid } from '../errors';
 import type { RuleEnforcer } from '../rules/enforce';
 import { docWireJson, queryJson, type Subscription, type SubscriptionHub } from './subscriptions';
 
@@ -174,7 +174,7 @@ export class ClientConnection {
       );
       request.afterReply?.();
     } catch (error) {
-      if (!(error instanceof CloudFailure)) this.services.log(`request failed: ${String(error)}`);
+      if (!isExpected(error)) this.services.log(`request failed: ${String(error)}`);
       this.sendText(JSON.stringify({ id: request.id, error: failureOf(error) }));
     }
   }

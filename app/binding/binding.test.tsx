@@ -1,0 +1,201 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { type TestCloud, startTestCloud } from '../../server/test/support';
+import type { CloudApp } from '../../platform/cloud';
+import { createAppStore } from '../store';
+import { BindingProvider, type BindingSettings } from './BindingProvider';
+import type { QueryDescription } from './queries';
+import { createQueryRegistry } from './registry';
+import { useAuth } from './selectors';
+import type { DocumentSource } from './source';
+import { isEmpty, isLoaded } from './tests';
+import { useQueries } from './useQueries';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+
+/** The real document database, counting the listeners the binding starts. */
+function countingSource(app: CloudApp) {
+  const counts = { started: 0 };
+  const fs = app.firestore();
+  const source: DocumentSource = {
+    collection(name) {
+      const collection = fs.collection(name);
+      const counted = <T extends { onSnapshot: (...args: never[]) => () => void }>(ref: T): T =>
+        new Proxy(ref, {
+          get(target, key, receiver) {
+            const value = Reflect.get(target, key, receiver);
+            if (key === 'onSnapshot') {
+              return (...args: never[]) => {
+                counts.started += 1;
+                return value.apply(target, args);
+              };
+            }
+            if (key === 'doc' || key === 'where' || key === 'orderBy' || key === 'limit') {
+              return (...args: unknown[]) => counted(value.apply(target, args));
+            }
+            return value;
+          },
+        });
+      return counted(collection) as unknown as ReturnType<DocumentSource['collection']>;
+    },
+  };
+  return { source, counts };
+}
+
+function setUp() {
+  const app = cloud.client();
+  const store = createAppStore();
+  const { source, counts } = countingSource(app);
+  const settings: BindingSettings = {
+    auth: app.auth(),
+    documents: source,
+    config: { userProfile: 'users' },
+    dispatch: store.dispatch,
+    createRegistry: createQueryRegistry,
+  };
+  return { app, store, counts, settings };
+}
+
+function Declares({ query }: { query: (uid: string) => QueryDescription }) {
+  const { uid } = useAuth();
+  useQueries(uid ? [query(uid)] : []);
+  return null;
+}
+
+const balanceOf = (uid: string): QueryDescription => ({
+  collection: 'users',
+  doc: uid,
+  storeAs: 'diamondsAmount',
+});
+
+test('the auth mirror: not loaded, then loaded and empty, then the user and their profile', async () => {
+  const { app, store, settings } = setUp();
+  expect(isLoaded(store.getState().firebase.auth)).toBe(false);
+  render(
+    <Provider store={store}>
+      <BindingProvider settings={settings}>{null}</BindingProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(isLoaded(store.getState().firebase.auth)).toBe(true));
+  expect(isEmpty(store.getState().firebase.auth)).toBe(true);
+
+  const uid = await act(() => cloud.signInByPhone(app, '+15551110001'));
+  await waitFor(() => expect(store.getState().firebase.auth.uid).toBe(uid));
+  expect(store.getState().firebase.auth).toMatchObject({ phoneNumber: '+15551110001' });
+  // No users document yet: the profile is loaded and has no fields.
+  await waitFor(() => expect(store.getState().firebase.profile.isLoaded).toBe(true));
+  expect(store.getState().firebase.profile).toEqual({ isLoaded: true, isEmpty: true });
+
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { firstName: 'Layla' });
+  await waitFor(() => expect(store.getState().firebase.profile.firstName).toBe('Layla'));
+  expect(isEmpty(store.getState().firebase.profile)).toBe(false);
+
+  await act(() => app.auth().signOut());
+  await waitFor(() => expect(isEmpty(store.getState().firebase.auth)).toBe(true));
+  expect(store.getState().firebase.profile).toEqual({ isLoaded: true, isEmpty: true });
+});
+
+test('headers declaring the same query share one listener, and all see every answer', async () => {
+  const { app, store, counts, settings } = setUp();
+  const uid = await cloud.signInByPhone(app, '+15551110002');
+  const view = (headers: number) => (
+    <Provider store={store}>
+      <BindingProvider settings={settings}>
+        {Array.from({ length: headers }, (_, i) => (
+          <Declares key={i} query={balanceOf} />
+        ))}
+      </BindingProvider>
+    </Provider>
+  );
+  const screen = render(view(3));
+  // A missing document is an answer: null, not absent.
+  await waitFor(() => expect(store.getState().firestore.data.diamondsAmount).toBeNull());
+  expect(store.getState().firestore.ordered.diamondsAmount).toEqual([]);
+  const profileAndBalance = counts.started;
+  expect(profileAndBalance).toBe(2);
+
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 0.15 });
+  await waitFor(() =>
+    expect(store.getState().firestore.data.diamondsAmount).toEqual({ totalDiamonds: 0.15 }),
+  );
+  expect(store.getState().firestore.ordered.diamondsAmount).toEqual([
+    { id: uid, totalDiamonds: 0.15 },
+  ]);
+
+  // One header goes away: the others keep listening on the same listener.
+  screen.rerender(view(1));
+  await cloud.admin('PATCH', `/admin/documents/users/${uid}`, { totalDiamonds: 0.2 });
+  await waitFor(() =>
+    expect(store.getState().firestore.data.diamondsAmount).toEqual({ totalDiamonds: 0.2 }),
+  );
+  expect(counts.started).toBe(profileAndBalance);
+
+  // The last one goes: the listener stops and its results go with it.
+  screen.rerender(view(0));
+  await waitFor(() => expect(store.getState().firestore.data.diamondsAmount).toBeUndefined());
+  screen.unmount();
+});
+
+test('queries store their documents in order and by id, and follow every change', async () => {
+  const { app, store, settings } = setUp();
+  await cloud.signInByPhone(app, '+15551110003');
+  for (const [id, minutes] of [
+    ['a', 1],
+    ['b', 3],
+    ['c', 2],
+  ] as const) {
+    await cloud.admin('PUT', `/admin/documents/trendingVideos/${id}`, {
+      createdAt: { $timestamp: new Date(Date.UTC(2020, 0, 1, 0, minutes)).toISOString() },
+    });
+  }
+  const newestTwo = () => ({
+    collection: 'trendingVideos',
+    orderBy: ['createdAt', 'desc'] as const,
+    limit: 2,
+    storeAs: 'latestYoutube',
+  });
+  const screen = render(
+    <Provider store={store}>
+      <BindingProvider settings={settings}>
+        <Declares query={newestTwo} />
+      </BindingProvider>
+    </Provider>,
+  );
+  const ids = () => store.getState().firestore.ordered.latestYoutube?.map((doc) => doc.id);
+  await waitFor(() => expect(ids()).toEqual(['b', 'c']));
+  expect(Object.keys(store.getState().firestore.data.latestYoutube ?? {}).sort()).toEqual([
+    'b',
+    'c',
+  ]);
+
+  await cloud.admin('PUT', '/admin/documents/trendingVideos/d', {
+    createdAt: { $timestamp: new Date(Date.UTC(2020, 0, 1, 0, 9)).toISOString() },
+  });
+  await waitFor(() => expect(ids()).toEqual(['d', 'b']));
+  screen.unmount();
+});
+
+test('while nobody is signed in nothing is subscribed, and a sign-out clears the results', async () => {
+  const { app, store, counts, settings } = setUp();
+  const screen = render(
+    <Provider store={store}>
+      <BindingProvider settings={settings}>
+        <Declares query={balanceOf} />
+      </BindingProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(isLoaded(store.getState().firebase.auth)).toBe(true));
+  expect(counts.started).toBe(0);
+  expect(store.getState().firestore).toEqual({ ordered: {}, data: {} });
+
+  await act(() => cloud.signInByPhone(app, '+15551110004'));
+  await waitFor(() => expect(store.getState().firestore.data.diamondsAmount).toBeNull());
+  await act(() => app.auth().signOut());
+  await waitFor(() => expect(store.getState().firestore).toEqual({ ordered: {}, data: {} }));
+  screen.unmount();
+});

@@ -3,6 +3,7 @@ import { decodeDocument, encodeValue, type DocumentData } from '../../platform/c
 import { fail } from '../errors';
 import { checkDocument } from './limits';
 import type { ParsedWrite } from './parseWrite';
+import { OrderIndex } from './orderIndex';
 import { type Query, runQuery } from './query';
 import type { Sqlite } from './sqlite';
 import type { Change, StoredDoc } from './storedDoc';
@@ -24,6 +25,7 @@ export type Authorize = (change: Change) => void;
  */
 export class DocumentStore {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly indexes = new Map<string, Map<string, OrderIndex>>();
   private readonly listeners = new Set<(changes: Change[]) => void>();
   private lastVersion = 0;
   private readonly upsert;
@@ -61,7 +63,9 @@ export class DocumentStore {
   }
 
   query(query: Query): StoredDoc[] {
-    return runQuery(query, this.collections.get(query.collection)?.values() ?? []);
+    const docs = this.collections.get(query.collection)?.values() ?? [];
+    if (!query.orderBy) return runQuery(query, docs);
+    return this.indexOf(query.collection, query.orderBy.path).run(query);
   }
 
   all(collection: string): StoredDoc[] {
@@ -143,7 +147,23 @@ export class DocumentStore {
     for (const change of changes) {
       if (change.after) this.place(change.after);
       else this.collections.get(change.collection)?.delete(change.id);
+      for (const index of this.indexes.get(change.collection)?.values() ?? []) {
+        index.replace(change.before, change.after);
+      }
     }
+  }
+
+  /** Made at the first ordered query on that field, then kept up to date by every commit. */
+  private indexOf(collection: string, path: string[]): OrderIndex {
+    let byField = this.indexes.get(collection);
+    if (!byField) this.indexes.set(collection, (byField = new Map()));
+    const key = JSON.stringify(path);
+    let index = byField.get(key);
+    if (!index) {
+      index = new OrderIndex(path, this.collections.get(collection)?.values() ?? []);
+      byField.set(key, index);
+    }
+    return index;
   }
 
   private place(doc: StoredDoc): void {

@@ -116,7 +116,11 @@ export class ClientConnection {
           target:
             target.doc !== undefined
               ? { kind: 'doc', ...parseDocPath(target.doc) }
-              : { kind: 'query', query: parseQuery(target.query) },
+              : {
+                  kind: 'query',
+                  query: parseQuery(target.query),
+                  key: JSON.stringify(target.query),
+                },
           signature: null,
           resultIds: new Set(),
         };

@@ -13,7 +13,7 @@ export interface ListenerOwner {
 }
 
 export type ListenTarget =
-  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query };
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query; key: string };
 
 export interface Subscription {
   owner: ListenerOwner;
@@ -96,16 +96,18 @@ export class SubscriptionHub {
         }
       }
     }
+    // Listeners on the same query share one evaluation per commit.
+    const results = new Map<string, StoredDoc[]>();
     for (const sub of affected) {
       try {
-        this.refresh(sub);
+        this.refresh(sub, results);
       } catch (error) {
         this.fail(sub, error);
       }
     }
   }
 
-  private refresh(sub: Subscription): void {
+  private refresh(sub: Subscription, results = new Map<string, StoredDoc[]>()): void {
     const { target } = sub;
     let signature: string;
     let snapshot: () => string;
@@ -116,7 +118,8 @@ export class SubscriptionHub {
       signature = String(doc?.version ?? 0);
       snapshot = () => docWireJson(target.id, doc);
     } else {
-      const docs = this.store.query(target.query);
+      const docs = results.get(target.key) ?? this.store.query(target.query);
+      results.set(target.key, docs);
       signature = docs.map((doc) => `${doc.id}@${doc.version}`).join('/');
       sub.resultIds = new Set(docs.map((doc) => doc.id));
       snapshot = () => queryJson(docs);

@@ -1,0 +1,78 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Block, Text } from '../../components';
+import { resolveCloudAddress } from '../../platform/config';
+import { useFrameWidth } from '../../platform/screenFrame';
+import { type Moment, relativeAge } from '../relativeAge';
+
+export const PICTURE_HEIGHT = 180;
+
+export interface VideoCardProps {
+  title: string;
+  /** The picture's address as documents store it. */
+  image: string | undefined;
+  createdAt: Moment | undefined;
+  onPress: () => void;
+  /** The picture's accessible name; "Play" and the title when absent. */
+  pressLabel?: string;
+  icon?: 'youtube-play' | 'facebook';
+  /** Controls at the right end of the bottom bar. */
+  actions?: ReactNode;
+}
+
+/** A titled picture with its age below: the card of the video and news lists. */
+export function VideoCard({
+  title,
+  image,
+  createdAt,
+  onPress,
+  pressLabel,
+  icon = 'youtube-play',
+  actions,
+}: VideoCardProps) {
+  const width = useFrameWidth() - 20;
+  return (
+    <Block flex="disabled" style={[styles.card, { width }]}>
+      <Block flex="disabled" row space="between" center style={styles.bar}>
+        <Text bold color="white" size={12} style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <FontAwesome name={icon} size={18} color="white" accessibilityLabel={icon} />
+      </Block>
+      <TouchableOpacity
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={pressLabel ?? `Play ${title}`}
+      >
+        <Image
+          source={image ? { uri: resolveCloudAddress(image) } : undefined}
+          style={{ width, height: PICTURE_HEIGHT }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      </TouchableOpacity>
+      <Block flex="disabled" row space="between" center style={styles.bar}>
+        <Text size={10} color="gray">{`Posted: ${relativeAge(createdAt)}`}</Text>
+        {actions ? (
+          <Block flex="disabled" row center>
+            {actions}
+          </Block>
+        ) : null}
+      </Block>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginBottom: 14,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#16191D',
+  },
+  bar: { paddingHorizontal: 10, paddingVertical: 8 },
+  title: { flex: 1, marginRight: 10 },
+});

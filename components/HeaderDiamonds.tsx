@@ -51,7 +51,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         style={[styles.badge, styles.row]}
         onPress={askForProfile}
         accessibilityRole="button"
-        accessibilityLabel="Diamonds"
+        accessibilityLabel="Diamonds 0"
       >
         <Image source={diamond} style={styles.diamond} />
         <Text size={13} color="white" medium>
@@ -61,23 +61,29 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
     );
   }
 
+  const notifications = balance.totalNotifications || 0;
+  const diamonds = diamondsText(balance.totalDiamonds);
   return (
     <View style={[styles.badge, styles.row]}>
       <TouchableOpacity
         style={[styles.row, styles.bell]}
         onPress={() => navigateTo(navigation, 'NotifyScreen')}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={`Notifications ${notifications}`}
       >
         <FontAwesome5 name="bell" size={18} color="white" />
         <Text bold color="red" style={styles.count}>
-          {balance.totalNotifications || 0}
+          {notifications}
         </Text>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.row} accessibilityRole="button" accessibilityLabel="Diamonds">
+      <TouchableOpacity
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={`Diamonds ${diamonds}`}
+      >
         <Image source={diamond} style={styles.diamond} />
         <Text size={13} color="white" medium>
-          {diamondsText(balance.totalDiamonds)}
+          {diamonds}
         </Text>
       </TouchableOpacity>
     </View>

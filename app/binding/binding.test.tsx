@@ -25,14 +25,14 @@ function countingSource(app: CloudApp) {
   const source: DocumentSource = {
     collection(name) {
       const collection = fs.collection(name);
-      const counted = <T extends { onSnapshot: (...args: never[]) => () => void }>(ref: T): T =>
+      const counted = <T extends object>(ref: T): T =>
         new Proxy(ref, {
           get(target, key, receiver) {
-            const value = Reflect.get(target, key, receiver);
+            const value = Reflect.get(target, key, receiver) as (...args: unknown[]) => never;
             if (key === 'onSnapshot') {
               return (...args: never[]) => {
                 counts.started += 1;
-                return value.apply(target, args);
+                return value.apply(target, args as unknown[]);
               };
             }
             if (key === 'doc' || key === 'where' || key === 'orderBy' || key === 'limit') {

@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { HeaderDiamonds, TabBarIcon, Text } from '../../components';
 import type { NavigationHandle } from './routes';
@@ -22,17 +22,19 @@ export const darkHeader: StackNavigationOptions = {
 
 function DrawerTitle({ title, navigation }: { title: string; navigation: DrawerHandle }) {
   return (
-    <TouchableOpacity
-      style={styles.left}
-      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-      accessibilityRole="button"
-      accessibilityLabel="Open menu"
-    >
-      <TabBarIcon name="bars" size={20} />
-      <Text color="white" medium size={14} style={styles.title}>
+    <View style={styles.left}>
+      <TouchableOpacity
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        style={styles.menuButton}
+      >
+        <TabBarIcon name="bars" size={20} />
+      </TouchableOpacity>
+      <Text color="white" medium size={14} accessibilityRole="header">
         {title}
       </Text>
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -48,6 +50,6 @@ export function tabHeader(title: string) {
 }
 
 const styles = StyleSheet.create({
-  left: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { marginLeft: 12 },
+  left: { flexDirection: 'row', alignItems: 'center', paddingLeft: 6 },
+  menuButton: { padding: 10, marginRight: 2 },
 });

@@ -21,14 +21,14 @@ export function AlertHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
+      aria-label={current.title}
       onRequestClose={() => cancel && queue.answer(current.id, cancel)}
     >
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
           role="alertdialog"
-          aria-modal
           aria-labelledby={`alert-title-${current.id}`}
         >
           <Text style={styles.title} role="heading" nativeID={`alert-title-${current.id}`}>
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   message: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: '#424242', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#00897B' },
+  buttonText: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#00695C' },
 });

@@ -52,10 +52,10 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
       <Pressable
         onPress={() => setChoosing(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${country.name}`}
+        accessibilityLabel={`Country ${country.iso.toUpperCase()}, ${country.name}`}
         style={styles.flag}
       >
-        <Text style={styles.flagText}>{country.iso.toUpperCase()} ▾</Text>
+        <Text style={styles.flagText}>{country.iso.toUpperCase()}</Text>
       </Pressable>
       <TextInput
         value={text}

@@ -17,7 +17,6 @@ export class ListenerRegistry {
 
   constructor(private readonly connection: Connection) {
     connection.onPush((push) => {
-      if (push.push === 'signedOut') return;
       const listener = this.listeners.get(push.subId);
       if (!listener) return;
       if (push.push === 'listenError') {

@@ -93,8 +93,7 @@ export type Reply =
 
 export type Push =
   | { push: 'snapshot'; subId: number; snapshot: DocWire | QueryWire }
-  | { push: 'listenError'; subId: number; error: WireError }
-  | { push: 'signedOut' };
+  | { push: 'listenError'; subId: number; error: WireError };
 
 /** Largest request the cloud reads; bigger ones get `resource-exhausted`. */
 export const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  StatusBar,
+  StyleSheet,
+  TouchableOpacity,
+} from 'react-native';
+
+import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
+import type { StoredDocument } from '../../app/binding/slices';
+import { isLoaded } from '../../app/binding/tests';
+import { useQueries } from '../../app/binding/useQueries';
+import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
+import { Block, Text } from '../../components';
+import { resolveCloudAddress } from '../../platform/config';
+import { useFrameWidth } from '../../platform/screenFrame';
+import type { Moment } from '../relativeAge';
+import { runVideo } from '../video/runVideo';
+import { VideoCard } from '../video/VideoCard';
+import { homeDuties } from './homeDuties';
+import { homeQueries } from './homeQueries';
+
+const BANNER_HEIGHT = 200;
+
+interface TrendingVideo extends StoredDocument {
+  dataTitle?: string;
+  dataImage?: string;
+  videoUrl?: string;
+  createdAt?: Moment;
+}
+
+const renderVideo: ListRenderItem<TrendingVideo> = ({ item }) => (
+  <VideoCard
+    title={item.dataTitle ?? ''}
+    image={item.dataImage}
+    createdAt={item.createdAt}
+    onPress={() => runVideo(item.videoUrl ?? '')}
+  />
+);
+
+/** The dashboard: one featured banner that leads to the news, and the newest trending videos. */
+export function Home({ navigation }: { navigation: NavigationHandle }) {
+  const [needToUpdateApp, setNeedToUpdateApp] = useState(false);
+  useEffect(() => {
+    const cleanups = homeDuties.map((duty) =>
+      duty({ requireUpdate: () => setNeedToUpdateApp(true) }),
+    );
+    return () => cleanups.forEach((cleanup) => cleanup?.());
+  }, []);
+  useEffect(() => {
+    if (needToUpdateApp) navigateTo(navigation, 'UpdateApplication');
+  });
+
+  const { uid } = useAuth();
+  useQueries(uid ? homeQueries : []);
+  const latestYoutube = useQueryOrdered('latestYoutube') as TrendingVideo[] | undefined;
+  const dashboardFeatured = useQueryOrdered('dashboardFeatured');
+
+  const header = (
+    <>
+      {isLoaded(dashboardFeatured) ? (
+        <Block flex="disabled" style={styles.featured}>
+          {dashboardFeatured.map((banner) => (
+            <Banner
+              key={banner.id}
+              address={banner.bannerUrl}
+              onPress={() => navigateTo(navigation, 'Spells')}
+            />
+          ))}
+        </Block>
+      ) : null}
+      <Block flex="disabled" style={styles.sectionBar}>
+        <Text bold color="white" accessibilityRole="header">
+          Trending
+        </Text>
+      </Block>
+    </>
+  );
+
+  return (
+    <Block style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+      <FlatList
+        data={latestYoutube ?? []}
+        keyExtractor={(video) => video.id}
+        renderItem={renderVideo}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+      />
+    </Block>
+  );
+}
+
+function Banner({ address, onPress }: { address: unknown; onPress: () => void }) {
+  const width = useFrameWidth() - 20;
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Featured: open News & Updates"
+      style={styles.banner}
+    >
+      <Image
+        source={typeof address === 'string' ? { uri: resolveCloudAddress(address) } : undefined}
+        style={{ width, height: BANNER_HEIGHT, borderRadius: 5 }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#20242A' },
+  // Room for the tab bar, which lies over the bottom of the page.
+  content: { paddingTop: 10, paddingBottom: 70 },
+  featured: { height: BANNER_HEIGHT, alignItems: 'center' },
+  banner: { borderRadius: 5, overflow: 'hidden' },
+  sectionBar: { paddingHorizontal: 10, paddingVertical: 12 },
+});

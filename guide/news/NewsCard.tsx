@@ -1,0 +1,66 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Text } from '../../components';
+import { runVideo } from '../video/runVideo';
+import { VideoCard } from '../video/VideoCard';
+import { isVideoPost, type NewsPost, sourceIcon } from './newsPost';
+import { sharePost } from './sharePost';
+
+function openPost(post: NewsPost) {
+  if (isVideoPost(post)) runVideo(post.dataVideo ?? '');
+  else console.log('not youtube');
+}
+
+/** One post: its picture plays a video post; Comments and Share sit in the bottom bar. */
+export function NewsCard({
+  post,
+  onOpenComments,
+}: {
+  post: NewsPost;
+  onOpenComments: (post: NewsPost) => void;
+}) {
+  const title = post.dataTitle ?? '';
+  const count = post.commentsCount ?? 0;
+  return (
+    <VideoCard
+      title={title}
+      image={post.dataImage}
+      createdAt={post.createdAt}
+      icon={sourceIcon(post)}
+      onPress={() => openPost(post)}
+      pressLabel={isVideoPost(post) ? `Play ${title}` : title}
+      actions={
+        <>
+          <TouchableOpacity
+            onPress={() => onOpenComments(post)}
+            accessibilityRole="button"
+            accessibilityLabel={`Comments (${count}): ${title}`}
+            style={styles.action}
+          >
+            <FontAwesome name="comment" size={18} color="white" />
+            <Text size={10} style={styles.label}>
+              {String(count)}
+            </Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            onPress={() => sharePost(post)}
+            accessibilityRole="button"
+            accessibilityLabel={`Share: ${title}`}
+            style={styles.action}
+          >
+            <FontAwesome name="share" size={18} color="white" />
+            <Text size={10} style={styles.label}>
+              Share
+            </Text>
+          </TouchableOpacity>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  label: { marginLeft: 5 },
+});

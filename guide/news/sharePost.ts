@@ -1,0 +1,17 @@
+import { config } from '../../platform/config';
+import { openShareSheet } from '../../platform/share';
+import type { NewsPost } from './newsPost';
+
+/** Shares a post's title with the link to the app's store page. */
+export function sharePost(post: NewsPost): void {
+  openShareSheet({
+    title: 'Latest MLBB Update',
+    message: post.dataTitle ?? '',
+    url: config.storeListingUrl,
+  }).then(
+    (result) => console.log(result),
+    (error: unknown) => {
+      if (error) console.log(error);
+    },
+  );
+}

@@ -106,6 +106,8 @@ export function ItemPicker({
               />
             )}
             style={styles.list}
+            accessibilityRole="list"
+            accessibilityLabel="Items"
           />
           <Button onPress={cancel} accessibilityLabel="Cancel" style={styles.cancel}>
             <Text button>Cancel</Text>
@@ -136,7 +138,7 @@ function PickerEntry({ name, index, selected, onChoose }: PickerEntryProps) {
         pressed && styles.pressedEntry,
       ]}
     >
-      <ObjectPicture objectPath={pickerPicturePaths[index]} size={PICTURE_SIZE} />
+      <ObjectPicture objectPath={pickerPicturePaths[index]} size={PICTURE_SIZE} label={name} />
       <Block style={styles.entryName}>
         <Text medium color={selected ? ACCENT : 'white'} numberOfLines={1}>
           {name}

@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Calculator } from './Calculator';
+import { calculatorTestSetup, pickItem, renderWithStore } from './calculatorTestKit';
+import { initialCalculatorState } from './calculatorSlice';
+
+calculatorTestSetup();
+
+/** The texts drawn inside a host element, in order. */
+function textsIn(element: ReactTestInstance): string[] {
+  return element
+    .findAll((node) => node.type === 'Text')
+    .map((node) => [node.props.children].flat().join(''));
+}
+
+/** The texts of the row a bar belongs to: the nearest enclosing box that holds any. */
+function rowTexts(bar: ReactTestInstance): string[] {
+  for (let box = bar.parent; box; box = box.parent) {
+    const texts = textsIn(box);
+    if (texts.length > 0) return texts;
+  }
+  return [];
+}
+
+/** Each shown attribute row as [label, value text, bar fraction]. */
+function shownRows(): [string, string, number][] {
+  return screen.queryAllByRole('progressbar').map((bar) => {
+    const [label, value] = rowTexts(bar);
+    return [label, value, bar.props.accessibilityValue.now / 100];
+  });
+}
+
+const boots = [
+  'Warrior Boots',
+  'Tough Boots',
+  'Magic Shoes',
+  'Arcane Boots',
+  'Swift Boots',
+  'Demon Shoes',
+];
+
+test.each<[string, string[], boolean, number, [string, string, number][]]>([
+  ['an empty build', [], false, 0, []],
+  [
+    'one Demon Hunter Sword',
+    ['Demon Hunter Sword'],
+    false,
+    2180,
+    [
+      ['Attack Speed', '25%', 0.25],
+      ['Physical ATK', '+35', 0.035],
+    ],
+  ],
+  ['that sword cleared again', ['Demon Hunter Sword'], true, 0, []],
+  [
+    'Calamity Reaper: mana regen and mana as separate rows',
+    ['Calamity Reaper'],
+    false,
+    1950,
+    [
+      ['Magic Power', '+70', 0.07],
+      ['Mana Regen', '+30', 0.03],
+      ['Mana', '+100', 0.1],
+      ['CD Reduction', '10%', 0.1],
+    ],
+  ],
+  [
+    'Dominance Ice: rows in panel order, not bonus order',
+    ['Dominance Ice'],
+    false,
+    2160,
+    [
+      ['Mana', '+500', 0.5],
+      ['CD Reduction', '10%', 0.1],
+      ['Physical Defense', '+70', 0.7],
+      ['Crit Chance Reduction', '10%', 0.1],
+    ],
+  ],
+  [
+    'four Sky Guardian Helmets: HP past its scale fills the bar',
+    Array(4).fill('Sky Guardian Helmet'),
+    false,
+    9600,
+    [
+      ['HP', '+6200', 1],
+      ['HP Regen', '+400', 0.4],
+    ],
+  ],
+  [
+    'six boots of 40 movement speed',
+    boots,
+    false,
+    4260,
+    [
+      ['Attack Speed', '15%', 0.15],
+      ['Movement Speed', '240%', 1],
+      ['Mana Regen', '+30', 0.03],
+      ['CD Reduction', '10%', 0.1],
+      ['Physical Defense', '+22', 0.22],
+      ['Magic Defense', '+22', 0.22],
+      ['Magic Pen', '15%', 0.15],
+    ],
+  ],
+])('%s', (_, items, clearAfter, cost, rows) => {
+  renderWithStore(<Calculator />);
+  for (const name of items) pickItem(name);
+  if (clearAfter) fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+
+  expect(screen.getByText('create your own custom build')).toBeTruthy();
+  expect(screen.getByText(`Total Build Cost: ${cost}`)).toBeTruthy();
+  expect(screen.getByText('Calculated Power')).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: 'Add item' })).toHaveLength(
+    6 - items.length + +clearAfter,
+  );
+  const shown = shownRows();
+  expect(shown.map(([label, value]) => [label, value])).toEqual(
+    rows.map(([label, value]) => [label, value]),
+  );
+  shown.forEach(([, , fraction], i) => expect(fraction).toBeCloseTo(rows[i][2], 10));
+});
+
+test('a rebuilt screen starts with empty slots and totals back at the start', () => {
+  const { store, unmount } = renderWithStore(<Calculator />);
+  pickItem('Holy Crystal');
+  pickItem('Demon Hunter Sword');
+  expect(store.getState().calculator.calcBuildCost).toBe(4360);
+
+  unmount();
+  expect(store.getState().calculator).toEqual(initialCalculatorState);
+});

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Calculator } from './Calculator';
@@ -9,8 +9,8 @@ calculatorTestSetup();
 
 /** The texts drawn inside a host element, in order. */
 function textsIn(element: ReactTestInstance): string[] {
-  return element
-    .findAll((node) => node.type === 'Text')
+  return within(element)
+    .queryAllByText(/.+/)
     .map((node) => [node.props.children].flat().join(''));
 }
 

@@ -2,9 +2,9 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import type { RouteProp } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
@@ -51,17 +51,40 @@ const tabs: Record<TabRoute, { label: string; icon: (focus: Focus) => ReactNode 
   },
 };
 
+interface TabStackProps {
+  navigation: {
+    addListener(
+      type: 'state',
+      listener: (event: { data: { state: NavigationState } }) => void,
+    ): () => void;
+    setOptions(options: Partial<BottomTabNavigationOptions>): void;
+  };
+  route: { key: string };
+}
+
 function createTabStack(tab: TabRoute) {
   const Stack = createStackNavigator();
-  function TabStack() {
+  // The bar's visibility follows this stack's own index, read from each new state of the tabs.
+  function TabStack({ navigation, route }: TabStackProps) {
+    useEffect(
+      () =>
+        navigation.addListener('state', ({ data }) => {
+          const own = data.state.routes.find((candidate) => candidate.key === route.key);
+          const index = own?.state?.index ?? 0;
+          navigation.setOptions({
+            tabBarStyle: tabBarHidden(tab, index) ? styles.hidden : styles.bar,
+          });
+        }),
+      [navigation, route.key],
+    );
     return (
       <Stack.Navigator>
-        {tabStacks[tab].map((route) => (
+        {tabStacks[tab].map((name) => (
           <Stack.Screen
-            key={route}
-            name={route}
-            component={screens[route].component}
-            options={screens[route].options}
+            key={name}
+            name={name}
+            component={screens[name].component}
+            options={screens[name].options}
           />
         ))}
       </Stack.Navigator>
@@ -75,11 +98,8 @@ const stackComponents = Object.fromEntries(
   tabRoutes.map((tab) => [tab, createTabStack(tab)]),
 ) as Record<TabRoute, ReturnType<typeof createTabStack>>;
 
-type NestedRoute = RouteProp<Record<string, object | undefined>> & { state?: { index?: number } };
-
-function tabOptions(tab: TabRoute, route: NestedRoute): BottomTabNavigationOptions {
+function tabOptions(tab: TabRoute): BottomTabNavigationOptions {
   const { label, icon } = tabs[tab];
-  const hidden = tabBarHidden(tab, route.state?.index ?? 0);
   return {
     headerShown: false,
     tabBarAccessibilityLabel: label,
@@ -89,7 +109,7 @@ function tabOptions(tab: TabRoute, route: NestedRoute): BottomTabNavigationOptio
       </Text>
     ),
     tabBarIcon: icon,
-    tabBarStyle: hidden ? styles.hidden : styles.bar,
+    tabBarStyle: styles.bar,
   };
 }
 
@@ -104,7 +124,7 @@ export function AppTabs() {
           key={tab}
           name={tab}
           component={stackComponents[tab]}
-          options={({ route }) => tabOptions(tab, route as NestedRoute)}
+          options={tabOptions(tab)}
         />
       ))}
     </Tabs.Navigator>

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type AppSession, startAppSession } from './support/app';
+import { seriousFindings } from './support/axe';
+import { signInWithPhone, signInWithProvider } from './support/signIn';
+
+let app: AppSession;
+before(async () => {
+  app = await startAppSession();
+});
+after(() => app.close());
+
+test('the sign-in screens, an alert and Home have no serious accessibility findings', async () => {
+  const page = await app.openPage();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.deepEqual(await seriousFindings(page), [], 'SignIn');
+
+  await page.getByRole('button', { name: 'Register with phone number' }).click();
+  await page.getByLabel('Phone Number').waitFor();
+  assert.deepEqual(await seriousFindings(page), [], 'PhoneLogin');
+
+  await page.getByLabel('Phone Number').fill('5550000');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('alertdialog').waitFor();
+  assert.deepEqual(await seriousFindings(page), [], 'alert');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  const home = await app.openPage();
+  await signInWithPhone(home, app.cloud, '+15550001001');
+  await home.getByRole('button', { name: /^Diamonds/ }).waitFor();
+  assert.deepEqual(await seriousFindings(home), [], 'Home');
+});
+
+test('the tab bar hides above Home and comes back on return', async () => {
+  const page = await app.openPage();
+  await signInWithProvider(page, 'Facebook', { name: 'Tigreal Main', email: 'tig@example.com' });
+  const tabBar = page.getByRole('tab', { name: 'Calculator' });
+  await tabBar.waitFor();
+
+  await page.getByRole('tab', { name: 'Calculator' }).click();
+  await page.getByRole('heading', { name: 'Build Calculator' }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('heading', { name: 'Vantora' }).waitFor();
+
+  await page.getByRole('button', { name: /^Diamonds/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('heading', { name: 'EditProfile' }).waitFor();
+  await tabBar.waitFor({ state: 'hidden' });
+
+  await page.getByLabel('Vantora, back').click();
+  await page.getByRole('heading', { name: 'Vantora' }).waitFor();
+  await tabBar.waitFor({ state: 'visible' });
+});

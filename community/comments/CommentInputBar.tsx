@@ -1,0 +1,46 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Block, Input } from '../../components';
+import { useFrameWidth } from '../../platform/screenFrame';
+
+export const COMMENT_MAX_LENGTH = 60;
+const SEND_WIDTH = 60;
+
+/** The field for a comment and its send button, along the bottom of the screen. */
+export function CommentInputBar({
+  text,
+  onChangeText,
+  onSend,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+}) {
+  const width = useFrameWidth();
+  return (
+    <Block flex="disabled" row center style={styles.bar}>
+      <Input
+        label="Enter your comment"
+        value={text}
+        onChangeText={onChangeText}
+        maxLength={COMMENT_MAX_LENGTH}
+        autoCapitalize="sentences"
+        style={{ width: width - SEND_WIDTH }}
+      />
+      <TouchableOpacity
+        onPress={onSend}
+        accessibilityRole="button"
+        accessibilityLabel="Send comment"
+        style={styles.send}
+      >
+        <FontAwesome name="send" size={20} color="white" />
+      </TouchableOpacity>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#16191D', paddingVertical: 8 },
+  send: { width: SEND_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,115 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  SectionList,
+  type SectionListRenderItem,
+  StatusBar,
+  StyleSheet,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
+import { isLoaded } from '../../app/binding/tests';
+import { useQueries } from '../../app/binding/useQueries';
+import type { AppDispatch } from '../../app/store';
+import { Block, Text } from '../../components';
+import type { NewsPost } from '../../guide/news/newsPost';
+import { resolveCloudAddress } from '../../platform/config';
+import { useFrameWidth } from '../../platform/screenFrame';
+import { sendComment } from '../actions';
+import { CommentBox, type NewsComment } from './CommentBox';
+import { CommentInputBar } from './CommentInputBar';
+import { commentQueries } from './commentQueries';
+
+const PICTURE_HEIGHT = 180;
+
+const renderComment: SectionListRenderItem<NewsComment> = ({ item }) => (
+  <CommentBox comment={item} />
+);
+
+/** A news post with its comments, newest first, and a field to add one. */
+export function Comments({ route }: { route: { params: { newsDetails: NewsPost } } }) {
+  const post = route.params.newsDetails;
+  const dispatch = useDispatch<AppDispatch>();
+  const [commentText, setCommentText] = useState('');
+
+  const { uid } = useAuth();
+  useQueries(uid ? commentQueries(post.id) : []);
+  const stored = useQueryOrdered('newsComments') as NewsComment[] | undefined;
+
+  const send = useCallback(
+    (text: string) => {
+      if (!text) return console.log('nothing');
+      dispatch(sendComment({ post: post.id, comment: text }));
+    },
+    [dispatch, post.id],
+  );
+
+  if (!isLoaded(stored) || stored === undefined) {
+    return (
+      <Block center middle style={styles.page}>
+        <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+        <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />
+      </Block>
+    );
+  }
+  // Another post's answer may still be stored while this post's first one is on its way.
+  const comments = stored.filter((comment) => comment.postId === post.id);
+
+  return (
+    <Block style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+      <SectionList
+        sections={[{ key: 'comments', data: comments }]}
+        keyExtractor={(comment) => comment.id}
+        renderItem={renderComment}
+        ListHeaderComponent={<PostHeader post={post} />}
+        renderSectionHeader={() => <CommentsBar />}
+        stickySectionHeadersEnabled
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+      <CommentInputBar
+        text={commentText}
+        onChangeText={setCommentText}
+        onSend={() => send(commentText)}
+      />
+    </Block>
+  );
+}
+
+function PostHeader({ post }: { post: NewsPost }) {
+  const width = useFrameWidth() - 20;
+  return (
+    <Block flex="disabled" style={styles.post}>
+      <Text bold style={styles.title} accessibilityRole="header">
+        {post.dataTitle ?? ''}
+      </Text>
+      <Image
+        source={post.dataImage ? { uri: resolveCloudAddress(post.dataImage) } : undefined}
+        style={{ width, height: PICTURE_HEIGHT, borderRadius: 5 }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    </Block>
+  );
+}
+
+function CommentsBar() {
+  return (
+    <Block flex="disabled" style={styles.sectionBar}>
+      <Text bold color="white" accessibilityRole="header">
+        Comments
+      </Text>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#20242A' },
+  content: { paddingBottom: 10 },
+  post: { alignItems: 'center', paddingTop: 10 },
+  title: { alignSelf: 'stretch', marginHorizontal: 10, marginBottom: 10 },
+  sectionBar: { backgroundColor: '#20242A', paddingHorizontal: 10, paddingVertical: 12 },
+});

@@ -32,6 +32,7 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
   );
   // The session is restored on each connection before the listeners resubscribe.
   const auth = new Auth(connection, options.storage);
+  connection.holdUntil(auth.whenKnown());
   const firestore = new Firestore(connection);
   const storage = new Storage(url, options.fetch, auth);
   return {
@@ -46,7 +47,8 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
         );
       }
       const base = url();
-      return options.openProviderPage(`${base}/idp/${provider}`, new URL(base).origin);
+      const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(base)?.[0] ?? base;
+      return options.openProviderPage(`${base}/idp/${provider}`, origin);
     },
     onConnectionChange: (listener) => connection.onStateChange(listener),
     close: () => connection.close(),

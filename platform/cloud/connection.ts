@@ -40,6 +40,8 @@ export class Connection {
   private readonly restorers: (() => void)[] = [];
   private readonly pushHandlers: ((push: Push) => void)[] = [];
   private readonly stateListeners = new Set<(connected: boolean) => void>();
+  private gate: Promise<void> | null = null;
+  private wanted = false;
 
   constructor(
     private readonly url: () => string,
@@ -97,9 +99,20 @@ export class Connection {
     return this.open;
   }
 
+  /** Connects only once `ready` has settled (the stored session has been read). */
+  holdUntil(ready: Promise<void>): void {
+    const gate = ready.finally(() => {
+      if (this.gate !== gate) return;
+      this.gate = null;
+      if (this.queue.length > 0 || this.wanted) this.connect();
+    });
+    this.gate = gate;
+  }
+
   /** Opens the connection now if it is not open or opening. */
   connect(): void {
-    if (this.socket || this.closed || this.retryTimer) return;
+    this.wanted = true;
+    if (this.socket || this.closed || this.retryTimer || this.gate) return;
     let socket: SocketLike;
     try {
       socket = new this.WebSocketImpl(`${this.url().replace(/^http/, 'ws')}/ws`);

@@ -120,3 +120,31 @@ test('acknowledged writes survive the cloud being killed with SIGKILL', async ()
   await reopened.close();
   rmSync(dataDir, { recursive: true, force: true });
 }, 30_000);
+
+test('a call in flight when the connection drops fails with unavailable', async () => {
+  const cloud = await startTestCloud();
+  const holder = cloud.client();
+  const uid = await cloud.signInByPhone(holder, '+15550000044');
+  const waiter = cloud.client();
+  await cloud.signInByPhone(waiter, '+15550000044');
+  const ref = (app: CloudApp) => app.firestore().collection('users').doc(uid);
+  let release = () => undefined as void;
+  let locked = () => undefined as void;
+  const isLocked = new Promise<void>((resolve) => (locked = resolve));
+  const holding = holder.firestore().runTransaction(async (transaction) => {
+    await transaction.get(ref(holder));
+    locked();
+    await new Promise<void>((resolve) => (release = resolve));
+  });
+  await isLocked;
+  // The second transaction's read waits on the cloud for the first one's lock. Once a later call
+  // on the same socket is answered, that read has been sent.
+  const waiting = waiter.firestore().runTransaction((transaction) => transaction.get(ref(waiter)));
+  await waiter.firestore().collection('heroes').get();
+  await cloud.stop();
+  await expect(waiting).rejects.toMatchObject({ code: 'unavailable' });
+  release();
+  await holding.catch(() => undefined);
+  await cloud.resume();
+  await cloud.close();
+});

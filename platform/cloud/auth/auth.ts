@@ -89,6 +89,11 @@ export class Auth {
     this.change(null);
   }
 
+  /** Settles once the stored session has been read. */
+  whenKnown(): Promise<void> {
+    return this.ready;
+  }
+
   /** The current session token, for the file store's HTTP calls. */
   async sessionToken(): Promise<string | null> {
     await this.ready;

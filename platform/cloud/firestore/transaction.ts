@@ -59,7 +59,8 @@ export class Transaction {
     if (!this.id) return;
     const transaction = await this.id.catch(() => null);
     if (transaction) {
-      await this.connection.request({ op: 'tx.rollback', transaction }).catch(() => undefined);
+      // Never waits for a reconnection: a lost connection has given the locks up already.
+      await this.connection.requestNow({ op: 'tx.rollback', transaction }).catch(() => undefined);
     }
   }
 

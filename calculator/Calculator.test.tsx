@@ -27,7 +27,7 @@ function rowTexts(bar: ReactTestInstance): string[] {
 function shownRows(): [string, string, number][] {
   return screen.queryAllByRole('progressbar').map((bar) => {
     const [label, value] = rowTexts(bar);
-    return [label, value, bar.props.accessibilityValue.now / 100];
+    return [label, value, bar.props['aria-valuenow'] / 100];
   });
 }
 

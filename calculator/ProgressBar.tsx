@@ -15,7 +15,10 @@ export function ProgressBar({ progress, color, label }: ProgressBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: progress * 100 }}
+      // The aria form, which React Native maps on Android and react-native-web passes to the page.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 1000) / 10}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: color }]} />

@@ -1,36 +1,7 @@
 import { type CSSProperties, useEffect } from 'react';
 
-import type { PlayStandalone } from './types';
-import { embedUrl } from './videoPage';
-import { showLayer } from './webLayer';
-
-export type { PlayStandalone, StandalonePlayOptions } from './types';
-
-let closeOpenPlayer: (() => void) | undefined;
-
-// The embedded player needs no key of ours: the host serves it to any page.
-export const playStandalone: PlayStandalone = ({ videoId, autoplay, startSeconds }) => {
-  if (!videoId) return Promise.reject(new Error('No video id to play'));
-  closeOpenPlayer?.();
-  return new Promise<void>((resolve) => {
-    const close = () => {
-      if (closeOpenPlayer !== close) return;
-      closeOpenPlayer = undefined;
-      remove();
-      resolve();
-    };
-    closeOpenPlayer = close;
-    const remove = showLayer(
-      <PlayerView
-        src={embedUrl(videoId, autoplay, startSeconds)}
-        videoId={videoId}
-        onClose={close}
-      />,
-    );
-  });
-};
-
-function PlayerView({
+/** The host's embedded player over the whole page, with a close control (and Escape). */
+export function PlayerView({
   src,
   videoId,
   onClose,

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { showLayer } from '../videoPlayer/webLayer';
 import { ShareSheet } from './ShareSheet.web';
 import type { OpenShareSheet, ShareContent, ShareResult } from './types';
@@ -10,15 +12,11 @@ function isAbort(error: unknown): boolean {
 
 function showOwnSheet(content: ShareContent): Promise<ShareResult> {
   return new Promise((resolve) => {
-    const remove = showLayer(
-      <ShareSheet
-        content={content}
-        onDone={(shared) => {
-          remove();
-          resolve({ action: shared ? 'sharedAction' : 'dismissedAction' });
-        }}
-      />,
-    );
+    const onDone = (shared: boolean) => {
+      remove();
+      resolve({ action: shared ? 'sharedAction' : 'dismissedAction' });
+    };
+    const remove = showLayer(createElement(ShareSheet, { content, onDone }));
   });
 }
 

@@ -1,0 +1,27 @@
+import { createElement } from 'react';
+
+import { PlayerView } from './PlayerView.web';
+import type { PlayStandalone } from './types';
+import { embedUrl } from './videoPage';
+import { showLayer } from './webLayer';
+
+export type { PlayStandalone, StandalonePlayOptions } from './types';
+
+let closeOpenPlayer: (() => void) | undefined;
+
+// The embedded player needs no key of ours: the host serves it to any page.
+export const playStandalone: PlayStandalone = ({ videoId, autoplay, startSeconds }) => {
+  if (!videoId) return Promise.reject(new Error('No video id to play'));
+  closeOpenPlayer?.();
+  return new Promise<void>((resolve) => {
+    const close = () => {
+      if (closeOpenPlayer !== close) return;
+      closeOpenPlayer = undefined;
+      remove();
+      resolve();
+    };
+    closeOpenPlayer = close;
+    const src = embedUrl(videoId, autoplay, startSeconds);
+    const remove = showLayer(createElement(PlayerView, { src, videoId, onClose: close }));
+  });
+};

@@ -137,9 +137,10 @@ test('a call in flight when the connection drops fails with unavailable', async 
     await new Promise<void>((resolve) => (release = resolve));
   });
   await isLocked;
-  // The second transaction's read waits on the cloud for the first one's lock. Once a later call
-  // on the same socket is answered, that read has been sent.
+  // The second transaction's read waits on the cloud for the first one's lock; two later round
+  // trips on the same socket make sure it is there.
   const waiting = waiter.firestore().runTransaction((transaction) => transaction.get(ref(waiter)));
+  await waiter.firestore().collection('heroes').get();
   await waiter.firestore().collection('heroes').get();
   await cloud.stop();
   await expect(waiting).rejects.toMatchObject({ code: 'unavailable' });

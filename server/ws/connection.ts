@@ -37,6 +37,7 @@ interface RequestState {
   /** Runs once the reply is sent. */
   afterReply: (() => void) | null;
 }
+
 /** A result already in wire form is sent as is. */
 type Result = unknown | { rawJson: string };
 
@@ -57,20 +58,16 @@ export class ClientConnection {
     private readonly services: CloudServices,
     private readonly sendText: (text: string) => void,
   ) {
-    const { store, auth, rules, hub, locks } = services;
+    const { store, auth, rules, hub } = services;
     const uid = () => this.session?.uid ?? null;
     this.handlers = {
       'doc.get': async ({ path, transaction }) => {
         const { collection, id } = parseDocPath(path);
+        const key = `${collection}/${id}`;
         const open = transaction === undefined ? undefined : this.transaction(transaction);
-        if (open) {
-          await locks.acquire(`${collection}/${id}`, transaction as string);
-          if (!this.transactions.has(transaction as string))
-            fail('aborted', 'The transaction ended');
-        }
+        if (open) await this.lock(transaction as string, key);
         const doc = store.get(collection, id);
         rules.checkGet(uid(), collection, id, doc);
-        const key = `${collection}/${id}`;
         if (open && !open.reads.has(key)) {
           open.reads.set(key, { collection, id, version: doc?.version ?? 0 });
         }
@@ -192,6 +189,14 @@ export class ClientConnection {
   private transaction(id: unknown): OpenTransaction {
     const open = typeof id === 'string' ? this.transactions.get(id) : undefined;
     return open ?? fail('aborted', 'The transaction has ended or never began');
+  }
+
+  /** Waits for the document's lock; a transaction that ended meanwhile gives it straight back. */
+  private async lock(transaction: string, key: string): Promise<void> {
+    await this.services.locks.acquire(key, transaction);
+    if (this.transactions.has(transaction)) return;
+    this.services.locks.releaseAll(transaction);
+    fail('aborted', 'The transaction has ended');
   }
 
   private endTransaction(id: string): void {

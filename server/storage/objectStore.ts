@@ -8,7 +8,6 @@ import { contentTypeOfName, sniffImageType } from './imageTypes';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_FOLDER = 'profilePhotos/';
-const PUBLIC_FOLDERS = ['build/', 'extra/'];
 
 export interface ObjectInfo {
   path: string;
@@ -25,7 +24,10 @@ function inside(root: string, path: string): string {
   return file;
 }
 
-/** Uploaded objects in the data folder, and the shipped read-only objects beside them. */
+/**
+ * Uploaded objects (under profilePhotos/) in the data folder, and beside them, read-only, every
+ * object shipped in the public folder (the item pictures in build/, the add button in extra/).
+ */
 export class ObjectStore {
   private readonly root: string;
 
@@ -63,7 +65,7 @@ export class ObjectStore {
   }
 
   find(path: string): ObjectInfo | undefined {
-    if (PUBLIC_FOLDERS.some((folder) => path.startsWith(folder))) {
+    if (!path.startsWith(UPLOAD_FOLDER)) {
       const file = inside(this.publicDir, path);
       const contentType = contentTypeOfName(path);
       if (!contentType || !existsSync(file) || !statSync(file).isFile()) return undefined;

@@ -101,11 +101,13 @@ export class Connection {
 
   /** Connects only once `ready` has settled (the stored session has been read). */
   holdUntil(ready: Promise<void>): void {
-    const gate = ready.finally(() => {
-      if (this.gate !== gate) return;
-      this.gate = null;
-      if (this.queue.length > 0 || this.wanted) this.connect();
-    });
+    const gate = ready
+      .catch(() => undefined)
+      .then(() => {
+        if (this.gate !== gate) return;
+        this.gate = null;
+        if (this.queue.length > 0 || this.wanted) this.connect();
+      });
     this.gate = gate;
   }
 

@@ -33,6 +33,8 @@ describe('writes and reads', () => {
     ['whole number', 2180],
     ['fraction', 0.1],
     ['negative zero-ish', -1.5],
+    ['not a number', NaN],
+    ['infinity', -Infinity],
     ['true', true],
     ['false', false],
     ['null', null],

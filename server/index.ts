@@ -158,10 +158,16 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, resolveListen);
-  });
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, resolveListen);
+    });
+  } catch (error) {
+    clearInterval(heartbeat);
+    sqlite.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   log(`Local cloud at ${url} (data folder ${dataDir})`);

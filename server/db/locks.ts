@@ -35,6 +35,7 @@ export class LockTable {
         this.dequeue(key, waiter);
         reject(new CloudFailure('aborted', 'The document is locked by another transaction'));
       }, this.waitMs);
+      timer.unref?.();
       const queue = this.queues.get(key) ?? [];
       queue.push(waiter);
       this.queues.set(key, queue);

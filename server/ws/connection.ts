@@ -95,6 +95,7 @@ export class ClientConnection {
         }
         const id = randomId(20);
         const expiry = setTimeout(() => this.endTransaction(id), TRANSACTION_LIFETIME_MS);
+        expiry.unref?.();
         this.transactions.set(id, { reads: new Map(), expiry });
         return { transaction: id };
       },

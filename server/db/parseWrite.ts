@@ -14,34 +14,40 @@ export type ParsedWrite =
 
 const MAX_WRITES = 500;
 
-function parseOne(spec: unknown): ParsedWrite {
-  if (!isPlainMap(spec)) return invalid('A write must be an object');
-  const { collection, id } = parseDocPath(spec.path);
-  if (spec.op === 'delete') return { kind: 'delete', collection, id };
-  if (spec.op === 'set') {
-    if (!isPlainMap(spec.data)) return invalid('set needs a data map');
-    if (spec.merge !== undefined && typeof spec.merge !== 'boolean')
+function parseOne(description: unknown): ParsedWrite {
+  if (!isPlainMap(description)) return invalid('A write must be an object');
+  const { collection, id } = parseDocPath(description.path);
+  if (description.op === 'delete') return { kind: 'delete', collection, id };
+  if (description.op === 'set') {
+    if (!isPlainMap(description.data)) return invalid('set needs a data map');
+    if (description.merge !== undefined && typeof description.merge !== 'boolean')
       invalid('merge must be a flag');
-    const data = decodeWriteValue(spec.data, 'data') as WriteData;
-    return { kind: 'set', collection, id, data, merge: spec.merge === true };
+    const data = decodeWriteValue(description.data, 'data') as WriteData;
+    return { kind: 'set', collection, id, data, merge: description.merge === true };
   }
-  if (spec.op === 'update') {
-    if (!isPlainMap(spec.fields) || Object.keys(spec.fields).length === 0) {
+  if (description.op === 'update') {
+    if (!isPlainMap(description.fields) || Object.keys(description.fields).length === 0) {
       return invalid('update needs at least one field');
     }
-    const fields = Object.entries(spec.fields).map(([path, value]): [string[], WriteValue] => [
-      parseFieldPath(path),
-      decodeWriteValue(value, path),
-    ]);
+    const fields = Object.entries(description.fields).map(
+      ([path, value]): [string[], WriteValue] => [
+        parseFieldPath(path),
+        decodeWriteValue(value, path),
+      ],
+    );
     return { kind: 'update', collection, id, fields };
   }
-  return invalid(`Unknown write "${String(spec.op)}"`);
+  return invalid(`Unknown write "${String(description.op)}"`);
 }
 
 /** Checks the writes of a commit as they arrive from the wire. */
-export function parseWrites(specs: unknown): ParsedWrite[] {
-  if (!Array.isArray(specs) || specs.length === 0 || specs.length > MAX_WRITES) {
+export function parseWrites(descriptions: unknown): ParsedWrite[] {
+  if (
+    !Array.isArray(descriptions) ||
+    descriptions.length === 0 ||
+    descriptions.length > MAX_WRITES
+  ) {
     return invalid(`writes must be a list of 1 to ${MAX_WRITES}`);
   }
-  return specs.map(parseOne);
+  return descriptions.map(parseOne);
 }

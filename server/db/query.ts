@@ -1,6 +1,6 @@
 import type { DocumentValue } from '../../platform/cloud/wire/values';
 import { decodeValue } from '../../platform/cloud/wire/values';
-import type { QuerySpec } from '../../platform/cloud/wire/protocol';
+import type { QueryDescription } from '../../platform/cloud/wire/protocol';
 import { invalid } from '../errors';
 import { checkId, parseFieldPath } from './names';
 import { compareStrings, compareValues, fieldAt } from './order';
@@ -16,9 +16,9 @@ export interface Query {
 const MAX_FILTERS = 10;
 
 /** Checks a query from the wire and reads its values. */
-export function parseQuery(spec: unknown): Query {
-  if (!spec || typeof spec !== 'object') return invalid('A query must be an object');
-  const { collection, filters, orderBy, limit } = spec as Partial<QuerySpec>;
+export function parseQuery(description: unknown): Query {
+  if (!description || typeof description !== 'object') return invalid('A query must be an object');
+  const { collection, filters, orderBy, limit } = description as Partial<QueryDescription>;
   const query: Query = { collection: checkId('collection', collection), filters: [] };
   if (filters !== undefined) {
     if (!Array.isArray(filters) || filters.length > MAX_FILTERS) {

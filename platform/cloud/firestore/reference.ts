@@ -1,5 +1,5 @@
 import { CloudError } from '../errors';
-import type { DocWire, QuerySpec, QueryWire, WriteSpec } from '../wire/protocol';
+import type { DocWire, QueryDescription, QueryWire, WriteDescription } from '../wire/protocol';
 import type { DocumentData } from '../wire/values';
 import { type FirestoreCore, newDocumentId, toWire, toWireMap } from './core';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshot';
@@ -17,29 +17,33 @@ function reportUnhandled(error: CloudError): void {
 export class Query {
   constructor(
     protected readonly core: FirestoreCore,
-    protected readonly spec: QuerySpec,
+    protected readonly description: QueryDescription,
   ) {}
 
   where(field: string, op: '==', value: unknown): Query {
     if (op !== '==')
       throw new CloudError('invalid-argument', `Unsupported operator "${String(op)}"`);
     const filter = { field, op, value: toWire(value, field) };
-    return new Query(this.core, { ...this.spec, filters: [...this.spec.filters, filter] });
+    return new Query(this.core, {
+      ...this.description,
+      filters: [...this.description.filters, filter],
+    });
   }
 
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query {
-    if (this.spec.orderBy) throw new CloudError('invalid-argument', 'A query has one ordering');
-    return new Query(this.core, { ...this.spec, orderBy: { field, direction } });
+    if (this.description.orderBy)
+      throw new CloudError('invalid-argument', 'A query has one ordering');
+    return new Query(this.core, { ...this.description, orderBy: { field, direction } });
   }
 
   limit(n: number): Query {
-    return new Query(this.core, { ...this.spec, limit: n });
+    return new Query(this.core, { ...this.description, limit: n });
   }
 
   async get(): Promise<QuerySnapshot> {
     const wire = await this.core.connection.request<QueryWire>({
       op: 'query.get',
-      query: this.spec,
+      query: this.description,
     });
     return this.snapshot(wire);
   }
@@ -49,14 +53,14 @@ export class Query {
     error: SnapshotError = reportUnhandled,
   ): Unsubscribe {
     return this.core.listeners.add(
-      { query: this.spec },
+      { query: this.description },
       (wire) => next(this.snapshot(wire as QueryWire)),
       error,
     );
   }
 
   private snapshot(wire: QueryWire): QuerySnapshot {
-    const collection = new CollectionReference(this.core, this.spec.collection);
+    const collection = new CollectionReference(this.core, this.description.collection);
     const docs = wire.docs.map((doc) => new QueryDocumentSnapshot(collection.doc(doc.id), doc));
     return new QuerySnapshot(this, docs);
   }
@@ -123,7 +127,7 @@ export class DocumentReference {
     );
   }
 
-  private async commit(write: () => WriteSpec): Promise<void> {
+  private async commit(write: () => WriteDescription): Promise<void> {
     await this.core.connection.request({ op: 'commit', writes: [write()] });
   }
 }
@@ -132,7 +136,7 @@ export function setWrite(
   ref: DocumentReference,
   data: WriteFields,
   options?: { merge?: boolean },
-): WriteSpec {
+): WriteDescription {
   return {
     op: 'set',
     path: ref.path,
@@ -141,7 +145,7 @@ export function setWrite(
   };
 }
 
-export function updateWrite(ref: DocumentReference, fields: WriteFields): WriteSpec {
+export function updateWrite(ref: DocumentReference, fields: WriteFields): WriteDescription {
   const wire = toWireMap(fields, 'fields') as Record<string, never>;
   // A single "$"-keyed field was wrapped as a map by the encoder; updates name fields directly.
   const named = '$map' in wire && Object.keys(fields).length === 1 ? wire.$map : wire;

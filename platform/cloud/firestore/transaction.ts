@@ -1,6 +1,6 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
-import type { DocWire, WriteSpec } from '../wire/protocol';
+import type { DocWire, WriteDescription } from '../wire/protocol';
 import { type DocumentReference, setWrite, updateWrite, type WriteFields } from './reference';
 import { DocumentSnapshot } from './snapshot';
 
@@ -10,7 +10,7 @@ import { DocumentSnapshot } from './snapshot';
  */
 export class Transaction {
   private id: Promise<string> | null = null;
-  private readonly writes: WriteSpec[] = [];
+  private readonly writes: WriteDescription[] = [];
 
   constructor(private readonly connection: Connection) {}
 

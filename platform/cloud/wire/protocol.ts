@@ -5,22 +5,22 @@ import type { Json } from './values';
 
 export type ProviderId = 'phone' | 'facebook.com' | 'google.com';
 
-export interface FilterSpec {
+export interface FilterDescription {
   field: string;
   op: '==';
   value: Json;
 }
 
-export interface QuerySpec {
+export interface QueryDescription {
   collection: string;
-  filters: FilterSpec[];
+  filters: FilterDescription[];
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   limit?: number;
 }
 
-export type ListenTarget = { doc: string } | { query: QuerySpec };
+export type ListenTarget = { doc: string } | { query: QueryDescription };
 
-export type WriteSpec =
+export type WriteDescription =
   | { op: 'set'; path: string; data: Json; merge?: boolean }
   | { op: 'update'; path: string; fields: { [fieldPath: string]: Json } }
   | { op: 'delete'; path: string };
@@ -32,8 +32,8 @@ export type Credential =
 
 export type Request =
   | { id: number; op: 'doc.get'; path: string; transaction?: string }
-  | { id: number; op: 'query.get'; query: QuerySpec }
-  | { id: number; op: 'commit'; writes: WriteSpec[]; transaction?: string }
+  | { id: number; op: 'query.get'; query: QueryDescription }
+  | { id: number; op: 'commit'; writes: WriteDescription[]; transaction?: string }
   | { id: number; op: 'tx.begin' }
   | { id: number; op: 'tx.rollback'; transaction: string }
   | { id: number; op: 'listen'; subId: number; target: ListenTarget }

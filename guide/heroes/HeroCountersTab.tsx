@@ -1,0 +1,30 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { NavigationHandle } from '../../app/navigation/routes';
+import type { HeroCounter } from './heroRecord';
+import { HeroLookupCard } from './HeroLookupCard';
+
+interface HeroCountersTabProps {
+  counters?: HeroCounter[] | null;
+  navigation: NavigationHandle;
+}
+
+/** The heroes that counter this one, each a card that opens its own details. */
+export function HeroCountersTab({ counters, navigation }: HeroCountersTabProps) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+      {(counters ?? []).map((counter, index) => (
+        <HeroLookupCard
+          key={`${index}:${counter.countername}`}
+          heroName={counter.countername ?? ''}
+          navigation={navigation}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#20242A' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
+});

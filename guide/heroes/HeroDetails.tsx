@@ -1,0 +1,112 @@
+import { useLayoutEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '../../app/navigation/routes';
+import { Text } from '../../components';
+import { families } from '../../components/theme';
+import { useFrameWidth } from '../../platform/screenFrame';
+import { SwipeTabs } from '../../platform/tabView';
+import { HeroBuildsTab } from './HeroBuildsTab';
+import { HeroCountersTab } from './HeroCountersTab';
+import { HeroHeaderTitle } from './HeroHeaderTitle';
+import { HeroOverviewTab } from './HeroOverviewTab';
+import type { HeroScreenProps } from './heroScreenProps';
+import { HeroSkillsTab } from './HeroSkillsTab';
+import { pictureSource } from './pictureSource';
+import { VideosButton } from './VideosButton';
+
+const detailTabs = [
+  { key: 'first', title: 'Overview' },
+  { key: 'second', title: 'Skills' },
+  { key: 'third', title: 'Builds' },
+  { key: 'fourth', title: 'Counters' },
+] as const;
+
+type DetailTab = (typeof detailTabs)[number];
+
+/** One hero, from the record it was handed: banner, then overview, skills, builds and counters. */
+export function HeroDetails({ navigation, route }: HeroScreenProps) {
+  const { hero } = route.params;
+  const [index, setIndex] = useState(0);
+  const width = useFrameWidth();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <HeroHeaderTitle image={hero.heroSmallImage} title={hero.heroName ?? ''} size={14} />
+      ),
+      headerRight: () => (
+        <VideosButton onPress={() => navigateTo(navigation, 'HeroVideos', { hero })} />
+      ),
+    });
+  }, [navigation, hero]);
+
+  const renderPage = (tab: DetailTab) => {
+    switch (tab.key) {
+      case 'first':
+        return (
+          <HeroOverviewTab
+            heroDurability={hero.heroDurability}
+            heroOffense={hero.heroOffense}
+            heroSkillEffects={hero.heroSkillEffects}
+            heroDifficulty={hero.heroDifficulty}
+            backStory={hero.heroBackStory}
+          />
+        );
+      case 'second':
+        return <HeroSkillsTab skills={hero.heroSkills} />;
+      case 'third':
+        return <HeroBuildsTab build={hero.heroBuild} />;
+      case 'fourth':
+        return <HeroCountersTab counters={hero.heroCounters} navigation={navigation} />;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={pictureSource(hero.heroBannerImage)}
+        style={[styles.banner, { width }]}
+        resizeMode="cover"
+      >
+        <View style={styles.dim}>
+          <Text color="white" size={13}>
+            <Text bold color="white" size={13}>
+              Role:
+            </Text>{' '}
+            {hero.heroRole}
+          </Text>
+          <Text color="white" size={13}>
+            <Text bold color="white" size={13}>
+              Specialty:
+            </Text>{' '}
+            {hero.heroSpecialty}
+          </Text>
+        </View>
+      </ImageBackground>
+      <View style={styles.tabs}>
+        <SwipeTabs
+          routes={detailTabs}
+          index={index}
+          onIndexChange={setIndex}
+          tabWidth={0.25}
+          labelStyle={styles.label}
+          renderPage={renderPage}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#20242A' },
+  banner: { height: 180 },
+  dim: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    padding: 12,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  tabs: { flex: 1 },
+  label: { color: '#FFFFFF', fontSize: 13, fontFamily: families.regular },
+});

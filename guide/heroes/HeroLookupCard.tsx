@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+
+import { fs } from '../../app/cloud';
+import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
+import type { HeroRecord } from './heroRecord';
+import { HeroPortrait } from './HeroPortrait';
+
+/** Reads the heroes of that name once; of several, the last in the result's order wins. */
+export async function lookUpHero(heroName: string): Promise<HeroRecord | undefined> {
+  const snapshot = await fs.collection('heroes').where('heroName', '==', heroName).get();
+  let found: HeroRecord | undefined;
+  snapshot.forEach((doc) => {
+    found = doc.data() as HeroRecord;
+  });
+  return found;
+}
+
+interface HeroLookupCardProps {
+  heroName: string;
+  navigation: NavigationHandle;
+}
+
+/**
+ * A hero cell found by name. It reads once when first shown and does not follow later changes,
+ * so a tier list or counter page costs one read per card.
+ */
+export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
+  const [heroDetails, setHeroDetails] = useState<HeroRecord>({});
+  const [nameAtFirstShow] = useState(heroName);
+
+  useEffect(() => {
+    let shown = true;
+    lookUpHero(nameAtFirstShow).then(
+      (hero) => {
+        if (!hero) console.log('No matching documents.');
+        else if (shown) setHeroDetails(hero);
+      },
+      (error: unknown) => console.log('Error getting document', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [nameAtFirstShow]);
+
+  // Until a hero is found there is nothing to open.
+  const found = Object.keys(heroDetails).length > 0;
+  return (
+    <HeroPortrait
+      name={heroDetails.heroName}
+      image={heroDetails.heroSmallImage}
+      nameSize={13}
+      fallbackLabel={heroName}
+      onPress={found ? () => pushTo(navigation, 'HeroDetails', { hero: heroDetails }) : undefined}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { TextPage } from './TextPage';
+
+export function ItemsPage() {
+  return <TextPage text="ItemsPage" />;
+}

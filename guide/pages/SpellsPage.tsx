@@ -1,0 +1,5 @@
+import { TextPage } from './TextPage';
+
+export function SpellsPage() {
+  return <TextPage text="SpellsPage" />;
+}

@@ -1,4 +1,8 @@
 import type { FeatureScreens } from '../app/navigation/screenEntry';
+import { tabHeader } from '../app/navigation/headers';
+import { Calculator } from './Calculator';
 
 /** The build calculator. */
-export const calculatorScreens: FeatureScreens = {};
+export const calculatorScreens: FeatureScreens = {
+  Calculator: { component: Calculator, options: tabHeader('Build Calculator') },
+};

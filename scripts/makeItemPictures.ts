@@ -1,11 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { type BonusField, catalogue, type ItemName } from '../calculator/catalogue';
+import { encodePng } from './art/png';
 
 // Draws the calculator's own item pictures and its add button, so the app ships no borrowed art.
-// Run with `npx tsx scripts/makeItemPictures.ts`; it rewrites assets/objects/.
+// Run with `npx tsx scripts/makeItemPictures.ts`; it rewrites the file store's shipped objects
+// (server/objects/build and server/objects/extra).
 
 const SIZE = 128;
 /** Subsamples per pixel side, for smooth edges. */
@@ -49,52 +50,13 @@ class Canvas {
   }
 
   png(): Buffer {
-    const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-    for (let y = 0; y < SIZE; y++) {
-      rows[y * (SIZE * 4 + 1)] = 0;
-      for (let x = 0; x < SIZE * 4; x++) {
-        const channel = this.pixels[y * SIZE * 4 + x];
-        const value = x % 4 === 3 ? channel * 255 : channel;
-        rows[y * (SIZE * 4 + 1) + 1 + x] = Math.round(Math.min(255, Math.max(0, value)));
-      }
-    }
-    return encodePng(SIZE, SIZE, rows);
+    const rgba = new Uint8Array(SIZE * SIZE * 4);
+    this.pixels.forEach((channel, i) => {
+      const value = i % 4 === 3 ? channel * 255 : channel;
+      rgba[i] = Math.round(Math.min(255, Math.max(0, value)));
+    });
+    return encodePng(SIZE, SIZE, rgba);
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGBA PNG from filtered scanlines (each row led by its filter byte). */
-function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(scanlines, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const circle =
@@ -299,7 +261,7 @@ function write(path: string, picture: Buffer) {
 }
 
 function main() {
-  const root = resolve(__dirname, '..', 'assets', 'objects');
+  const root = resolve(__dirname, '..', 'server', 'objects');
   const seen = new Map<string, string>();
   for (const name of Object.keys(catalogue) as ItemName[]) {
     const picture = itemPicture(name);

@@ -34,9 +34,10 @@ const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Exports the web app into dist/. */
 export async function buildWeb(): Promise<void> {
+  // Without --clear a changed app.json (the build's settings) can be served from Metro's cache.
   const { code } = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     expoEnv,
   );
   if (code !== 0) throw new Error(`The web build failed (exit ${code})`);

@@ -4,5 +4,9 @@ import { Comments } from './comments/Comments';
 
 /** Comments, contact form, notifications and update notice. */
 export const communityScreens: FeatureScreens = {
-  Comments: { component: Comments, options: { ...darkHeader, title: '' } },
+  // No title in the bar; the page's own title still names it.
+  Comments: {
+    component: Comments,
+    options: { ...darkHeader, title: 'Comments', headerTitle: () => null },
+  },
 };

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
+import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const HOUR = 3_600_000;
@@ -84,11 +85,12 @@ const commentsCount = async (post: string) =>
 
 test('a user with names posts twice: each comment shows at the top and the count rises by one', async () => {
   const { page } = await signIn('+15550300001', { firstName: 'Layla', lastName: 'Moon' });
-  await openComments(page, 'Comments (4): Patch notes');
+  await openComments(page, '4 comments: Patch notes');
   await page.getByRole('heading', { name: 'Patch notes' }).waitFor();
   await page.getByText('Older comment').waitFor();
   assert.equal(await page.getByText('About the other post').count(), 0);
   assert.equal(await page.getByRole('tab', { name: 'ML Latest' }).isVisible(), false);
+  assert.deepEqual(await seriousFindings(page), []);
 
   const field = page.getByPlaceholder('Enter your comment');
   await field.fill('Fresh take');
@@ -114,7 +116,7 @@ test('a user with names posts twice: each comment shows at the top and the count
 
 test('the field takes at most 60 characters, and an empty send writes nothing', async () => {
   const { page, logs } = await signIn('+15550300002', { firstName: 'Alucard', lastName: 'Fan' });
-  await openComments(page, 'Comments (0): New hero revealed');
+  await openComments(page, '0 comments: New hero revealed');
   const before = (await comments()).length;
 
   await page.getByRole('button', { name: 'Send comment' }).click();
@@ -129,7 +131,7 @@ test('the field takes at most 60 characters, and an empty send writes nothing', 
 
 test('a user without names gets "Please Update Profile" and nothing is written', async () => {
   const { page, logs } = await signIn('+15550300003');
-  await openComments(page, 'Comments (0): New hero revealed');
+  await openComments(page, '0 comments: New hero revealed');
   const before = await comments();
 
   await page.getByPlaceholder('Enter your comment').fill('Hello there');

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
+import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const HOUR = 3_600_000;
@@ -55,6 +56,7 @@ test('Home shows one banner and the ten newest trending videos, newest first, wi
   await page.getByText('Posted: an hour ago').waitFor();
   await page.getByText('Posted: 10 hours ago').waitFor();
   await page.getByRole('heading', { name: 'Trending' }).waitFor();
+  assert.deepEqual(await seriousFindings(page), []);
 });
 
 test('tapping a thumbnail opens the player with that video, and closing it is logged', async () => {
@@ -64,6 +66,7 @@ test('tapping a thumbnail opens the player with that video, and closing it is lo
   await player.waitFor();
   assert.equal(await player.locator('iframe').getAttribute('data-video-id'), 'vid-3');
   assert.match((await player.locator('iframe').getAttribute('src')) ?? '', /\/embed\/vid-3\?/);
+  assert.deepEqual(await seriousFindings(page), []);
 
   await player.getByRole('button', { name: 'Close video' }).click();
   await player.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
+import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const MINUTE = 60_000;
@@ -55,6 +56,7 @@ test('the news tab shows the twenty newest posts, newest first, each with its so
   assert.equal(await page.getByLabel('facebook', { exact: true }).count(), 5);
   assert.equal(await page.getByLabel('youtube-play', { exact: true }).count(), 15);
   assert.equal(await page.getByRole('button', { name: 'Share: Post 21' }).count(), 0);
+  assert.deepEqual(await seriousFindings(page), []);
 });
 
 test('a youtube post plays its video; facebook and other posts do nothing visible on tap', async () => {
@@ -78,6 +80,7 @@ test('Share opens the sheet with the fixed title, the post title and the store l
   await sheet.waitFor();
   await sheet.getByText('Post 4', { exact: true }).waitFor();
   assert.equal(await sheet.getByRole('link').getAttribute('href'), storeLink);
+  assert.deepEqual(await seriousFindings(page), []);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
 });

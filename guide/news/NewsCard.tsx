@@ -35,7 +35,7 @@ export function NewsCard({
           <TouchableOpacity
             onPress={() => onOpenComments(post)}
             accessibilityRole="button"
-            accessibilityLabel={`Comments (${count}): ${title}`}
+            accessibilityLabel={`${count} comments: ${title}`}
             style={styles.action}
           >
             <FontAwesome name="comment" size={18} color="white" />

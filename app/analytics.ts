@@ -1,15 +1,21 @@
-import { type AnalyticsService, consoleAnalytics } from '../platform/analytics';
+import type { AnalyticsService } from '../platform/analytics';
+import { deviceRecord } from '../platform/deviceInfo';
+import { db } from './cloud';
 
-let service: AnalyticsService = consoleAnalytics;
+let service: AnalyticsService = db.analytics();
 
-/** Points the wrapper at another analytics service (the cloud's sink, or a test's recorder). */
+/** Points the wrapper at another analytics service (a test's recorder). */
 export function setAnalyticsService(next: AnalyticsService): void {
   service = next;
 }
 
 /** The app's thin analytics wrapper; failures are never shown to the user. */
 export const analytics = {
-  logEvent: (name: string, params: Record<string, unknown>) => service.logEvent(name, params),
+  /** Sets `device` on the caller's own parameters record, then logs the event with it. */
+  logEvent: (name: string, params: Record<string, unknown>) => {
+    params.device = deviceRecord();
+    service.logEvent(name, params);
+  },
   setAnalyticsCollectionEnabled: (enabled: boolean) =>
     service.setAnalyticsCollectionEnabled(enabled),
   setCurrentScreen: (screenName: string, screenClass: string) =>

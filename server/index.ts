@@ -11,7 +11,9 @@ import { openDatabase } from './db/sqlite';
 import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { fail } from './errors';
+import { EventLog } from './analytics/eventLog';
 import { adminHandler } from './http/admin';
+import { analyticsHandler, listEvents } from './http/analytics';
 import { idpHandler } from './http/idp';
 import { sendFailure, sendJson } from './http/respond';
 import { serveStatic } from './http/static';
@@ -98,14 +100,24 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }
 
   const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
-  const admin = adminHandler(store, auth, adminToken);
+  const events = new EventLog(sqlite, now);
+  const analytics = analyticsHandler(events, auth);
+  const admin = adminHandler(store, auth, adminToken, {
+    analytics: (req, res, url, rest) => {
+      if (req.method !== 'GET' || rest.length > 0) {
+        return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
+      }
+      sendJson(res, 200, listEvents(events, url));
+    },
+  });
   const storage = storageHandler(objects, auth, baseUrl);
   const idp = idpHandler(auth, options.appOrigins ?? []);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
-    if (path.startsWith('/admin/')) return admin(req, res, path);
+    if (path.startsWith('/admin/')) return admin(req, res, url);
+    if (path.startsWith('/analytics/')) return analytics(req, res, path);
     if (path.startsWith('/storage/')) return storage(req, res, url);
     if (path.startsWith('/idp/')) return idp(req, res, path);
     if (path === '/health') return sendJson(res, 200, { ok: true });

@@ -1,6 +1,5 @@
 import type { AnalyticsService } from '../../platform/analytics';
 import { setAnalyticsService } from '../analytics';
-import { consoleAnalytics } from '../../platform/analytics';
 import {
   getActiveRouteName,
   type NavigationStateLike,
@@ -60,12 +59,17 @@ test.each([
 
 describe('screen-change reports', () => {
   const reports: string[][] = [];
+  const ignored = () => undefined;
   const recorder: AnalyticsService = {
-    ...consoleAnalytics,
+    logEvent: ignored,
+    setAnalyticsCollectionEnabled: ignored,
     setCurrentScreen: (name, screenClass) => reports.push([name, screenClass]),
+    setMinimumSessionDuration: ignored,
+    setSessionTimeoutDuration: ignored,
+    setUserId: ignored,
+    setUserProperty: ignored,
   };
   beforeAll(() => setAnalyticsService(recorder));
-  afterAll(() => setAnalyticsService(consoleAnalytics));
   beforeEach(() => {
     reports.length = 0;
   });

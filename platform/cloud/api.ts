@@ -1,4 +1,5 @@
 // The cloud client's public surface, the same on every platform.
+export { Analytics } from './analytics';
 export { createCloudClient, type CloudApp } from './client';
 export { CloudError, isCloudError, type CloudErrorCode } from './errors';
 export { FieldValue } from './fieldValue';

@@ -1,3 +1,4 @@
+import { Analytics } from './analytics';
 import { Auth } from './auth/auth';
 import { Connection } from './connection';
 import { CloudError } from './errors';
@@ -13,6 +14,8 @@ export interface CloudApp {
   auth(): Auth;
   firestore(): Firestore;
   storage(): Storage;
+  /** The analytics sink. */
+  analytics(): Analytics;
   /** Opens the cloud's stand-in sign-in page of a provider; its token makes that provider's credential. */
   signInWithProviderPage(provider: ProviderName): Promise<ProviderPageOutcome>;
   /** Reports when the connection to the cloud comes and goes; gives the unsubscribe. */
@@ -35,10 +38,12 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
   connection.holdUntil(auth.whenKnown());
   const firestore = new Firestore(connection);
   const storage = new Storage(url, options.fetch, auth);
+  const analytics = new Analytics(url, options.fetch, auth);
   return {
     auth: () => auth,
     firestore: () => firestore,
     storage: () => storage,
+    analytics: () => analytics,
     async signInWithProviderPage(provider) {
       if (!options.openProviderPage) {
         throw new CloudError(

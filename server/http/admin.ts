@@ -28,14 +28,29 @@ async function bodyData(req: IncomingMessage): Promise<WriteData> {
   return data as WriteData;
 }
 
-/** The operators' API: documents without rules, the SMS outbox, the users. */
-export function adminHandler(store: DocumentStore, auth: AuthService, adminToken: string) {
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+/** An admin area served by another part of the cloud (`/admin/<area>...`), behind the same token. */
+export type AdminArea = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string[],
+) => Promise<void> | void;
+
+/** The operators' API: documents without rules, the SMS outbox, the users, and other areas. */
+export function adminHandler(
+  store: DocumentStore,
+  auth: AuthService,
+  adminToken: string,
+  areas: Record<string, AdminArea> = {},
+) {
+  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     if (!sameToken(bearerToken(req), adminToken)) {
       return fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
     }
+    const pathname = url.pathname;
     const [area, ...rest] = segmentsAfter(pathname, '/admin/');
     const method = req.method ?? 'GET';
+    if (Object.prototype.hasOwnProperty.call(areas, area)) return areas[area](req, res, url, rest);
     if (area === 'sms' && rest.length === 0 && method === 'GET') {
       return sendJson(res, 200, {
         messages: auth.phone.outbox().map((m) => ({

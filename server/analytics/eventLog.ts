@@ -1,0 +1,111 @@
+import type { Sqlite } from '../db/sqlite';
+import { invalid } from '../errors';
+
+export const EVENT_KINDS = ['screen_view', 'event'] as const;
+export type EventKind = (typeof EVENT_KINDS)[number];
+
+export interface AnalyticsEvent {
+  kind: EventKind;
+  name: string;
+  params: Record<string, unknown>;
+  /** The signed-in user who sent it, or null. */
+  uid: string | null;
+  /** The user id the app set, if any. */
+  userId: string | null;
+  at: number;
+}
+
+const MAX_NAME = 100;
+const MAX_PARAMS_BYTES = 8 * 1024;
+/** Older events are dropped beyond this many, so the log cannot fill the disk. */
+const KEPT_EVENTS = 50_000;
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS analytics_events (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    name TEXT NOT NULL,
+    params TEXT NOT NULL,
+    uid TEXT,
+    user_id TEXT,
+    at INTEGER NOT NULL
+  );
+`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks an event as a client sent it; anything malformed is refused with a code. */
+export function parseEvent(
+  body: unknown,
+): Pick<AnalyticsEvent, 'kind' | 'name' | 'params' | 'userId'> {
+  if (!isRecord(body)) return invalid('An event is a JSON object');
+  const { kind, name, params = {}, userId = null } = body;
+  if (!EVENT_KINDS.includes(kind as EventKind)) {
+    return invalid(`An event's kind is one of ${EVENT_KINDS.join(', ')}`);
+  }
+  if (typeof name !== 'string' || name.length === 0 || name.length > MAX_NAME) {
+    return invalid(`An event's name is a text of 1 to ${MAX_NAME} characters`);
+  }
+  if (!isRecord(params)) return invalid("An event's params are a JSON object");
+  if (Buffer.byteLength(JSON.stringify(params)) > MAX_PARAMS_BYTES) {
+    return invalid(`An event's params are at most ${MAX_PARAMS_BYTES} bytes`);
+  }
+  if (userId !== null && (typeof userId !== 'string' || userId.length > MAX_NAME)) {
+    return invalid("An event's userId is a short text or null");
+  }
+  return { kind: kind as EventKind, name, params, userId };
+}
+
+/** The analytics sink: screen views and events, kept in the cloud's database. */
+export class EventLog {
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly now: () => number,
+  ) {
+    sqlite.exec(SCHEMA);
+  }
+
+  record(event: Omit<AnalyticsEvent, 'at'>): void {
+    const { lastInsertRowid } = this.sqlite
+      .prepare(
+        'INSERT INTO analytics_events (kind, name, params, uid, user_id, at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        event.kind,
+        event.name,
+        JSON.stringify(event.params),
+        event.uid,
+        event.userId,
+        this.now(),
+      );
+    this.sqlite
+      .prepare('DELETE FROM analytics_events WHERE seq <= ?')
+      .run(Number(lastInsertRowid) - KEPT_EVENTS);
+  }
+
+  /** The newest events first. */
+  newest(limit: number): AnalyticsEvent[] {
+    const rows = this.sqlite
+      .prepare(
+        'SELECT kind, name, params, uid, user_id, at FROM analytics_events ORDER BY seq DESC LIMIT ?',
+      )
+      .all(limit) as {
+      kind: EventKind;
+      name: string;
+      params: string;
+      uid: string | null;
+      user_id: string | null;
+      at: number;
+    }[];
+    return rows.map((row) => ({
+      kind: row.kind,
+      name: row.name,
+      params: JSON.parse(row.params) as Record<string, unknown>,
+      uid: row.uid,
+      userId: row.user_id,
+      at: row.at,
+    }));
+  }
+}

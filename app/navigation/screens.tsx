@@ -1,5 +1,6 @@
 import { accountScreens } from '../../accounts/screens';
 import { calculatorScreens } from '../../calculator/screens';
+import { noticeScreens } from '../../community/noticeScreens';
 import { communityScreens } from '../../community/screens';
 import { heroScreens } from '../../guide/heroScreens';
 import { newsScreens } from '../../guide/newsScreens';
@@ -45,6 +46,7 @@ const features: FeatureScreens[] = [
   calculatorScreens,
   accountScreens,
   communityScreens,
+  noticeScreens,
   rewardScreens,
 ];
 

@@ -18,7 +18,8 @@ export interface AppSession {
 /** A fresh local cloud with an empty data folder, serving the built web app, and a browser. */
 export async function startAppSession(): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
-  const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist') });
+  // Tests write their own small fixtures; the demo content is for people trying the app.
+  const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {

@@ -1,4 +1,6 @@
 import type { DocumentData } from '../../platform/cloud/wire/values';
+import { seedHeroes } from './heroes';
+import { seedNews } from './news';
 
 /** What a seeder may do: write documents as the admin API does, without rules. */
 export interface SeedTarget {
@@ -8,11 +10,8 @@ export interface SeedTarget {
 
 export type Seeder = (target: SeedTarget) => Promise<void>;
 
-/**
- * Demo content loaded into a brand-new data folder, so a first start shows a living app.
- * Each content module appends its seeder here.
- */
-export const demoSeeders: Seeder[] = [];
+/** Demo content loaded into a brand-new data folder, so a first start shows a living app. */
+export const demoSeeders: Seeder[] = [seedNews, seedHeroes];
 
 export async function seedDemoContent(target: SeedTarget): Promise<void> {
   for (const seeder of demoSeeders) await seeder(target);

@@ -5,6 +5,8 @@ export interface AuthState {
   loading: boolean;
 }
 
+export const SIGNOUT_SUCCESS = 'SIGNOUT_SUCCESS';
+
 export const initialAuthState: AuthState = { authError: null, loading: false };
 
 // Sign-out is acknowledged without changing anything: the slice keeps its first record for life.

@@ -6,17 +6,22 @@ export interface UserProfileState {
   loading: boolean;
 }
 
+export const USER_PROFILE_LOADING = 'USER_PROFILE_LOADING';
+export const USER_PROFILE_UPLOAD_SUCCESS = 'USER_PROFILE_UPLOAD_SUCCESS';
+export const USER_PROFILE_UPLOAD_FAILED = 'USER_PROFILE_UPLOAD_FAILED';
+export const USER_PROFILE_FAILED = 'USER_PROFILE_FAILED';
+
 export const initialUserProfileState: UserProfileState = { userprofileError: '', loading: false };
 
 export const userprofileReducer = createReducer<UserProfileState>(initialUserProfileState, {
-  USER_PROFILE_LOADING: () => ({ loading: true }),
-  USER_PROFILE_UPLOAD_SUCCESS: () => ({
+  [USER_PROFILE_LOADING]: () => ({ loading: true }),
+  [USER_PROFILE_UPLOAD_SUCCESS]: () => ({
     userprofileError: 'Profile Edited Successfully',
     loading: false,
   }),
-  USER_PROFILE_UPLOAD_FAILED: (_, { err }) => ({
+  [USER_PROFILE_UPLOAD_FAILED]: (_, { err }) => ({
     userprofileError: errorMessage(err),
     loading: false,
   }),
-  USER_PROFILE_FAILED: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
+  [USER_PROFILE_FAILED]: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
 });

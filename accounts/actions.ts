@@ -1,0 +1,61 @@
+import { uuid } from 'expo-modules-core';
+
+import type { AppThunk } from '../app/actions';
+import { db, dbstorage, fs } from '../app/cloud';
+import { SIGNOUT_SUCCESS } from './authSlice';
+import { photoObjectPath } from './photoName';
+import { profileFields, type SaveRequest, writeProfile } from './profileSave';
+import {
+  USER_PROFILE_FAILED,
+  USER_PROFILE_LOADING,
+  USER_PROFILE_UPLOAD_FAILED,
+  USER_PROFILE_UPLOAD_SUCCESS,
+} from './userprofileSlice';
+
+/** Uploads a picked photo under a fresh path; yields its download link. */
+async function uploadPhoto(localUri: string): Promise<string> {
+  const path = photoObjectPath(Math.random(), new Date().toLocaleTimeString(), uuid.v4());
+  const ref = dbstorage.ref(path);
+  await ref.putFile(localUri);
+  return ref.getDownloadURL();
+}
+
+/**
+ * Saves the profile screen's names and photo into the user's document. A failed upload writes
+ * nothing; an uploaded photo stays in the file store even when the write then fails.
+ */
+export function editProfileNow(request: SaveRequest): AppThunk {
+  return async (dispatch, getState) => {
+    dispatch({ type: USER_PROFILE_LOADING });
+    const { uid, phoneNumber } = getState().firebase.auth;
+    let photoLink: string | undefined;
+    if (request.editProfilePhoto) {
+      try {
+        photoLink = await uploadPhoto(request.editProfilePhoto);
+      } catch (err) {
+        dispatch({ type: USER_PROFILE_FAILED, err });
+        return;
+      }
+    }
+    try {
+      const fields = profileFields(request, phoneNumber ?? null, photoLink);
+      await writeProfile(fs, uid ?? '', fields);
+      dispatch({ type: USER_PROFILE_UPLOAD_SUCCESS });
+    } catch (err) {
+      dispatch({ type: USER_PROFILE_UPLOAD_FAILED, err });
+    }
+  };
+}
+
+/** Signs the user out; the auth gate's listener then shows the sign-in screens. */
+export function signOut(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      await db.auth().signOut();
+      dispatch({ type: SIGNOUT_SUCCESS });
+    } catch (err) {
+      console.log('some error with the signOut, in action');
+      console.error(err);
+    }
+  };
+}

@@ -1,0 +1,126 @@
+import { type CloudApp, FieldValue } from '../platform/cloud';
+import { startTestCloud, type TestCloud } from '../server/test/support';
+import { initialsOf, profileFields, type SaveRequest, writeProfile } from './profileSave';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+
+const request = (typed: Partial<SaveRequest>): SaveRequest => ({
+  oldData: {},
+  editProfileFirstName: '',
+  editProfileLastName: '',
+  editProfileEmail: '',
+  editProfilePhoto: '',
+  ...typed,
+});
+
+let phones = 0;
+async function signedIn(): Promise<{ app: CloudApp; uid: string; phone: string }> {
+  const app = cloud.client();
+  const phone = `+1555222${String(++phones).padStart(4, '0')}`;
+  return { app, uid: await cloud.signInByPhone(app, phone), phone };
+}
+
+const stored = async (app: CloudApp, uid: string) =>
+  (await app.firestore().collection('users').doc(uid).get()).data();
+
+test.each([
+  ['john', 'smith', 'j s'],
+  ['Zilong', 'Ñ', 'Z Ñ'],
+  ['', 'smith', ''],
+  ['john', '', ''],
+])('initials of "%s" "%s" are "%s"', (first, last, initials) => {
+  expect(initialsOf(first, last)).toBe(initials);
+});
+
+test('a photo-only save keeps the stored names and e-mail and writes no initials', () => {
+  const oldData = { firstName: 'Layla', lastName: 'Star', email: 'layla@example.com' };
+  expect(profileFields(request({ oldData, editProfilePhoto: 'blob:x' }), '+1555', 'link')).toEqual({
+    ...oldData,
+    phone: '+1555',
+    phoneVerified: true,
+    initials: '',
+    refferedBy: '',
+    userPhoto: 'link',
+  });
+});
+
+test('a save on a profile without stored names writes empty names', () => {
+  const fields = profileFields(request({ editProfilePhoto: 'blob:x' }), null, 'link');
+  expect(fields).toMatchObject({ firstName: '', lastName: '', email: '', phone: null });
+});
+
+test('a first save creates the document with a zero balance and no photo', async () => {
+  const { app, uid } = await signedIn();
+  const fields = profileFields(
+    request({ editProfileFirstName: 'john', editProfileLastName: 'smith' }),
+    null,
+  );
+  await writeProfile(app.firestore(), uid, fields);
+  expect(await stored(app, uid)).toEqual({
+    firstName: 'john',
+    lastName: 'smith',
+    email: '',
+    phone: null,
+    phoneVerified: true,
+    initials: 'j s',
+    refferedBy: '',
+    userPhoto: '',
+    totalDiamonds: 0,
+  });
+});
+
+test('a save without a new photo keeps the stored photo link and the other fields', async () => {
+  const { app, uid, phone } = await signedIn();
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, {
+    firstName: 'old',
+    userPhoto: 'https://files.example/p.png',
+    totalDiamonds: 2.5,
+    totalDiamondRequests: 3,
+  });
+  const typed = request({ editProfileFirstName: 'Miya', editProfileLastName: 'Moon' });
+  await writeProfile(app.firestore(), uid, profileFields(typed, phone));
+  expect(await stored(app, uid)).toMatchObject({
+    firstName: 'Miya',
+    initials: 'M M',
+    userPhoto: 'https://files.example/p.png',
+    totalDiamonds: 2.5,
+    totalDiamondRequests: 3,
+    phone,
+  });
+});
+
+test('a save made from a stale profile leaves a reward that landed meanwhile', async () => {
+  const { app, uid, phone } = await signedIn();
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 1 });
+  const seen = await stored(app, uid);
+  await app
+    .firestore()
+    .collection('users')
+    .doc(uid)
+    .update({ totalDiamonds: FieldValue.increment(0.05) });
+  const typed = request({
+    oldData: seen ?? {},
+    editProfileFirstName: 'a',
+    editProfileLastName: 'b',
+  });
+  await writeProfile(app.firestore(), uid, profileFields(typed, phone));
+  expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(1.05, 10);
+});
+
+test('saves running at the same time as rewards lose none of them', async () => {
+  const { app, uid, phone } = await signedIn();
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 0 });
+  const doc = app.firestore().collection('users').doc(uid);
+  const typed = request({ editProfileFirstName: 'a', editProfileLastName: 'b' });
+  await Promise.all([
+    ...Array.from({ length: 4 }, () =>
+      writeProfile(app.firestore(), uid, profileFields(typed, phone)),
+    ),
+    ...Array.from({ length: 8 }, () => doc.update({ totalDiamonds: FieldValue.increment(0.05) })),
+  ]);
+  expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(0.4, 10);
+});

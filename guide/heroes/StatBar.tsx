@@ -21,7 +21,9 @@ export function StatBar({ label, fill }: StatBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${fill * 100}%` }]} />

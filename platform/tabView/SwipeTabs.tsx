@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useFrameWidth } from '../screenFrame';
@@ -40,7 +40,11 @@ export function SwipeTabs<T extends TabRoute>({
     <TabView
       navigationState={{ index, routes: [...routes] }}
       onIndexChange={onIndexChange}
-      renderScene={({ route }) => renderPage(route)}
+      renderScene={({ route }) => (
+        <View role="tabpanel" aria-label={route.title} style={styles.page}>
+          {renderPage(route)}
+        </View>
+      )}
       initialLayout={{ width }}
       commonOptions={{ labelStyle }}
       renderTabBar={(props) => (
@@ -59,6 +63,7 @@ export function SwipeTabs<T extends TabRoute>({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: { backgroundColor: '#16191D', elevation: 0, shadowOpacity: 0 },
   tab: { height: 50, minHeight: 50 },
   labelWide: { width: 'auto', paddingHorizontal: 14 },

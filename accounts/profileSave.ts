@@ -1,4 +1,5 @@
 import type { Firestore } from '../platform/cloud';
+import { profileText } from './profileRecord';
 
 /** What the profile screen hands to a save. */
 export interface SaveRequest {
@@ -30,10 +31,6 @@ export function initialsOf(firstName: string, lastName: string): string {
   return `${[...firstName][0]} ${[...lastName][0]}`;
 }
 
-function typedOrStored(typed: string, stored: unknown): string {
-  if (typed) return typed;
-  return typeof stored === 'string' ? stored : '';
-}
 
 /** The fields of a save: typed names and e-mail, or else the stored ones. */
 export function profileFields(
@@ -43,9 +40,9 @@ export function profileFields(
 ): ProfileFields {
   const { oldData } = request;
   return {
-    firstName: typedOrStored(request.editProfileFirstName, oldData.firstName),
-    lastName: typedOrStored(request.editProfileLastName, oldData.lastName),
-    email: typedOrStored(request.editProfileEmail, oldData.email),
+    firstName: request.editProfileFirstName || profileText(oldData, 'firstName'),
+    lastName: request.editProfileLastName || profileText(oldData, 'lastName'),
+    email: request.editProfileEmail || profileText(oldData, 'email'),
     phone: phoneNumber,
     phoneVerified: true,
     initials: initialsOf(request.editProfileFirstName, request.editProfileLastName),

@@ -1,0 +1,149 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useAuth, useProfile } from '../app/binding/selectors';
+import { navigateTo } from '../app/navigation/routes';
+import type { AppDispatch, RootState } from '../app/store';
+import { Block, Button, InputWithLabel, Text } from '../components';
+import { alert } from '../platform/alert';
+import { editProfileNow } from './actions';
+import { PhotoFrame } from './PhotoFrame';
+import { pickProfilePhoto } from './pickProfilePhoto';
+import { profileText } from './profileRecord';
+
+function askForBothNames() {
+  alert('Please Fill Details', 'Please fill all details in order to update your profile.', [
+    { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+    { text: 'OK', onPress: () => console.log('OK Pressed') },
+  ]);
+}
+
+/** Names and photo of the signed-in user, with their e-mail and phone verification. */
+export function EditProfile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const auth = useAuth();
+  const profile = useProfile();
+  const { loading, userprofileError } = useSelector((state: RootState) => state.userprofileReducer);
+  const dispatch = useDispatch<AppDispatch>();
+  const [profileFirstName, setProfileFirstName] = useState('');
+  const [profileLastName, setProfileLastName] = useState('');
+  // The e-mail field is read-only: the save falls back to the stored address.
+  const profileEmail = '';
+  const [profilePhotoURL, setProfilePhotoURL] = useState('');
+
+  const pickImage = async () => {
+    const uri = await pickProfilePhoto();
+    if (uri) setProfilePhotoURL(uri);
+  };
+
+  const editMyProfile = () => {
+    const request = {
+      oldData: profile,
+      editProfileFirstName: profileFirstName,
+      editProfileLastName: profileLastName,
+      editProfileEmail: profileEmail,
+      editProfilePhoto: profilePhotoURL,
+    };
+    if (profilePhotoURL || (profileFirstName && profileLastName)) {
+      dispatch(editProfileNow(request));
+    } else {
+      askForBothNames();
+    }
+  };
+
+  const storedFirstName = profileText(profile, 'firstName');
+  const storedLastName = profileText(profile, 'lastName');
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <StatusBar style="light" />
+      <Block flex="disabled" center>
+        <PhotoFrame
+          photo={profilePhotoURL || profileText(profile, 'userPhoto')}
+          initials={profileText(profile, 'initials')}
+          size={120}
+          onPress={pickImage}
+          accessibilityLabel="Pick a profile photo"
+        />
+        <Text color="gray" caption style={styles.caption}>
+          Edit Your Profile Picture
+        </Text>
+      </Block>
+      <Block flex="disabled" row style={styles.field}>
+        <InputWithLabel
+          half
+          withLabel="First Name"
+          label={storedFirstName || 'First Name'}
+          maxLength={25}
+          value={profileFirstName}
+          onChangeText={setProfileFirstName}
+        />
+        <InputWithLabel
+          half
+          lastHalf
+          withLabel="Last Name"
+          label={storedLastName || 'Last Name'}
+          maxLength={25}
+          value={profileLastName}
+          onChangeText={setProfileLastName}
+        />
+      </Block>
+      <InputWithLabel
+        withLabel="Email"
+        email
+        editable={false}
+        maxLength={50}
+        label={auth.email ?? ''}
+        verified={auth.emailVerified === true}
+      />
+      <Text
+        color="red"
+        size={12}
+        style={styles.link}
+        accessibilityRole="link"
+        onPress={() => navigateTo(navigation, 'VerifyEmail')}
+      >
+        {auth.emailVerified
+          ? 'Unbind my e-mail '
+          : 'Your e-mail is not verified. Click here to verify'}
+      </Text>
+      <InputWithLabel
+        withLabel="Phone"
+        phone
+        editable={false}
+        maxLength={25}
+        label={auth.phoneNumber ?? ''}
+        verified={profile.phoneVerified === true}
+      />
+      <Button
+        full
+        style={styles.save}
+        onPress={loading ? undefined : editMyProfile}
+        accessibilityLabel={loading ? 'Saving' : 'SAVE DETAILS'}
+        accessibilityState={{ busy: loading }}
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text button bold>
+            SAVE DETAILS
+          </Text>
+        )}
+      </Button>
+      <Text center color="red" style={styles.message}>
+        {userprofileError}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#20242A' },
+  content: { padding: 20, paddingBottom: 60 },
+  caption: { marginTop: 10, marginBottom: 20 },
+  field: { marginBottom: 15 },
+  link: { marginTop: 8, marginBottom: 15 },
+  save: { marginTop: 25, alignSelf: 'center' },
+  message: { marginTop: 12 },
+});

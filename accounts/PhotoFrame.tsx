@@ -1,0 +1,57 @@
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Text } from '../components';
+
+export interface PhotoFrameProps {
+  /** An address of the photo to show, or "" for none. */
+  photo: string;
+  /** Shown in capitals when there is no photo. */
+  initials: string;
+  size: number;
+  onPress: () => void;
+  accessibilityLabel: string;
+}
+
+/** The dashed square showing the user's photo, else their initials, else "Edit Photo". */
+export function PhotoFrame({
+  photo,
+  initials,
+  size,
+  onPress,
+  accessibilityLabel,
+}: PhotoFrameProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.frame, { width: size, height: size }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          style={styles.photo}
+          accessibilityLabel="Profile photo"
+          resizeMode="cover"
+        />
+      ) : (
+        <Text color="white" medium size={initials ? 24 : 13}>
+          {initials ? initials.toUpperCase() : 'Edit Photo'}
+        </Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#BFC5D2',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,153 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Fragment } from 'react';
+import {
+  type GestureResponderEvent,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProfile } from '../app/binding/selectors';
+import { menuNavigate, type StackRoute } from '../app/navigation/routes';
+import type { AppDispatch } from '../app/store';
+import { appVersion } from '../app/version';
+import { Block, Button, Text } from '../components';
+import { alert } from '../platform/alert';
+import { config, resolveCloudAddress } from '../platform/config';
+import { keyValueStore } from '../platform/keyValueStore';
+import { openLink } from '../platform/links';
+import { openShareSheet } from '../platform/share';
+import { signOut } from './actions';
+import { PhotoFrame } from './PhotoFrame';
+import { profileText } from './profileRecord';
+
+interface Entry {
+  text: string;
+  onPress: () => void;
+  /** A gap separates this entry from the one after it. */
+  gapAfter?: boolean;
+}
+
+function showComingSoon() {
+  alert('Coming Soon', 'Thanks for showing your support', [{ text: 'Okay' }]);
+}
+
+function shareButton() {
+  openShareSheet({
+    title: 'Share via',
+    message: 'Share Vantora and show your love',
+    url: config.storeListingUrl,
+  }).then(
+    (result) => console.log(result),
+    (err: unknown) => console.log(err),
+  );
+}
+
+function openAddress(url: string) {
+  openLink(url).catch((err: unknown) => console.log(err));
+}
+
+function forget(key: string) {
+  keyValueStore.removeItem(key).catch((err: unknown) => console.log(err));
+}
+
+/** The drawer's content: the user card, the entries, the logo links, the version and sign-out. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const profile = useProfile();
+  const dispatch = useDispatch<AppDispatch>();
+  const open = (route: StackRoute) => () => menuNavigate(navigation, route);
+
+  const logOut = (event: GestureResponderEvent) => {
+    event.preventDefault();
+    forget('auth');
+    forget('fcmToken');
+    dispatch(signOut());
+  };
+
+  const entries: Entry[] = [
+    { text: 'Edit Profile', onPress: open('EditProfile') },
+    { text: 'Spells', onPress: open('SpellsPage') },
+    { text: 'Items', onPress: open('ItemsPage') },
+    { text: 'Earn Diamonds', onPress: open('DiamondsPage'), gapAfter: true },
+    { text: 'Reedem Diamonds', onPress: open('ReedemDiamonds') },
+    { text: 'Donate', onPress: showComingSoon },
+    { text: 'Share App', onPress: shareButton, gapAfter: true },
+    { text: 'Contact Us / Support', onPress: open('ContactUs') },
+  ];
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Block flex="disabled" center style={styles.card}>
+          <PhotoFrame
+            photo={profileText(profile, 'userPhoto')}
+            initials={profileText(profile, 'initials')}
+            size={90}
+            onPress={open('EditProfile')}
+            accessibilityLabel="Your profile photo"
+          />
+        </Block>
+        {entries.map(({ text, onPress, gapAfter }) => (
+          <Fragment key={text}>
+            <TouchableOpacity
+              style={styles.entry}
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+            >
+              <Text color="white" medium>
+                {text}
+              </Text>
+            </TouchableOpacity>
+            {gapAfter ? <Block flex="disabled" style={styles.gap} /> : null}
+          </Fragment>
+        ))}
+        <Block flex="disabled" row space="around" style={styles.logos}>
+          <TouchableOpacity
+            onPress={() => openAddress(config.communityInviteUrl)}
+            accessibilityRole="link"
+            accessibilityLabel="Join the community"
+          >
+            <Image
+              source={{ uri: resolveCloudAddress(config.communityLogoUrl) }}
+              style={styles.logo}
+            />
+          </TouchableOpacity>
+          <TouchableOpacity
+            onPress={() => openAddress(config.socialPageUrl)}
+            accessibilityRole="link"
+            accessibilityLabel="Follow our social page"
+          >
+            <Image
+              source={{ uri: resolveCloudAddress(config.socialLogoUrl) }}
+              style={styles.logo}
+            />
+          </TouchableOpacity>
+        </Block>
+        <Text center color="gray" size={12} style={styles.version}>
+          {`Version : ${appVersion}`}
+        </Text>
+        <Button full={false} style={styles.logOut} onPress={logOut} accessibilityLabel="Log Out">
+          <Text color="white" bold>
+            Log Out
+          </Text>
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#16191D' },
+  content: { padding: 20, flexGrow: 1 },
+  card: { marginBottom: 20 },
+  entry: { paddingVertical: 12, width: '100%' },
+  gap: { height: 18 },
+  logos: { marginTop: 20 },
+  logo: { width: 94, height: 30 },
+  version: { marginTop: 30, marginBottom: 12 },
+  logOut: { backgroundColor: 'transparent', borderColor: '#FFFFFF', alignSelf: 'stretch' },
+});

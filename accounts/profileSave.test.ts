@@ -1,4 +1,4 @@
-import { type CloudApp, FieldValue } from '../platform/cloud';
+import { type CloudApp, FieldValue, Timestamp } from '../platform/cloud';
 import { startTestCloud, type TestCloud } from '../server/test/support';
 import { initialsOf, profileFields, type SaveRequest, writeProfile } from './profileSave';
 
@@ -23,6 +23,26 @@ async function signedIn(): Promise<{ app: CloudApp; uid: string; phone: string }
   const phone = `+1555222${String(++phones).padStart(4, '0')}`;
   return { app, uid: await cloud.signInByPhone(app, phone), phone };
 }
+
+const MINUTE = 60_000;
+const at = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
+
+/** A balance whose ad wait is over, as an operator writes it. */
+const readyForAnAd = (totalDiamonds: number) => ({
+  totalDiamonds,
+  nextAdDate: at(Date.now() - MINUTE),
+});
+
+/** One watched ad's reward, as the earning screen credits it. */
+const reward = (app: CloudApp, uid: string) =>
+  app
+    .firestore()
+    .collection('users')
+    .doc(uid)
+    .update({
+      totalDiamonds: FieldValue.increment(0.05),
+      nextAdDate: Timestamp.fromMillis(Date.now() + 4 * MINUTE),
+    });
 
 const stored = async (app: CloudApp, uid: string) =>
   (await app.firestore().collection('users').doc(uid).get()).data();
@@ -95,13 +115,9 @@ test('a save without a new photo keeps the stored photo link and the other field
 
 test('a save made from a stale profile leaves a reward that landed meanwhile', async () => {
   const { app, uid, phone } = await signedIn();
-  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 1 });
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, readyForAnAd(1));
   const seen = await stored(app, uid);
-  await app
-    .firestore()
-    .collection('users')
-    .doc(uid)
-    .update({ totalDiamonds: FieldValue.increment(0.05) });
+  await reward(app, uid);
   const typed = request({
     oldData: seen ?? {},
     editProfileFirstName: 'a',
@@ -111,16 +127,12 @@ test('a save made from a stale profile leaves a reward that landed meanwhile', a
   expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(1.05, 10);
 });
 
-test('saves running at the same time as rewards lose none of them', async () => {
+test('saves running at the same time as a reward do not lose it', async () => {
   const { app, uid, phone } = await signedIn();
-  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 0 });
-  const doc = app.firestore().collection('users').doc(uid);
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, readyForAnAd(2));
   const typed = request({ editProfileFirstName: 'a', editProfileLastName: 'b' });
-  await Promise.all([
-    ...Array.from({ length: 4 }, () =>
-      writeProfile(app.firestore(), uid, profileFields(typed, phone)),
-    ),
-    ...Array.from({ length: 8 }, () => doc.update({ totalDiamonds: FieldValue.increment(0.05) })),
-  ]);
-  expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(0.4, 10);
+  const save = () => writeProfile(app.firestore(), uid, profileFields(typed, phone));
+  await Promise.all([save(), save(), reward(app, uid), save(), save()]);
+  expect(await stored(app, uid)).toMatchObject({ firstName: 'a', lastName: 'b' });
+  expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(2.05, 10);
 });

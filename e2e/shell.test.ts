@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
 import { seriousFindings } from './support/axe';
-import { signInWithPhone, signInWithProvider } from './support/signIn';
+import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
 let app: AppSession;
 before(async () => {
@@ -51,4 +52,24 @@ test('the tab bar hides above Home and comes back on return', async () => {
   await page.getByLabel('Vantora, back').click();
   await page.getByRole('heading', { name: 'Vantora' }).waitFor();
   await tabBar.waitFor({ state: 'visible' });
+});
+
+test('analytics hears "Home" once at sign-in and "Heroes" when that tab opens', async () => {
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550001002');
+  const { users } = await adminApi(app.cloud).get('/admin/users');
+  const uid = users.find(
+    (user: { phoneNumber: string }) => user.phoneNumber === '+15550001002',
+  ).uid;
+  const screensOf = async () => {
+    const { events } = await adminApi(app.cloud).get('/admin/analytics?limit=1000');
+    return (events as { kind: string; name: string; uid: string }[])
+      .filter((event) => event.kind === 'screen_view' && event.uid === uid)
+      .map((event) => event.name)
+      .reverse();
+  };
+  await waitFor(async () => assert.deepEqual(await screensOf(), ['Home']));
+
+  await page.getByRole('tab', { name: 'Heroes' }).click();
+  await waitFor(async () => assert.deepEqual(await screensOf(), ['Home', 'Heroes']));
 });

@@ -33,8 +33,8 @@ test('a new phone user lands on Home with a zero balance and stays signed in acr
   assert.equal(documents[0].data.phone, '+15550000001');
 
   await page.reload();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('heading', { name: 'Trending' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Register with phone number' }).count(), 0);
 });
 
 test('a wrong code is refused with the administrator hint, and a right one then signs in', async () => {

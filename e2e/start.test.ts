@@ -9,9 +9,9 @@ before(async () => {
 });
 after(() => app.close());
 
-test('the built app opens on its first screen', async () => {
+test('the built app opens on the sign-in screen when nobody is signed in', async () => {
   const page = await app.openPage();
-  await page.getByRole('heading', { name: 'Vantora' }).waitFor();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
   assert.equal(await page.title(), 'Vantora');
 });
 

@@ -76,7 +76,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, (sms) =>
     log(`SMS to ${sms.phone} (local outbox, not sent): your Vantora code is ${sms.code}`),
   );
-  const rules = new RuleEnforcer(options.rules ?? defaultRules);
+  const rules = new RuleEnforcer(options.rules ?? defaultRules, {
+    now,
+    emailVerified: (uid) => auth.users.user(uid).emailVerified,
+  });
   const hub = new SubscriptionHub(store, rules);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
   const objects = new ObjectStore(

@@ -32,6 +32,8 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       theme={theme}
+      // The browser tab keeps the app's own name whatever screen is shown.
+      documentTitle={{ formatter: () => 'Vantora' }}
       onStateChange={(state) => {
         onNavigationStateChange(previous.current, state);
         previous.current = state;

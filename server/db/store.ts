@@ -17,7 +17,7 @@ export interface ReadVersion {
 }
 
 /** Decides whether a change may be made; throws a failure to refuse it. */
-export type Authorize = (change: Change) => void;
+export type Authorize = (change: Change, batch: readonly Change[]) => void;
 
 /**
  * The documents: all held in memory for queries and listeners, every commit written through to
@@ -111,7 +111,7 @@ export class DocumentStore {
     const changes = [...working.values()];
     for (const change of changes) {
       if (change.after) checkDocument(change.collection, change.id, change.after.data);
-      authorize?.(change);
+      authorize?.(change, changes);
     }
     this.persist(changes);
     for (const listener of this.listeners) listener(changes);

@@ -83,7 +83,7 @@ export class ClientConnection {
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          store.commit(parsed, reads, (change) => rules.checkChange(uid(), change));
+          store.commit(parsed, reads, (change, batch) => rules.checkChange(uid(), change, batch));
         } finally {
           if (open) this.endTransaction(transaction as string);
         }

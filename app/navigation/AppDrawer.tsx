@@ -1,8 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from '../../components';
+import { SideMenu } from '../../accounts/SideMenu';
 import { AppTabs } from './AppTabs';
 
 const OuterStack = createStackNavigator();
@@ -15,23 +15,13 @@ function OuterStackScreens() {
   );
 }
 
-function MenuPlaceholder(_props: DrawerContentComponentProps) {
-  return (
-    <View style={styles.menu}>
-      <Text h4 color="white">
-        Vantora
-      </Text>
-    </View>
-  );
-}
-
 const Drawer = createDrawerNavigator();
 
 /** The signed-in part of the app: the drawer around the outer stack and its tabs. */
 export function AppDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <MenuPlaceholder {...props} />}
+      drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{
         headerShown: false,
         drawerStyle: styles.drawer,
@@ -45,5 +35,4 @@ export function AppDrawer() {
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: '#16191D' },
-  menu: { flex: 1, padding: 20 },
 });

@@ -1,14 +1,22 @@
 import type { DocumentData } from '../../platform/cloud/wire/values';
 import type { Query } from '../db/query';
 import { compareValues } from '../db/order';
+import {
+  isSoundBalanceChange,
+  isSoundNewBalance,
+  paysForRequest,
+  requestedAmount,
+} from './balance';
 import type { Caller, CollectionRules, RuleSet } from './types';
 
 const always = () => true;
 
-const ownDocument: CollectionRules = {
+/** Profiles: each user their own, with a balance that only moves by rewards and redeems. */
+const profiles: CollectionRules = {
   get: (caller, id) => caller.uid === id,
-  create: (caller, id) => caller.uid === id,
-  update: (caller, id) => caller.uid === id,
+  create: (caller, id, after, context) => caller.uid === id && isSoundNewBalance(after, context),
+  update: (caller, id, before, after, context) =>
+    caller.uid === id && isSoundBalanceChange(caller.uid, before, after, context),
   delete: (caller, id) => caller.uid === id,
 };
 
@@ -47,7 +55,7 @@ function isCommentText(value: unknown): boolean {
 
 /** The access rules of the app's collections. */
 export const defaultRules: RuleSet = {
-  users: ownDocument,
+  users: profiles,
   trendingVideos: editorsCollection,
   dashboardFeatured: editorsCollection,
   latestMlbbNews: editorsCollection,
@@ -69,6 +77,13 @@ export const defaultRules: RuleSet = {
   diamondsRequest: {
     get: ownedBy('userId'),
     list: filtersOwn('userId'),
-    create: (caller, _id, after) => after.userId === caller.uid && after.status === 'pending',
+    // Only a verified user files, and only in the commit that pays for it; the status is the
+    // operators' to change.
+    create: (caller, _id, _after, context) => {
+      const amount = requestedAmount(context.batch, caller.uid);
+      return (
+        amount !== undefined && context.emailVerified && paysForRequest(caller.uid, amount, context)
+      );
+    },
   },
 };

@@ -1,7 +1,15 @@
 import { fail } from '../errors';
 import type { Query } from '../db/query';
 import type { Change, StoredDoc } from '../db/storedDoc';
-import type { Caller, RuleSet } from './types';
+import type { Caller, RuleSet, WriteContext } from './types';
+
+/** What the rules may know of the world beyond the documents. */
+export interface RuleFacts {
+  now(): number;
+  emailVerified(uid: string): boolean;
+}
+
+const noFacts: RuleFacts = { now: Date.now, emailVerified: () => false };
 
 function caller(uid: string | null): Caller {
   if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
@@ -13,7 +21,10 @@ const denied = (what: string): never =>
 
 /** Applies a rule set to the calls of one client. */
 export class RuleEnforcer {
-  constructor(private readonly rules: RuleSet) {}
+  constructor(
+    private readonly rules: RuleSet,
+    private readonly facts: RuleFacts = noFacts,
+  ) {}
 
   canGet(uid: string | null, collection: string, id: string, doc: StoredDoc | undefined): boolean {
     const who = uid ? { uid } : null;
@@ -30,17 +41,33 @@ export class RuleEnforcer {
     if (!this.rules[query.collection]?.list?.(who, query)) denied(`query ${query.collection}`);
   }
 
-  checkChange(uid: string | null, change: Change): void {
+  /** `batch` is the whole commit the change belongs to. */
+  checkChange(uid: string | null, change: Change, batch: readonly Change[] = [change]): void {
     const who = caller(uid);
     const rules = this.rules[change.collection];
     const { before, after, id } = change;
     const path = `${change.collection}/${id}`;
+    const context = this.contextFor(who, batch);
     if (after && !before) {
-      if (!rules?.create?.(who, id, after.data)) denied(`create ${path}`);
+      if (!rules?.create?.(who, id, after.data, context)) denied(`create ${path}`);
     } else if (after && before) {
-      if (!rules?.update?.(who, id, before.data, after.data)) denied(`update ${path}`);
-    } else if (!rules?.delete?.(who, id, before?.data)) {
+      if (!rules?.update?.(who, id, before.data, after.data, context)) denied(`update ${path}`);
+    } else if (!rules?.delete?.(who, id, before?.data, context)) {
       denied(`delete ${path}`);
     }
+  }
+
+  private contextFor(who: Caller, batch: readonly Change[]): WriteContext {
+    const facts = this.facts;
+    let verified: boolean | undefined;
+    return {
+      now: facts.now(),
+      batch,
+      // Looked up only by the rules that ask.
+      get emailVerified() {
+        verified ??= facts.emailVerified(who.uid);
+        return verified;
+      },
+    };
   }
 }

@@ -1,4 +1,5 @@
 import type { CloudApp } from '../../platform/cloud/client';
+import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import type { Firestore } from '../../platform/cloud/firestore/firestore';
 import { startTestCloud, type TestCloud } from './support';
@@ -16,6 +17,9 @@ beforeAll(async () => {
   signedIn = cloud.client();
   nobody = cloud.client();
   me = await cloud.signInByPhone(signedIn, '+15550000010');
+  // Requests are filed only by users whose e-mail is verified: a linked Google account.
+  const token = await cloud.providerToken('google', 'Me', 'me@example.com');
+  await signedIn.auth().currentUser!.linkWithCredential(GoogleAuthProvider.credential(token));
   other = await cloud.signInByPhone(cloud.client(), '+15550000011');
 });
 afterAll(() => cloud.close());
@@ -230,10 +234,22 @@ const rows: Row[] = [
   [
     'file my pending request',
     'me',
-    (fs, { me, other }) =>
-      fs
-        .collection('diamondsRequest')
-        .add({ userId: me, status: 'pending', diamondsRequested: 14 }),
+    async (fs, { me, other }) => {
+      await cloud.admin('PUT', `/admin/documents/users/${me}`, { totalDiamonds: 14 });
+      const profile = fs.doc(`users/${me}`);
+      return fs.runTransaction(async (transaction) => {
+        await transaction.get(profile);
+        transaction.set(fs.collection('diamondsRequest').doc(), {
+          userId: me,
+          status: 'pending',
+          diamondsRequested: 14,
+        });
+        transaction.update(profile, {
+          totalDiamonds: FieldValue.increment(-14),
+          totalDiamondRequests: FieldValue.increment(1),
+        });
+      });
+    },
     'allowed',
   ],
   [

@@ -1,0 +1,118 @@
+import { Timestamp } from '../../platform/cloud/timestamp';
+import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+import { compareValues } from '../db/order';
+import type { Change } from '../db/storedDoc';
+import type { WriteContext } from './types';
+
+/** The reward of one watched ad. */
+export const AD_REWARD = 0.05;
+/** The wait between two ads. */
+export const AD_WAIT_MS = 4 * 60_000;
+/** Devices stamp the next ad's time by their own clock, which may be off from ours this much. */
+export const CLOCK_SLACK_MS = 60_000;
+
+const BALANCE_FIELDS = ['totalDiamonds', 'totalDiamondRequests', 'nextAdDate'] as const;
+
+type Value = DocumentValue | undefined;
+
+const same = (a: Value, b: Value) =>
+  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
+
+const millisOf = (value: Value) => (value instanceof Timestamp ? value.toMillis() : undefined);
+
+/** A next-ad time stamped now: about the wait ahead of the cloud's clock. */
+function isFreshNextAdDate(value: Value, now: number): boolean {
+  const at = millisOf(value);
+  return at !== undefined && Math.abs(at - (now + AD_WAIT_MS)) <= CLOCK_SLACK_MS;
+}
+
+/** A missing balance counts as none; anything but a number is no balance at all. */
+function balanceOf(data: DocumentData): number | undefined {
+  const value = data.totalDiamonds;
+  if (value === undefined) return 0;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The amount of the one pending request this commit files for the user, if it files exactly one. */
+export function requestedAmount(batch: readonly Change[], uid: string): number | undefined {
+  const filed = batch.filter(
+    (change) => change.collection === 'diamondsRequest' && !change.before && change.after,
+  );
+  if (filed.length !== 1) return undefined;
+  const request = filed[0].after!.data;
+  const amount = request.diamondsRequested;
+  const valid =
+    request.userId === uid &&
+    request.status === 'pending' &&
+    typeof amount === 'number' &&
+    Number.isFinite(amount) &&
+    amount > 0;
+  return valid ? (amount as number) : undefined;
+}
+
+/** One ad's reward: exactly one step up, once the wait is over, starting the next wait. */
+function isReward(before: DocumentData, after: DocumentData, now: number): boolean {
+  const balance = balanceOf(before);
+  const waitOver = (millisOf(before.nextAdDate) ?? Infinity) <= now;
+  return (
+    balance !== undefined &&
+    waitOver &&
+    after.totalDiamonds === balance + AD_REWARD &&
+    isFreshNextAdDate(after.nextAdDate, now) &&
+    same(before.totalDiamondRequests, after.totalDiamondRequests)
+  );
+}
+
+/** A redeem: the balance covers the amount, loses exactly it, and the request count rises by one. */
+export function isRedeemOf(before: DocumentData, after: DocumentData, amount: number): boolean {
+  const balance = before.totalDiamonds;
+  const requests = before.totalDiamondRequests ?? 0;
+  return (
+    typeof balance === 'number' &&
+    balance >= amount &&
+    after.totalDiamonds === balance - amount &&
+    typeof requests === 'number' &&
+    after.totalDiamondRequests === requests + 1 &&
+    same(before.nextAdDate, after.nextAdDate)
+  );
+}
+
+/**
+ * The only changes a client may make to a balance: none; a new wait; one ad's reward; a redeem in
+ * the commit that files its pending request.
+ */
+export function isSoundBalanceChange(
+  uid: string,
+  before: DocumentData,
+  after: DocumentData,
+  context: WriteContext,
+): boolean {
+  const unchanged = (field: (typeof BALANCE_FIELDS)[number]) => same(before[field], after[field]);
+  if (BALANCE_FIELDS.every(unchanged)) return true;
+  if (unchanged('totalDiamonds') && unchanged('totalDiamondRequests')) {
+    return isFreshNextAdDate(after.nextAdDate, context.now);
+  }
+  if (isReward(before, after, context.now)) return true;
+  const amount = requestedAmount(context.batch, uid);
+  return amount !== undefined && isRedeemOf(before, after, amount);
+}
+
+/** A new profile starts with no balance, or with one ad's reward and the wait that follows it. */
+export function isSoundNewBalance(after: DocumentData, context: WriteContext): boolean {
+  if (after.totalDiamondRequests !== undefined) return false;
+  const freshWait = isFreshNextAdDate(after.nextAdDate, context.now);
+  if (after.totalDiamonds === AD_REWARD) return freshWait;
+  return (after.totalDiamonds ?? 0) === 0 && (after.nextAdDate === undefined || freshWait);
+}
+
+/** A request is filed only together with the matching lowering of the filer's own balance. */
+export function paysForRequest(uid: string, amount: number, context: WriteContext): boolean {
+  return context.batch.some(
+    (change) =>
+      change.collection === 'users' &&
+      change.id === uid &&
+      change.before !== undefined &&
+      change.after !== undefined &&
+      isRedeemOf(change.before.data, change.after.data, amount),
+  );
+}

@@ -1,3 +1,5 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
 import { darkHeader, tabHeader } from '../app/navigation/headers';
 import type { FeatureScreens } from '../app/navigation/screenEntry';
 import { HeroDetails } from './heroes/HeroDetails';
@@ -9,14 +11,26 @@ import { ItemsPage } from './pages/ItemsPage';
 import { pageHeader } from './pages/pageHeader';
 import { SpellsPage } from './pages/SpellsPage';
 
+// On the web a stack card that fills the window grows with its content and leaves scrolling to
+// the document, which the phone-sized column clips. These screens scroll their own lists, so
+// their card keeps the window's height.
+const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
+
+const withTabHeader = (title: string) => {
+  const header = tabHeader(title);
+  return (props: Parameters<typeof header>[0]) => ({ ...header(props), ...ownScrolling });
+};
+
+// The hero screens put the hero's portrait and name into their header themselves.
+const untitled: StackNavigationOptions = { ...darkHeader, ...ownScrolling, title: '' };
+
 /** Heroes, hero details, game meta, items and spells pages. */
 export const heroScreens: FeatureScreens = {
-  Heroes: { component: Heroes, options: tabHeader('MLBB Heroes') },
-  // The hero screens put the hero's portrait and name into their header themselves.
-  HeroDetails: { component: HeroDetails, options: { ...darkHeader, title: '' } },
-  HeroVideos: { component: HeroVideos, options: { ...darkHeader, title: '' } },
-  Items: { component: GameMeta, options: tabHeader('Latest Game Meta') },
-  MetaHeroes: { component: MetaHeroes, options: { ...darkHeader, title: '' } },
+  Heroes: { component: Heroes, options: withTabHeader('MLBB Heroes') },
+  HeroDetails: { component: HeroDetails, options: untitled },
+  HeroVideos: { component: HeroVideos, options: untitled },
+  Items: { component: GameMeta, options: withTabHeader('Latest Game Meta') },
+  MetaHeroes: { component: MetaHeroes, options: untitled },
   ItemsPage: { component: ItemsPage, options: pageHeader('Items') },
   SpellsPage: { component: SpellsPage, options: pageHeader('Spells') },
 };

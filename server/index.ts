@@ -12,7 +12,9 @@ import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { fail } from './errors';
 import { EventLog } from './analytics/eventLog';
+import { AdNetwork } from './ads/adNetwork';
 import { adminHandler } from './http/admin';
+import { adsAdmin, adsHandler } from './http/ads';
 import { analyticsHandler, listEvents } from './http/analytics';
 import { idpHandler } from './http/idp';
 import { sendFailure, sendJson } from './http/respond';
@@ -105,6 +107,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
   const events = new EventLog(sqlite, now);
   const analytics = analyticsHandler(events, auth);
+  const ads = new AdNetwork(sqlite);
+  const adRoutes = adsHandler(ads);
   const admin = adminHandler(store, auth, adminToken, {
     analytics: (req, res, url, rest) => {
       if (req.method !== 'GET' || rest.length > 0) {
@@ -112,6 +116,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       }
       sendJson(res, 200, listEvents(events, url));
     },
+    ads: adsAdmin(ads),
   });
   const storage = storageHandler(objects, auth, baseUrl);
   const idp = idpHandler(auth, options.appOrigins ?? []);
@@ -123,6 +128,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/analytics/')) return analytics(req, res, path);
     if (path.startsWith('/storage/')) return storage(req, res, url);
     if (path.startsWith('/idp/')) return idp(req, res, path);
+    if (path.startsWith('/ads/')) return adRoutes(req, res, url);
     if (path === '/health') return sendJson(res, 200, { ok: true });
     if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
     return fail('not-found', `Nothing at ${path}`);

@@ -44,7 +44,9 @@ export type Request =
   | { id: number; op: 'auth.link'; credential: Credential }
   | { id: number; op: 'auth.unlink'; providerId: ProviderId }
   | { id: number; op: 'auth.reload' }
-  | { id: number; op: 'auth.signOut' };
+  | { id: number; op: 'auth.signOut' }
+  | { id: number; op: 'push.register' }
+  | { id: number; op: 'push.attach'; token: string };
 
 export type RequestOp = Request['op'];
 
@@ -94,6 +96,19 @@ export type Reply =
 export type Push =
   | { push: 'snapshot'; subId: number; snapshot: DocWire | QueryWire }
   | { push: 'listenError'; subId: number; error: WireError };
+
+/** What the push relay sends a device's connection: a message, or the device's new token. */
+export type RelayPush =
+  { push: 'message'; message: PushMessageWire } | { push: 'pushToken'; token: string };
+
+/** A message of the push relay: a notification (title and body), data, or both. */
+export interface PushMessageWire {
+  messageId: string;
+  /** ISO 8601. */
+  sentAt: string;
+  notification?: { title: string; body: string };
+  data: Record<string, string>;
+}
 
 /** Largest request the cloud reads; bigger ones get `resource-exhausted`. */
 export const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;

@@ -8,6 +8,8 @@ import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../auth/users';
 import { fail, failureOf, isExpected, invalid } from '../errors';
+import { pushOps } from '../push/connectionOps';
+import type { PushRelay } from '../push/relay';
 import type { RuleEnforcer } from '../rules/enforce';
 import { docWireJson, queryJson, type Subscription, type SubscriptionHub } from './subscriptions';
 
@@ -22,6 +24,7 @@ export interface CloudServices {
   rules: RuleEnforcer;
   hub: SubscriptionHub;
   locks: LockTable;
+  push: PushRelay;
   log: (line: string) => void;
 }
 
@@ -155,6 +158,7 @@ export class ClientConnection {
         this.setSession(null);
         return {};
       },
+      ...pushOps(services.push, this.owner),
     };
   }
 
@@ -182,6 +186,7 @@ export class ClientConnection {
   }
 
   close(): void {
+    this.services.push.detach(this.owner);
     for (const sub of this.subs.values()) this.services.hub.remove(sub);
     this.subs.clear();
     for (const id of [...this.transactions.keys()]) this.endTransaction(id);

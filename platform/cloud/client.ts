@@ -1,3 +1,4 @@
+import { CloudMessaging } from '../push/cloudMessaging';
 import { Analytics } from './analytics';
 import { Auth } from './auth/auth';
 import { Connection } from './connection';
@@ -16,6 +17,8 @@ export interface CloudApp {
   storage(): Storage;
   /** The analytics sink. */
   analytics(): Analytics;
+  /** The push relay: this device's token and the messages sent to it. */
+  messaging(): CloudMessaging;
   /** Opens the cloud's stand-in sign-in page of a provider; its token makes that provider's credential. */
   signInWithProviderPage(provider: ProviderName): Promise<ProviderPageOutcome>;
   /** Reports when the connection to the cloud comes and goes; gives the unsubscribe. */
@@ -39,11 +42,13 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
   const firestore = new Firestore(connection);
   const storage = new Storage(url, options.fetch, auth);
   const analytics = new Analytics(url, options.fetch, auth);
+  const messaging = new CloudMessaging(connection, options.storage);
   return {
     auth: () => auth,
     firestore: () => firestore,
     storage: () => storage,
     analytics: () => analytics,
+    messaging: () => messaging,
     async signInWithProviderPage(provider) {
       if (!options.openProviderPage) {
         throw new CloudError(

@@ -17,15 +17,20 @@ import { adminHandler } from './http/admin';
 import { adsAdmin, adsHandler } from './http/ads';
 import { analyticsHandler, listEvents } from './http/analytics';
 import { idpHandler } from './http/idp';
+import { pushAdmin } from './http/push';
 import { sendFailure, sendJson } from './http/respond';
 import { serveStatic } from './http/static';
 import { storageHandler } from './http/storage';
+import { storeAdmin, storeHandler } from './http/store';
+import { PushRelay } from './push/relay';
 import { defaultRules } from './rules/defaultRules';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
 import { readOrCreateSecret } from './secrets';
 import { type Seeder, seedDemoContent } from './seed';
 import { ObjectStore } from './storage/objectStore';
+import { appPackage } from './store/appPackage';
+import { StoreListing } from './store/listing';
 import { ClientConnection } from './ws/connection';
 import { SubscriptionHub } from './ws/subscriptions';
 
@@ -109,6 +114,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const analytics = analyticsHandler(events, auth);
   const ads = new AdNetwork(sqlite);
   const adRoutes = adsHandler(ads);
+  const push = new PushRelay(sqlite, now);
+  const listing = new StoreListing(sqlite, appPackage);
   const admin = adminHandler(store, auth, adminToken, {
     analytics: (req, res, url, rest) => {
       if (req.method !== 'GET' || rest.length > 0) {
@@ -117,6 +124,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       sendJson(res, 200, listEvents(events, url));
     },
     ads: adsAdmin(ads),
+    push: pushAdmin(push),
+    store: storeAdmin(listing),
   });
   const storage = storageHandler(objects, auth, baseUrl);
   const idp = idpHandler(auth, options.appOrigins ?? []);
@@ -129,6 +138,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/storage/')) return storage(req, res, url);
     if (path.startsWith('/idp/')) return idp(req, res, path);
     if (path.startsWith('/ads/')) return adRoutes(req, res, url);
+    if (path.startsWith('/store/')) return storeHandler(listing)(req, res, url);
     if (path === '/health') return sendJson(res, 200, { ok: true });
     if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
     return fail('not-found', `Nothing at ${path}`);
@@ -149,9 +159,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const alive = new WeakSet<object>();
   sockets.on('connection', (ws) => {
     alive.add(ws);
-    const connection = new ClientConnection({ store, auth, rules, hub, locks, log }, (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
-    });
+    const connection = new ClientConnection(
+      { store, auth, rules, hub, locks, push, log },
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+    );
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data, isBinary) => {
       if (isBinary) {

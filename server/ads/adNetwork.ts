@@ -53,7 +53,7 @@ export function parseSettings(body: unknown): Partial<AdSettings> {
     invalid(`"countdownSeconds" is a whole number from 1 to ${MAX_COUNTDOWN_SECONDS}`);
   }
   return {
-    ...(fill === undefined ? {} : { fill }),
+    ...(fill === undefined ? {} : { fill: fill as boolean }),
     ...(countdownSeconds === undefined ? {} : { countdownSeconds: countdownSeconds as number }),
   };
 }

@@ -5,7 +5,7 @@ import type { RootState } from '../app/store';
 import { Block, Text } from '../components';
 import { type AttributeRow, attributeRows, barFraction, formatAttribute } from './attributeRows';
 import { ItemSlot } from './ItemSlot';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../platform/progressBar';
 
 const COST_COLOR = 'orange';
 const SLOT_COUNT = 6;
@@ -45,13 +45,19 @@ function AttributeLine({ row, value }: { row: AttributeRow; value: number }) {
         <Text size={13}>{row.label}</Text>
         <Text size={13}>{formatAttribute(row, value)}</Text>
       </Block>
-      <ProgressBar progress={barFraction(row, value)} color={row.barColor} label={row.label} />
+      <ProgressBar
+        progress={barFraction(row, value)}
+        color={row.barColor}
+        label={row.label}
+        style={styles.bar}
+      />
     </Block>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#20242A' },
+  bar: { marginTop: 4 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 100 },
   intro: { marginBottom: 12 },
   slots: { marginHorizontal: -8 },

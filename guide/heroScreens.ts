@@ -11,25 +11,15 @@ import { ItemsPage } from './pages/ItemsPage';
 import { pageHeader } from './pages/pageHeader';
 import { SpellsPage } from './pages/SpellsPage';
 
-// On the web a stack card that fills the window grows with its content and leaves scrolling to
-// the document, which the phone-sized column clips. These screens scroll their own lists, so
-// their card keeps the window's height.
-const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
-
-const withTabHeader = (title: string) => {
-  const header = tabHeader(title);
-  return (props: Parameters<typeof header>[0]) => ({ ...header(props), ...ownScrolling });
-};
-
 // The hero screens put the hero's portrait and name into their header themselves.
-const untitled: StackNavigationOptions = { ...darkHeader, ...ownScrolling, title: '' };
+const untitled: StackNavigationOptions = { ...darkHeader, title: '' };
 
 /** Heroes, hero details, game meta, items and spells pages. */
 export const heroScreens: FeatureScreens = {
-  Heroes: { component: Heroes, options: withTabHeader('MLBB Heroes') },
+  Heroes: { component: Heroes, options: tabHeader('MLBB Heroes') },
   HeroDetails: { component: HeroDetails, options: untitled },
   HeroVideos: { component: HeroVideos, options: untitled },
-  Items: { component: GameMeta, options: withTabHeader('Latest Game Meta') },
+  Items: { component: GameMeta, options: tabHeader('Latest Game Meta') },
   MetaHeroes: { component: MetaHeroes, options: untitled },
   ItemsPage: { component: ItemsPage, options: pageHeader('Items') },
   SpellsPage: { component: SpellsPage, options: pageHeader('Spells') },

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { type BonusField, catalogue, type ItemName } from '../calculator/catalogue';
+import { type Shape, shapes } from './art/canvas';
 import { encodePng } from './art/png';
 
 // Draws the calculator's own item pictures and its add button, so the app ships no borrowed art.
@@ -14,8 +15,6 @@ const SUPERSAMPLE = 4;
 
 type Rgba = [number, number, number, number];
 type Point = [number, number];
-/** Whether a point (in picture units, 0..SIZE) lies inside a shape. */
-type Shape = (x: number, y: number) => boolean;
 
 class Canvas {
   readonly pixels = new Float64Array(SIZE * SIZE * 4);
@@ -59,21 +58,10 @@ class Canvas {
   }
 }
 
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const { circle, rect, or: union } = shapes;
 
-const ring = (cx: number, cy: number, outer: number, inner: number): Shape => {
-  const out = circle(cx, cy, outer);
-  const hole = circle(cx, cy, inner);
-  return (x, y) => out(x, y) && !hole(x, y);
-};
-
-const rect =
-  (x0: number, y0: number, x1: number, y1: number): Shape =>
-  (x, y) =>
-    x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const ring = (cx: number, cy: number, outer: number, inner: number): Shape =>
+  shapes.and(circle(cx, cy, outer), shapes.not(circle(cx, cy, inner)));
 
 const roundedSquare =
   (inset: number, radius: number): Shape =>
@@ -87,27 +75,9 @@ const roundedSquare =
       : false;
   };
 
-const polygon =
-  (points: Point[]): Shape =>
-  (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
+const polygon = (corners: Point[]): Shape => shapes.points(corners);
 
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y));
-
-const minus =
-  (shape: Shape, hole: Shape): Shape =>
-  (x, y) =>
-    shape(x, y) && !hole(x, y);
+const minus = (shape: Shape, hole: Shape): Shape => shapes.and(shape, shapes.not(hole));
 
 function star(cx: number, cy: number, outer: number, inner: number, tips: number): Point[] {
   return Array.from({ length: tips * 2 }, (_, i) => {

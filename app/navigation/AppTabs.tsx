@@ -62,6 +62,11 @@ interface TabStackProps {
   route: { key: string };
 }
 
+// On the web a card that fills the window would grow with its content and leave scrolling to the
+// document, which the phone-sized column clips; each card keeps the window's height and its
+// screen scrolls itself.
+const stackScreenOptions = { cardStyle: { flex: 1, overflow: 'hidden' as const } };
+
 function createTabStack(tab: TabRoute) {
   const Stack = createStackNavigator();
   // The bar's visibility follows this stack's own index, read from each new state of the tabs.
@@ -78,7 +83,7 @@ function createTabStack(tab: TabRoute) {
       [navigation, route.key],
     );
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
         {tabStacks[tab].map((name) => (
           <Stack.Screen
             key={name}

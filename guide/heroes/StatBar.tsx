@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ProgressBar } from '../../platform/progressBar';
 
 /** How full a stat's bar is drawn: a value of exactly 0 still shows a stub of one tenth. */
 export function shownFill(value: unknown): number {
@@ -14,30 +16,11 @@ interface StatBarProps {
   fill: number;
 }
 
-/** A determinate horizontal bar, drawn with views so it looks the same on Android and the web. */
+/** A stat's bar, as wide as its row leaves it. */
 export function StatBar({ label, fill }: StatBarProps) {
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fill * 100)}
-      style={styles.track}
-    >
-      <View style={[styles.fill, { width: `${fill * 100}%` }]} />
-    </View>
-  );
+  return <ProgressBar label={label} progress={fill} height={8} style={styles.bar} />;
 }
 
 const styles = StyleSheet.create({
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: '#39ccdd' },
+  bar: { flex: 1 },
 });

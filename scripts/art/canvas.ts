@@ -60,6 +60,7 @@ export class Canvas {
   }
 }
 
+/** Shapes are plain point tests, so they work in any units a picture chooses. */
 export const shapes = {
   circle:
     (cx: number, cy: number, r: number): Shape =>
@@ -78,22 +79,26 @@ export const shapes = {
       const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
       return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= thickness / 2;
     },
-  /** A regular polygon with its first corner at the top. */
-  polygon: (cx: number, cy: number, r: number, corners: number): Shape => {
-    const points = Array.from({ length: corners }, (_, k) => {
-      const angle = -Math.PI / 2 + (2 * Math.PI * k) / corners;
-      return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)] as const;
-    });
+  /** The polygon through the given corners, in order. */
+  points: (corners: readonly (readonly [number, number])[]): Shape => {
     return (x, y) => {
       let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+      for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+        const [xi, yi] = corners[i];
+        const [xj, yj] = corners[j];
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;
     };
   },
+  /** A regular polygon with its first corner at the top. */
+  polygon: (cx: number, cy: number, r: number, corners: number): Shape =>
+    shapes.points(
+      Array.from({ length: corners }, (_, k) => {
+        const angle = -Math.PI / 2 + (2 * Math.PI * k) / corners;
+        return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)] as const;
+      }),
+    ),
   not:
     (shape: Shape): Shape =>
     (x, y) =>

@@ -1,15 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface ProgressBarProps {
   /** 0 to 1. */
   progress: number;
-  color: string;
   /** The accessible name of the bar. */
   label: string;
+  color?: string;
+  /** The bar's thickness in points. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A determinate horizontal bar; React Native's core has none that works on Android and web. */
-export function ProgressBar({ progress, color, label }: ProgressBarProps) {
+export function ProgressBar({
+  progress,
+  label,
+  color = '#39ccdd',
+  height = 4,
+  style,
+}: ProgressBarProps) {
+  const rounded = { height, borderRadius: height / 2 };
   return (
     <View
       accessible
@@ -19,20 +29,13 @@ export function ProgressBar({ progress, color, label }: ProgressBarProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 1000) / 10}
-      style={styles.track}
+      style={[styles.track, rounded, style]}
     >
-      <View style={[styles.fill, { width: `${progress * 100}%`, backgroundColor: color }]} />
+      <View style={[rounded, { width: `${progress * 100}%`, backgroundColor: color }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  fill: { height: '100%', borderRadius: 2 },
+  track: { backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
 });

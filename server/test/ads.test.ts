@@ -9,8 +9,11 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const UNIT = 'ca-app-pub-0000000000000000/0000000000';
-const request = (unit: string) =>
-  fetch(`${cloud.cloud.url}/ads/rewarded?unit=${encodeURIComponent(unit)}`);
+const request = async (unit: string) => {
+  const reply = await fetch(`${cloud.cloud.url}/ads/rewarded?unit=${encodeURIComponent(unit)}`);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read reply bodies freely
+  return { status: reply.status, json: (): Promise<any> => reply.json() };
+};
 
 test('a request is filled with a house ad and its countdown until operators stop filling', async () => {
   const filled = await (await request(UNIT)).json();

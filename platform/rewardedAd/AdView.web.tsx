@@ -1,0 +1,120 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
+import { resolveCloudAddress } from '../config';
+import type { RewardedCreative } from './types';
+
+/** The rewarded ad over the whole page: its creative, the countdown to the reward, close and learn more. */
+export function AdView({
+  creative,
+  onRewarded,
+  onLeftApplication,
+  onClose,
+}: {
+  creative: RewardedCreative;
+  onRewarded: () => void;
+  onLeftApplication: () => void;
+  onClose: () => void;
+}) {
+  const [secondsLeft, setSecondsLeft] = useState(creative.countdownSeconds);
+  const rewarded = useRef(false);
+
+  useEffect(() => {
+    const startedAt = Date.now();
+    const tick = setInterval(() => {
+      const left = Math.max(
+        0,
+        creative.countdownSeconds - Math.floor((Date.now() - startedAt) / 1000),
+      );
+      setSecondsLeft(left);
+      if (left === 0) clearInterval(tick);
+    }, 250);
+    return () => clearInterval(tick);
+  }, [creative.countdownSeconds]);
+
+  useEffect(() => {
+    if (secondsLeft > 0 || rewarded.current) return;
+    rewarded.current = true;
+    onRewarded();
+  }, [secondsLeft, onRewarded]);
+
+  const [top, bottom] = creative.colours;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Rewarded ad"
+      style={{ ...styles.screen, background: `linear-gradient(${top}, ${bottom})` }}
+    >
+      <p style={styles.countdown} role="timer" aria-live="polite">
+        {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
+      </p>
+      <button type="button" aria-label="Close ad" onClick={onClose} style={styles.close}>
+        ✕
+      </button>
+      <div style={styles.creative}>
+        <p style={styles.advertiser}>Ad · {creative.advertiser}</p>
+        <h1 style={styles.headline}>{creative.headline}</h1>
+        <p style={styles.body}>{creative.body}</p>
+        <a
+          href={resolveCloudAddress(creative.learnMoreUrl)}
+          target="_blank"
+          rel="noopener noreferrer"
+          onClick={onLeftApplication}
+          style={styles.learnMore}
+        >
+          Learn more
+        </a>
+      </div>
+    </div>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  screen: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1000,
+    color: '#FFFFFF',
+    fontFamily: 'sans-serif',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+  },
+  countdown: {
+    position: 'absolute',
+    top: 12,
+    left: 16,
+    margin: 0,
+    padding: '6px 10px',
+    borderRadius: 14,
+    background: 'rgba(0,0,0,0.4)',
+    fontSize: 14,
+  },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    border: 0,
+    background: 'rgba(0,0,0,0.4)',
+    color: '#FFFFFF',
+    fontSize: 20,
+    cursor: 'pointer',
+  },
+  creative: { padding: 32, textAlign: 'center' },
+  advertiser: { fontSize: 12, opacity: 0.8 },
+  headline: { fontSize: 28, margin: '12px 0' },
+  body: { fontSize: 16, lineHeight: 1.4 },
+  learnMore: {
+    display: 'inline-block',
+    marginTop: 24,
+    padding: '12px 24px',
+    borderRadius: 24,
+    background: '#FFFFFF',
+    color: '#16191D',
+    fontWeight: 'bold',
+    textDecoration: 'none',
+  },
+};

@@ -1,0 +1,59 @@
+import { fetchCreative } from './fetchCreative';
+import type { AdRequest, PresentAd, RewardedAd, RewardedAdEvents, RewardedCreative } from './types';
+
+type EventName = keyof RewardedAdEvents;
+
+/** One load: its ad once it arrives, and the events it has already fired. */
+interface Loading {
+  events: Partial<RewardedAdEvents>;
+  fired: Set<EventName>;
+  creative: RewardedCreative | null;
+  shown: boolean;
+}
+
+function fire<E extends EventName>(
+  loading: Loading,
+  event: E,
+  ...args: Parameters<RewardedAdEvents[E]>
+): void {
+  if (loading.fired.has(event)) return;
+  loading.fired.add(event);
+  (loading.events[event] as ((...a: Parameters<RewardedAdEvents[E]>) => void) | undefined)?.(
+    ...args,
+  );
+}
+
+/** A rewarded-ad object over the local ad network, shown the platform's way. */
+export function createRewardedAd(unitId: string, present: PresentAd): RewardedAd {
+  let current: Loading | null = null;
+  return {
+    unitId,
+    load(_request: AdRequest, events: Partial<RewardedAdEvents>) {
+      const loading: Loading = { events, fired: new Set(), creative: null, shown: false };
+      current = loading;
+      fetchCreative(unitId).then(
+        (creative) => {
+          if (!creative) return fire(loading, 'onAdFailedToLoad', new Error('No fill'));
+          loading.creative = creative;
+          fire(loading, 'onAdLoaded');
+        },
+        (error: unknown) =>
+          fire(
+            loading,
+            'onAdFailedToLoad',
+            error instanceof Error ? error : new Error(String(error)),
+          ),
+      );
+    },
+    show() {
+      const loading = current;
+      if (!loading?.creative || loading.shown) return;
+      loading.shown = true;
+      present(loading.creative, {
+        rewarded: () => fire(loading, 'onRewarded'),
+        closed: () => fire(loading, 'onAdClosed'),
+        leftApplication: () => fire(loading, 'onAdLeftApplication'),
+      });
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QueryDescription } from '../../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
@@ -9,7 +9,7 @@ import { Text } from '../../components';
 import { groupBy } from '../groupBy';
 import { type MetaPost, shownYears } from './metaPost';
 import { MonthCell } from './MonthCell';
-import { SectionBar } from './SectionBar';
+import { GridSections } from './GridSections';
 
 const latestMetaQuery: QueryDescription = {
   collection: 'latestMeta',
@@ -26,34 +26,23 @@ export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
   if (!isLoaded(posts)) return <View style={styles.page} />;
 
   const byYear = groupBy(posts ?? [], (post) => post.metaYear);
-  // One entry per section: the whole wrapped grid of that year.
-  const sections = shownYears.map((year) => ({ year, data: [byYear.get(year) ?? []] }));
+  const sections = shownYears.map((year) => ({ title: year, cells: byYear.get(year) ?? [] }));
 
   return (
-    <SectionList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      sections={sections}
-      stickySectionHeadersEnabled
-      showsVerticalScrollIndicator={false}
-      keyExtractor={(_grid, index) => String(index)}
-      ListHeaderComponent={
+    <GridSections
+      header={
         <Text center color="white" size={14} style={styles.heading}>
           Meta Heroes of Year
         </Text>
       }
-      renderSectionHeader={({ section }) => <SectionBar title={section.year} />}
-      renderItem={({ item: months, section }) => (
-        <View style={styles.grid}>
-          {months.map((post, index) => (
-            <MonthCell
-              key={post.id ?? index}
-              month={post.metaMonth ?? ''}
-              year={section.year}
-              onPress={() => navigateTo(navigation, 'MetaHeroes', { allHeroes: post })}
-            />
-          ))}
-        </View>
+      sections={sections}
+      renderCell={(post, index, section) => (
+        <MonthCell
+          key={post.id ?? index}
+          month={post.metaMonth ?? ''}
+          year={section.title}
+          onPress={() => navigateTo(navigation, 'MetaHeroes', { allHeroes: post })}
+        />
       )}
     />
   );
@@ -61,8 +50,5 @@ export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#20242A' },
-  // Room below the last grid for the app's tab bar, which lies over the page.
-  content: { paddingBottom: 70 },
   heading: { paddingVertical: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 5 },
 });

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { Block, Text } from '../../components';
+
+/** Shown once a contact message is stored. */
+export function ThankYou() {
+  return (
+    <Block center middle style={styles.page}>
+      <Text h2 center color="white">
+        Thank you for reaching out to me!
+      </Text>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#20242A', paddingHorizontal: 20 },
+});

@@ -1,0 +1,75 @@
+import type { HomeDuty } from '../../guide/home/homeDuties';
+import type { LocalNotification, NotificationChannel } from '../../platform/localNotifications';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { messaging, notifications } from './handles';
+
+/** The local entry that holds the device's push token. */
+export const TOKEN_ENTRY = 'fcmToken';
+
+export const CHANNEL: NotificationChannel = {
+  channelId: 'Vantora_Notifications',
+  name: 'Vantora',
+  description: 'Vantora All Notifications',
+  importance: 'high',
+};
+
+/** Fetches the device token only while none is stored. */
+export async function getToken(): Promise<void> {
+  if (await keyValueStore.getItem(TOKEN_ENTRY)) return;
+  const token = await messaging.getToken();
+  if (token) await keyValueStore.setItem(TOKEN_ENTRY, token);
+}
+
+export async function requestPermission(): Promise<void> {
+  if (await messaging.requestPermission()) return getToken();
+  console.log('permission rejected');
+}
+
+export async function checkPermission(): Promise<void> {
+  if (!(await messaging.hasPermission())) return requestPermission();
+  // Kept for the life of the process, like the relay's own registration.
+  messaging.onTokenRefresh((token) => {
+    keyValueStore.setItem(TOKEN_ENTRY, token).catch((error: unknown) => console.error(error));
+  });
+  return getToken();
+}
+
+function foregroundCopy(notification: LocalNotification): LocalNotification {
+  return {
+    ...notification,
+    showInForeground: true,
+    channelId: CHANNEL.channelId,
+    priority: 'high',
+    smallIcon: 'ic_launcher',
+    sound: 'default',
+  };
+}
+
+/** Registers the notification listeners and creates the channel; gives back their removal. */
+export function createNotificationListeners(): () => void {
+  const removeForeground = notifications.onNotification((notification) => {
+    notifications
+      .displayNotification(foregroundCopy(notification))
+      .catch((error: unknown) => console.error(error));
+  });
+  const removeOpened = notifications.onNotificationOpened(() =>
+    console.log('notification in background'),
+  );
+  // Data-only messages are not used by the app.
+  const removeData = messaging.onMessage(() => undefined);
+  notifications
+    .getInitialNotification()
+    .then(() => notifications.createChannel(CHANNEL))
+    .catch((error: unknown) => console.error(error));
+  return () => {
+    removeForeground();
+    removeOpened();
+    removeData();
+  };
+}
+
+/** Home's push set-up: the permission and token, and the listeners while Home is mounted. */
+export const pushSetupDuty: HomeDuty = () => {
+  checkPermission().catch((error: unknown) => console.error(error));
+  return createNotificationListeners();
+};

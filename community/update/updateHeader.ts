@@ -1,0 +1,4 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+/** No header: the system back action returns to Home. */
+export const updateHeader: StackNavigationOptions = { headerShown: false };

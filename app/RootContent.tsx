@@ -1,5 +1,6 @@
 import { AlertHost } from '../platform/alert';
 import { requestedDevPage } from '../platform/devPage';
+import { NotificationBannerHost } from '../platform/localNotifications';
 import { ScreenFrame } from '../platform/screenFrame';
 import { BindingProvider } from './binding/BindingProvider';
 import { bindingSettings } from './bindingSettings';
@@ -18,6 +19,7 @@ export function RootContent() {
         </BindingProvider>
       )}
       <AlertHost />
+      <NotificationBannerHost />
     </ScreenFrame>
   );
 }

@@ -1,0 +1,87 @@
+import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
+import { AD_REWARD, AD_WAIT_MS } from './adWait';
+
+const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
+
+const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
+
+/** Starts the wait before the next ad. */
+export function startAdWait(fs: Firestore, uid: string, nowMs: number): Promise<void> {
+  return profileOf(fs, uid).update({ nextAdDate: nextAdDate(nowMs) });
+}
+
+/**
+ * Credits one ad: the cloud adds the reward itself in the same write that starts the next wait, so
+ * rewards and redeems landing together all count, and the cloud refuses a second credit.
+ * A user without a profile gets one, starting at the reward.
+ */
+export async function creditAdReward(
+  fs: Firestore,
+  uid: string,
+  phone: string | null,
+  nowMs: number,
+): Promise<void> {
+  const ref = profileOf(fs, uid);
+  if ((await ref.get()).exists) {
+    return ref.update({
+      totalDiamonds: FieldValue.increment(AD_REWARD),
+      nextAdDate: nextAdDate(nowMs),
+    });
+  }
+  return ref.set({
+    firstName: '',
+    lastName: '',
+    email: '',
+    phone,
+    userPhoto: '',
+    phoneVerified: true,
+    refferedBy: '',
+    totalDiamonds: AD_REWARD,
+    nextAdDate: nextAdDate(nowMs),
+    createdAt: Timestamp.fromMillis(nowMs),
+  });
+}
+
+export interface RedeemRequest {
+  uid: string;
+  gameUserId: string;
+  gameServerId: string;
+  /** The balance the screen showed at the press. */
+  shownBalance: number;
+  amount: number;
+  nowMs: number;
+}
+
+/** Why a redeem wrote nothing: no profile, or a balance below the amount by the time it ran. */
+export class RedeemRefused extends Error {}
+
+/**
+ * Files a pending request and pays for it in one transaction: the balance is read under the
+ * transaction's lock, so two presses or two devices can never overdraw it.
+ * Gives the request count the profile held before.
+ */
+export function fileRedeemRequest(fs: Firestore, request: RedeemRequest): Promise<unknown> {
+  const ref = profileOf(fs, request.uid);
+  return fs.runTransaction(async (transaction) => {
+    const profile = await transaction.get(ref);
+    if (!profile.exists) throw new RedeemRefused('No profile to redeem from');
+    const balance = profile.get('totalDiamonds');
+    if (typeof balance !== 'number' || balance < request.amount) {
+      throw new RedeemRefused('The balance no longer covers the amount');
+    }
+    transaction.set(fs.collection('diamondsRequest').doc(), {
+      userId: request.uid,
+      userGameId: request.gameUserId,
+      userGameServerId: request.gameServerId,
+      userTotalCurrentDiamonds: request.shownBalance,
+      diamondsRequested: request.amount,
+      status: 'pending',
+      createdAt: Timestamp.fromMillis(request.nowMs),
+    });
+    transaction.update(ref, {
+      totalDiamonds: FieldValue.increment(-request.amount),
+      totalDiamondRequests: FieldValue.increment(1),
+    });
+    return profile.get('totalDiamondRequests');
+  });
+}

@@ -1,0 +1,45 @@
+import type { AppThunk } from '../app/actions';
+import { fs } from '../app/cloud';
+import { fileRedeemRequest } from './profileWrites';
+
+export const DIAMOND_LOADING = 'DIAMOND_LOADING';
+export const DIAMOND_SUCCESS = 'DIAMOND_SUCCESS';
+export const DIAMOND_EMAIL_FAILED = 'DIAMOND_EMAIL_FAILED';
+export const DIAMOND_FAILED = 'DIAMOND_FAILED';
+
+export interface DiamondRequestArgs {
+  currentUserDiamonds: number;
+  gameUserId: string;
+  gameServerId: string;
+  selectedDiamonds: string;
+}
+
+/**
+ * Files a redeem request of a verified user, taking the amount off the balance in the same
+ * transaction. Resolves once the outcome is dispatched.
+ */
+export function sendDiamondRequest(args: DiamondRequestArgs): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: DIAMOND_LOADING });
+    const { auth } = getState().firebase;
+    if (auth.emailVerified !== true || !auth.uid) {
+      dispatch({ type: DIAMOND_EMAIL_FAILED });
+      return;
+    }
+    try {
+      const requestsBefore = await fileRedeemRequest(fs, {
+        uid: auth.uid,
+        gameUserId: args.gameUserId,
+        gameServerId: args.gameServerId,
+        shownBalance: args.currentUserDiamonds,
+        amount: Number(args.selectedDiamonds),
+        nowMs: Date.now(),
+      });
+      console.log(requestsBefore);
+      dispatch({ type: DIAMOND_SUCCESS });
+    } catch (err) {
+      console.log(err);
+      dispatch({ type: DIAMOND_FAILED, err });
+    }
+  };
+}

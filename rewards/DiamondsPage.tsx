@@ -1,0 +1,149 @@
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { fs, type Timestamp } from '../app/cloud';
+import { useAuth } from '../app/binding/selectors';
+import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
+import { Block, Button, Text } from '../components';
+import { colors } from '../components/theme';
+import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
+import { secondsPastNextAd } from './adWait';
+import { diamondText } from './amounts';
+import { creditAdReward, startAdWait } from './profileWrites';
+import { useScreenState } from './useScreenState';
+
+const NO_PROFILE = 'Please update your profile first in order to earn diamonds.';
+const FIRST_WAIT = "Please wait for 5 minutes. We're looking some ads for you.";
+const NO_ADS =
+  'Sorry for the inconvenience, Currenty we do not found any ads to serve you. Please check back later.';
+
+interface PageState {
+  balance: number;
+  waiting: boolean;
+  message: string;
+}
+
+/** Earning diamonds by watching rewarded ads, one every 4 minutes. */
+export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
+  const { uid, phoneNumber } = useAuth();
+  const [state, merge] = useScreenState<PageState>({ balance: 0, waiting: false, message: '' });
+  const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
+
+  const readBalance = useCallback(() => {
+    profile()
+      .get()
+      .then(
+        (doc) =>
+          doc.exists
+            ? merge({ balance: (doc.get('totalDiamonds') as number | undefined) ?? 0 })
+            : merge({ message: NO_PROFILE }),
+        (err: unknown) => console.log(err),
+      );
+  }, [profile, merge]);
+
+  useEffect(readBalance, [readBalance]);
+
+  const startAd = () => {
+    const user = uid ?? '';
+    const endWaiting = () => merge({ waiting: false });
+    // The ad object outlives this screen: its writes still land after the user has left.
+    rewardedAd.load(defaultAdRequest, {
+      onAdLoaded: () => rewardedAd.show(),
+      onRewarded: () => {
+        creditAdReward(fs, user, phoneNumber ?? null, Date.now()).then(endWaiting, (err) => {
+          console.log('Error', err);
+          endWaiting();
+        });
+      },
+      onAdClosed: () => {
+        readBalance();
+        profile()
+          .get()
+          .then((doc) => (doc.exists ? startAdWait(fs, user, Date.now()) : undefined))
+          .then(endWaiting, (err: unknown) => {
+            console.log(err);
+            endWaiting();
+          });
+      },
+      onAdLeftApplication: endWaiting,
+      onAdFailedToLoad: (error) => {
+        console.log(error);
+        merge({ waiting: false, message: NO_ADS });
+      },
+    });
+  };
+
+  const askForAd = async () => {
+    merge({ waiting: true });
+    let doc;
+    try {
+      doc = await profile().get();
+    } catch (err) {
+      console.log(err);
+      return merge({ waiting: false });
+    }
+    if (!doc.exists) return merge({ waiting: false });
+    const next = doc.get('nextAdDate') as Timestamp | undefined;
+    if (!next) {
+      return startAdWait(fs, uid ?? '', Date.now()).then(
+        () => merge({ waiting: false, message: FIRST_WAIT }),
+        (err: unknown) => {
+          console.log(err);
+          merge({ waiting: false });
+        },
+      );
+    }
+    const past = secondsPastNextAd(next.toMillis(), Date.now());
+    if (past >= 0) {
+      merge({ message: '' });
+      return startAd();
+    }
+    merge({ waiting: false, message: `Please wait for ${Math.abs(past)} seconds.` });
+  };
+
+  return (
+    <Block center middle style={styles.page}>
+      <Text bold size={20} center color="white">
+        {`Total Diamonds : ${diamondText(state.balance)}`}
+      </Text>
+      {state.waiting ? (
+        <Button full style={styles.button} accessibilityLabel="Loading">
+          <ActivityIndicator size="small" color="#39ccdd" />
+        </Button>
+      ) : (
+        <>
+          <Button full style={styles.button} onPress={askForAd}>
+            <Text center color="white">
+              Show Diamond Video
+            </Text>
+          </Button>
+          <Button
+            full
+            style={[styles.button, styles.green]}
+            onPress={() => navigateTo(navigation, 'ReedemDiamonds')}
+          >
+            <Text center color="white">
+              Redeem Your Diamonds
+            </Text>
+          </Button>
+        </>
+      )}
+      {state.message ? (
+        <Text center size={12} color={colors.red} style={styles.line}>
+          {state.message}
+        </Text>
+      ) : null}
+      <Text center size={10} color="white" style={styles.line}>
+        This page is in testing phase, please let us know if you found any bug via our contact us
+        page.
+      </Text>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#20242A', paddingHorizontal: 20 },
+  button: { marginTop: 15 },
+  green: { backgroundColor: colors.green, borderColor: colors.green },
+  line: { marginTop: 15 },
+});

@@ -1,0 +1,65 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAuth, useQueryOrdered } from '../app/binding/selectors';
+import { isEmpty } from '../app/binding/tests';
+import { useQueries } from '../app/binding/useQueries';
+import { Block, Text } from '../components';
+import { colors } from '../components/theme';
+import { type Moment, relativeAge } from '../guide/relativeAge';
+
+interface RedeemRequest {
+  id: string;
+  diamondsRequested: number;
+  status: string;
+  createdAt?: Moment;
+}
+
+/** The user's redeem requests, live: a status changed by the operators shows at once. */
+export function ReedemRequests() {
+  const { uid } = useAuth();
+  useQueries(uid ? [{ collection: 'diamondsRequest', where: [['userId', '==', uid]] }] : []);
+  const requests = useQueryOrdered('diamondsRequest') as unknown as RedeemRequest[] | undefined;
+
+  if (isEmpty(requests) || !requests) {
+    return (
+      <Block center middle style={styles.page}>
+        <Text medium color="white">
+          No Request Found
+        </Text>
+      </Block>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {requests.map((request) => (
+        <Block key={request.id} flex="disabled" style={styles.card} accessibilityRole="summary">
+          <Text medium color="white">
+            {`Dimaonds Request: ${request.diamondsRequested}`}
+          </Text>
+          <Text color="white">
+            <Text medium color="white">
+              Status:{' '}
+            </Text>
+            <Text color={request.status === 'pending' ? colors.red : colors.green}>
+              {request.status}
+            </Text>
+          </Text>
+          <Text size={10} color="white">
+            {`Request Date: ${relativeAge(request.createdAt)}`}
+          </Text>
+        </Block>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#20242A' },
+  content: { padding: 10 },
+  card: {
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 5,
+    backgroundColor: '#16191D',
+  },
+});

@@ -20,12 +20,14 @@ export function PhotoFrame({
   onPress,
   accessibilityLabel,
 }: PhotoFrameProps) {
+  const shownText = initials ? initials.toUpperCase() : 'Edit Photo';
   return (
     <TouchableOpacity
       style={[styles.frame, { width: size, height: size }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // A screen reader hears what the frame shows, after what it is.
+      accessibilityLabel={photo ? accessibilityLabel : `${accessibilityLabel}: ${shownText}`}
     >
       {photo ? (
         <Image
@@ -36,7 +38,7 @@ export function PhotoFrame({
         />
       ) : (
         <Text color="white" medium size={initials ? 24 : 13}>
-          {initials ? initials.toUpperCase() : 'Edit Photo'}
+          {shownText}
         </Text>
       )}
     </TouchableOpacity>

@@ -58,7 +58,12 @@ function forget(key: string) {
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const profile = useProfile();
   const dispatch = useDispatch<AppDispatch>();
-  const open = (route: StackRoute) => () => menuNavigate(navigation, route);
+  // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
+  // from screen readers).
+  const open = (route: StackRoute) => () => {
+    menuNavigate(navigation, route);
+    navigation.closeDrawer();
+  };
 
   const logOut = (event: GestureResponderEvent) => {
     event.preventDefault();

@@ -148,6 +148,15 @@ test('a notification sent while the app is open is shown; the token is fetched o
   await banner.waitFor({ state: 'detached' });
 });
 
+test('without the permission the app logs the refusal and keeps no token', async () => {
+  const page = await app.openPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await signInWithPhone(page, app.cloud, '+15550300007');
+  await waitFor(async () => assert.ok(logs.includes('permission rejected')));
+  assert.equal(await page.evaluate(() => localStorage.getItem('fcmToken')), null);
+});
+
 test("the bell lists only the user's own notices, newest first, and a new one joins at the top", async () => {
   const page = await app.openPage();
   await signInWithPhone(page, app.cloud, '+15550300003');

@@ -116,6 +116,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const adRoutes = adsHandler(ads);
   const push = new PushRelay(sqlite, now);
   const listing = new StoreListing(sqlite, appPackage);
+  const storeRoutes = storeHandler(listing);
   const admin = adminHandler(store, auth, adminToken, {
     analytics: (req, res, url, rest) => {
       if (req.method !== 'GET' || rest.length > 0) {
@@ -138,7 +139,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/storage/')) return storage(req, res, url);
     if (path.startsWith('/idp/')) return idp(req, res, path);
     if (path.startsWith('/ads/')) return adRoutes(req, res, url);
-    if (path.startsWith('/store/')) return storeHandler(listing)(req, res, url);
+    if (path.startsWith('/store/')) return storeRoutes(req, res, url);
     if (path === '/health') return sendJson(res, 200, { ok: true });
     if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
     return fail('not-found', `Nothing at ${path}`);

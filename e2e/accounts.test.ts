@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
 import { seriousFindings } from './support/axe';
-import { signInWithPhone, waitFor } from './support/signIn';
+import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
 const storeLink: string = JSON.parse(readFileSync('app.json', 'utf8')).expo.extra.storeListingUrl;
 const packageVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
@@ -188,6 +188,38 @@ test('linking Google verifies the e-mail, and unlinking removes it again', async
     .getByRole('link', { name: 'Your e-mail is not verified. Click here to verify' })
     .waitFor();
   assert.equal(await verifiedMarks.count(), 1);
+});
+
+async function openVerifyEmail(page: Page) {
+  await openEditProfile(page);
+  await page.getByRole('link', { name: /e-mail/ }).click();
+  await page.getByRole('heading', { name: 'Verfiy Your e-mail address' }).waitFor();
+}
+
+test('cancelling the Google page shows the failure and leaves the link button', async () => {
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550300006');
+  await openVerifyEmail(page);
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Link Google account' }).click(),
+  ]);
+  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText(/^\w*Error: .+/).waitFor();
+  await page.getByRole('button', { name: 'Link Google account' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'unlink Google account' }).count(), 0);
+});
+
+test('a Google-only user cannot link again: the button does nothing', async () => {
+  const page = await app.openPage();
+  await signInWithProvider(page, 'Google', { name: 'Only Google', email: 'only@example.com' });
+  await openVerifyEmail(page);
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await page.getByRole('button', { name: 'Link Google account' }).click();
+  await page.getByRole('button', { name: 'Link Google account' }).waitFor();
+  assert.equal(popups, 0);
+  assert.equal(await page.getByText(/Error|Successfully/).count(), 0);
 });
 
 test('Donate says Coming Soon, Share App offers the store link, and the version is the package one', async () => {

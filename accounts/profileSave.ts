@@ -31,7 +31,6 @@ export function initialsOf(firstName: string, lastName: string): string {
   return `${[...firstName][0]} ${[...lastName][0]}`;
 }
 
-
 /** The fields of a save: typed names and e-mail, or else the stored ones. */
 export function profileFields(
   request: SaveRequest,

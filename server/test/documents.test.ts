@@ -60,11 +60,11 @@ describe('writes and reads', () => {
   });
 
   test('increments add doubles as doubles, and a server timestamp is the cloud clock', async () => {
-    await own().set({ totalDiamonds: 0 });
-    for (let i = 0; i < 3; i++) await own().update({ totalDiamonds: FieldValue.increment(0.05) });
+    await own().set({ balance: 0 });
+    for (let i = 0; i < 3; i++) await own().update({ balance: FieldValue.increment(0.05) });
     await own().update({ stamp: FieldValue.serverTimestamp(), fresh: FieldValue.increment(2) });
     const snapshot = await own().get();
-    expect(snapshot.get('totalDiamonds')).toBe(0.15000000000000002);
+    expect(snapshot.get('balance')).toBe(0.15000000000000002);
     expect(snapshot.get('fresh')).toBe(2);
     expect(snapshot.get('stamp')).toBeInstanceOf(Timestamp);
   });

@@ -34,7 +34,7 @@ test('50 concurrent increments lose nothing', async () => {
 });
 
 test('50 concurrent read-modify-write transactions lose nothing', async () => {
-  await docOf(apps[0]).set({ totalDiamonds: 0, requests: [] });
+  await docOf(apps[0]).set({ balance: 0, requests: [] });
   await Promise.all(
     Array.from({ length: 50 }, (_, i) => {
       const app = apps[i % apps.length];
@@ -42,14 +42,14 @@ test('50 concurrent read-modify-write transactions lose nothing', async () => {
         const snapshot = await transaction.get(docOf(app));
         const data = snapshot.data()!;
         transaction.update(docOf(app), {
-          totalDiamonds: (data.totalDiamonds as number) + 1,
+          balance: (data.balance as number) + 1,
           requests: [...(data.requests as number[]), i],
         });
       });
     }),
   );
   const data = (await docOf(apps[0]).get()).data()!;
-  expect(data.totalDiamonds).toBe(50);
+  expect(data.balance).toBe(50);
   expect([...(data.requests as number[])].sort((a, b) => a - b)).toEqual(
     Array.from({ length: 50 }, (_, i) => i),
   );

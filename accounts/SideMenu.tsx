@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { Fragment } from 'react';
 import {
   type GestureResponderEvent,
@@ -57,6 +57,8 @@ function forget(key: string) {
 /** The drawer's content: the user card, the entries, the logo links, the version and sign-out. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const profile = useProfile();
+  // A closed drawer stays drawn off-screen: screen readers must not reach into it.
+  const closed = useDrawerStatus() === 'closed';
   const dispatch = useDispatch<AppDispatch>();
   // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
   // from screen readers).
@@ -84,7 +86,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   ];
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView
+      style={styles.page}
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Block flex="disabled" center style={styles.card}>
           <PhotoFrame

@@ -46,7 +46,7 @@ test('the tab bar hides above Home and comes back on return', async () => {
 
   await page.getByRole('button', { name: /^Diamonds/ }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('heading', { name: 'EditProfile' }).waitFor();
+  await page.getByLabel('First Name').waitFor();
   await tabBar.waitFor({ state: 'hidden' });
 
   await page.getByLabel('Vantora, back').click();

@@ -90,7 +90,7 @@ test('a Google user without a profile is asked to update it, and OK opens the pr
     .getByText('Please update your profile from main menu in order to do check diamonds')
     .waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('heading', { name: 'EditProfile' }).waitFor();
+  await page.getByLabel('First Name').waitFor();
 });
 
 test('cancelling the provider page brings the three sign-in buttons back', async () => {

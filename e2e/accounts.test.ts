@@ -284,3 +284,19 @@ test('Log Out returns to SignIn without the local entries, and signing in again 
   await signInWithPhone(page, app.cloud, phone);
   await page.getByRole('heading', { name: 'Vantora' }).waitFor();
 });
+
+test('signing in again starts at Home whatever screen was open, with the menu closed', async () => {
+  const page = await app.openPage();
+  const phone = '+15550300006';
+  await signInWithPhone(page, app.cloud, phone);
+  await openEditProfile(page);
+  await backToHome(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+
+  await signInWithPhone(page, app.cloud, phone);
+  await page.getByRole('heading', { name: 'Trending' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'SAVE DETAILS' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Log Out' }).count(), 0);
+});

@@ -15,7 +15,7 @@ type SwitchState = TabNavigationState<ParamListBase>;
 
 /**
  * Tabs without a bar and without history: going back never leads from one route to another, and
- * the route that is left drops its nested state, so it starts afresh when entered again.
+ * a route that is left starts afresh when entered again.
  */
 export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, NavigationAction> {
   const router = TabRouter({ ...options, backBehavior: 'none' }) as Router<
@@ -29,11 +29,13 @@ export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Nav
       if (!next || next === state || next.stale !== false || next.index === state.index) {
         return next;
       }
-      const left = state.routes[state.index].key;
+      // A child that was still closing (a drawer sliding shut) can write its state back after
+      // it was left, so the entered route is started afresh too.
+      const fresh = new Set([state.routes[state.index].key, next.routes[next.index].key]);
       return {
         ...next,
         routes: next.routes.map((route) =>
-          route.key === left ? { key: route.key, name: route.name } : route,
+          fresh.has(route.key) ? { key: route.key, name: route.name, params: route.params } : route,
         ),
       } as SwitchState;
     },

@@ -7,7 +7,7 @@ import { Block, Button, Input, Text } from '../components';
 import { alert } from '../platform/alert';
 import { PhoneInput, type PhoneInputHandle } from '../platform/phoneInput/PhoneInput';
 import { AuthScroll } from './AuthScroll';
-import { newPhoneProfile } from './newPhoneProfile';
+import { newUserProfile } from './newUserProfile';
 import { dialableNumber, isAcceptedPhoneNumber } from './phoneNumberRule';
 
 const privacy =
@@ -38,7 +38,7 @@ async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Prom
     return;
   }
   try {
-    await users.doc(uid).set(newPhoneProfile(phoneNumber, Timestamp.now()));
+    await users.doc(uid).set(newUserProfile(phoneNumber, Timestamp.now()));
   } catch (err) {
     console.error(err);
   }

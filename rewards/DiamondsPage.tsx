@@ -9,7 +9,7 @@ import { colors } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
 import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
-import { creditAdReward, startAdWait } from './profileWrites';
+import { creditAdReward, startAdWait, storedBalance } from './profileWrites';
 import { useScreenState } from './useScreenState';
 
 const NO_PROFILE = 'Please update your profile first in order to earn diamonds.';
@@ -30,16 +30,11 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
   const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
 
   const readBalance = useCallback(() => {
-    profile()
-      .get()
-      .then(
-        (doc) =>
-          doc.exists
-            ? merge({ balance: (doc.get('totalDiamonds') as number | undefined) ?? 0 })
-            : merge({ message: NO_PROFILE }),
-        (err: unknown) => console.log(err),
-      );
-  }, [profile, merge]);
+    storedBalance(fs, uid ?? '').then(
+      (balance) => merge(balance === null ? { message: NO_PROFILE } : { balance }),
+      (err: unknown) => console.log(err),
+    );
+  }, [uid, merge]);
 
   useEffect(readBalance, [readBalance]);
 

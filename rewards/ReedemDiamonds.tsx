@@ -20,6 +20,7 @@ import { SelectPicker } from '../platform/selectPicker';
 import { diamondText, redeemChoices } from './amounts';
 import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
+import { storedBalance } from './profileWrites';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 
@@ -65,16 +66,11 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
   const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
 
   useEffect(() => {
-    profile()
-      .get()
-      .then(
-        (doc) =>
-          doc.exists
-            ? merge({ balance: (doc.get('totalDiamonds') as number | undefined) ?? 0 })
-            : showAlert('noProfile'),
-        (err: unknown) => console.log(err),
-      );
-  }, [profile, merge, showAlert]);
+    storedBalance(fs, uid ?? '').then(
+      (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
+      (err: unknown) => console.log(err),
+    );
+  }, [uid, merge, showAlert]);
 
   const redeem = async () => {
     if (pressing.current) return;

@@ -1,9 +1,16 @@
 import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
+import { newUserProfile } from '../accounts/newUserProfile';
 import { AD_REWARD, AD_WAIT_MS } from './adWait';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
 
 const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
+
+/** The user's stored balance, or null while they have no profile document. */
+export async function storedBalance(fs: Firestore, uid: string): Promise<number | null> {
+  const doc = await profileOf(fs, uid).get();
+  return doc.exists ? ((doc.get('totalDiamonds') as number | undefined) ?? 0) : null;
+}
 
 /** Starts the wait before the next ad. */
 export function startAdWait(fs: Firestore, uid: string, nowMs: number): Promise<void> {
@@ -29,16 +36,8 @@ export async function creditAdReward(
     });
   }
   return ref.set({
-    firstName: '',
-    lastName: '',
-    email: '',
-    phone,
-    userPhoto: '',
-    phoneVerified: true,
-    refferedBy: '',
-    totalDiamonds: AD_REWARD,
+    ...newUserProfile(phone, Timestamp.fromMillis(nowMs), AD_REWARD),
     nextAdDate: nextAdDate(nowMs),
-    createdAt: Timestamp.fromMillis(nowMs),
   });
 }
 

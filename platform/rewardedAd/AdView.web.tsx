@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { resolveCloudAddress } from '../config';
 import type { RewardedCreative } from './types';
+import { closeButtonStyle } from '../webLayer';
 
 /** The rewarded ad over the whole page: its creative, the countdown to the reward, close and learn more. */
 export function AdView({
@@ -90,19 +91,7 @@ const styles: Record<string, CSSProperties> = {
     background: 'rgba(0,0,0,0.4)',
     fontSize: 14,
   },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    border: 0,
-    background: 'rgba(0,0,0,0.4)',
-    color: '#FFFFFF',
-    fontSize: 20,
-    cursor: 'pointer',
-  },
+  close: closeButtonStyle('rgba(0,0,0,0.4)'),
   creative: { padding: 32, textAlign: 'center' },
   advertiser: { fontSize: 12, opacity: 0.8 },
   headline: { fontSize: 28, margin: '12px 0' },

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { config } from '../config';
-import { showLayer } from '../videoPlayer/webLayer';
+import { showLayer } from '../webLayer';
 import { AdView } from './AdView.web';
 import { createRewardedAd } from './rewardedAd';
 import type { AdRequest } from './types';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { showLayer } from '../videoPlayer/webLayer';
+import { showLayer } from '../webLayer';
 import { ShareSheet } from './ShareSheet.web';
 import type { OpenShareSheet, ShareContent, ShareResult } from './types';
 

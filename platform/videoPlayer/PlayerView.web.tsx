@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect } from 'react';
+import { closeButtonStyle } from '../webLayer';
 
 /** The host's embedded player over the whole page, with a close control (and Escape). */
 export function PlayerView({
@@ -35,17 +36,5 @@ export function PlayerView({
 const styles: Record<string, CSSProperties> = {
   screen: { position: 'fixed', inset: 0, zIndex: 1000, background: '#000000' },
   frame: { width: '100%', height: '100%', border: 0 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    border: 0,
-    background: 'rgba(255,255,255,0.2)',
-    color: '#FFFFFF',
-    fontSize: 20,
-    cursor: 'pointer',
-  },
+  close: closeButtonStyle('rgba(255,255,255,0.2)'),
 };

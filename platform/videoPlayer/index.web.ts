@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { PlayerView } from './PlayerView.web';
 import type { PlayStandalone } from './types';
 import { embedUrl } from './videoPage';
-import { showLayer } from './webLayer';
+import { showLayer } from '../webLayer';
 
 export type { PlayStandalone, StandalonePlayOptions } from './types';
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 /**
@@ -13,5 +13,22 @@ export function showLayer(element: ReactElement): () => void {
   return () => {
     root.unmount();
     host.remove();
+  };
+}
+
+/** The round close control in a layer's top right corner, on a backdrop of the given shade. */
+export function closeButtonStyle(background: string): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    border: 0,
+    background,
+    color: '#FFFFFF',
+    fontSize: 20,
+    cursor: 'pointer',
   };
 }

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { authRecord } from '../app/binding/BindingProvider';
-import { AUTH_STATE_CHANGED } from '../app/binding/actions';
 import { db, GoogleAuthProvider } from '../app/cloud';
 import { GoogleSignin } from '../app/socialSignIn';
-import type { AppDispatch } from '../app/store';
 import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
 import { GOOGLE_PROVIDER, googleLinkedBesideAnother, hasGoogle } from './googleLink';
@@ -20,19 +16,12 @@ async function googleCredential() {
 
 /** E-mail verification: linking a Google account to the signed-in user, and unlinking it. */
 export function VerifyEmail() {
-  const dispatch = useDispatch<AppDispatch>();
   const [pageLoading, setPageLoading] = useState(false);
   // The first display's check of the user's providers.
   const [alreadyConnected, setAlreadyConnected] = useState(() =>
     googleLinkedBesideAnother(db.auth().currentUser),
   );
   const [pageError, setPageError] = useState('');
-
-  // The auth listener speaks only when the user changes: a link changes who verifies the
-  // e-mail, so the mirror is told here.
-  const mirrorUser = () => {
-    dispatch({ type: AUTH_STATE_CHANGED, auth: authRecord(db.auth().currentUser) });
-  };
 
   const linkWithGoogle = async () => {
     const user = db.auth().currentUser;
@@ -48,7 +37,6 @@ export function VerifyEmail() {
     setPageError('');
     try {
       await user.linkWithCredential(await googleCredential());
-      mirrorUser();
       setPageLoading(false);
       setAlreadyConnected(true);
       setPageError('Account Linked Successfully');
@@ -65,7 +53,6 @@ export function VerifyEmail() {
       console.log(err);
       return;
     }
-    mirrorUser();
     setPageLoading(false);
     setAlreadyConnected(false);
     setPageError('Account removed successfully');

@@ -21,7 +21,7 @@ export interface BindingSettings {
 
 const RegistryContext = createContext<QueryRegistry | null>(null);
 
-export function authRecord(user: AuthUserLike | null): AuthRecord {
+function authRecord(user: AuthUserLike | null): AuthRecord {
   if (!user) return { isLoaded: true, isEmpty: true };
   return {
     isLoaded: true,
@@ -55,7 +55,7 @@ export function BindingProvider({
     const { dispatch } = settings;
     let stopProfile: (() => void) | null = null;
     let signedInUid: string | null = null;
-    const stopAuth = settings.auth.onAuthStateChanged((user) => {
+    const stopAuth = settings.auth.onUserChanged((user) => {
       dispatch({ type: AUTH_STATE_CHANGED, auth: authRecord(user) });
       if ((user?.uid ?? null) === signedInUid) return;
       stopProfile?.();

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type TestCloud, startTestCloud } from '../../server/test/support';
-import type { CloudApp } from '../../platform/cloud';
+import { type CloudApp, GoogleAuthProvider } from '../../platform/cloud';
 import { createAppStore } from '../store';
 import { BindingProvider, type BindingSettings } from './BindingProvider';
 import type { QueryDescription } from './queries';
@@ -198,4 +198,27 @@ test('while nobody is signed in nothing is subscribed, and a sign-out clears the
   await act(() => app.auth().signOut());
   await waitFor(() => expect(store.getState().firestore).toEqual({ ordered: {}, data: {} }));
   screen.unmount();
+});
+
+test('linking and unlinking Google reach the mirror: the e-mail is verified while it is linked', async () => {
+  const { app, store, settings } = setUp();
+  render(
+    <Provider store={store}>
+      <BindingProvider settings={settings}>{null}</BindingProvider>
+    </Provider>,
+  );
+  await act(() => cloud.signInByPhone(app, '+15551110005'));
+  await waitFor(() => expect(store.getState().firebase.auth.uid).toBeDefined());
+  expect(store.getState().firebase.auth.emailVerified).toBe(false);
+
+  const token = await cloud.providerToken('google', 'Layla', 'layla@example.com');
+  await act(async () => {
+    await app.auth().currentUser?.linkWithCredential(GoogleAuthProvider.credential(token));
+  });
+  await waitFor(() => expect(store.getState().firebase.auth.emailVerified).toBe(true));
+
+  await act(async () => {
+    await app.auth().currentUser?.unlink('google.com');
+  });
+  await waitFor(() => expect(store.getState().firebase.auth.emailVerified).toBe(false));
 });

@@ -44,5 +44,6 @@ export interface AuthUserLike {
 }
 
 export interface AuthSource {
-  onAuthStateChanged(listener: (user: AuthUserLike | null) => void): Unsubscribe;
+  /** Every sign-in and sign-out, and every change of the signed-in user's own fields. */
+  onUserChanged(listener: (user: AuthUserLike | null) => void): Unsubscribe;
 }

@@ -29,11 +29,13 @@ export class Auth {
   private token: string | null = null;
   private known = false;
   private readonly listeners = new Set<AuthStateListener>();
+  private readonly userListeners = new Set<AuthStateListener>();
   private readonly ready: Promise<void>;
   private readonly actions = {
     link: (credential: AuthCredential) => this.call<UserWire>({ op: 'auth.link', credential }),
     unlink: (providerId: ProviderId) => this.call<UserWire>({ op: 'auth.unlink', providerId }),
     reload: () => this.call<UserWire>({ op: 'auth.reload' }),
+    changed: () => this.tellUserListeners(),
   };
 
   constructor(
@@ -49,6 +51,16 @@ export class Auth {
     this.listeners.add(listener);
     if (this.known) listener(this.currentUser);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Like `onAuthStateChanged`, and also called when the signed-in user's own fields change (a
+   * provider linked or unlinked, a reload), which can change `emailVerified`.
+   */
+  onUserChanged(listener: AuthStateListener): () => void {
+    this.userListeners.add(listener);
+    if (this.known) listener(this.currentUser);
+    return () => this.userListeners.delete(listener);
   }
 
   async signInWithPhoneNumber(
@@ -121,6 +133,7 @@ export class Auth {
     }
     this.known = true;
     for (const listener of [...this.listeners]) listener(this.currentUser);
+    this.tellUserListeners();
   }
 
   /** Proves the session on a fresh connection, before any queued call is sent. */
@@ -132,6 +145,7 @@ export class Auth {
       .then(async (wire) => {
         if (this.token !== token || !this.currentUser) return;
         this.currentUser.assign(wire);
+        this.tellUserListeners();
         await this.save(this.currentUser);
       })
       .catch(async (error: unknown) => {
@@ -150,7 +164,12 @@ export class Auth {
   private change(user: User | null): void {
     const before = this.currentUser?.uid ?? null;
     this.currentUser = user;
+    this.tellUserListeners();
     if (before === (user?.uid ?? null)) return;
     for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private tellUserListeners(): void {
+    for (const listener of [...this.userListeners]) listener(this.currentUser);
   }
 }

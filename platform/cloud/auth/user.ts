@@ -6,6 +6,8 @@ export interface UserActions {
   link(credential: AuthCredential): Promise<UserWire>;
   unlink(providerId: ProviderId): Promise<UserWire>;
   reload(): Promise<UserWire>;
+  /** Told after this user's fields changed through one of the calls above. */
+  changed(): void;
 }
 
 /** The signed-in user. Linking, unlinking and reloading update this very object. */
@@ -26,16 +28,19 @@ export class User {
 
   async linkWithCredential(credential: AuthCredential): Promise<{ user: User }> {
     this.assign(await this.actions.link(credential));
+    this.actions.changed();
     return { user: this };
   }
 
   async unlink(providerId: ProviderId): Promise<User> {
     this.assign(await this.actions.unlink(providerId));
+    this.actions.changed();
     return this;
   }
 
   async reload(): Promise<void> {
     this.assign(await this.actions.reload());
+    this.actions.changed();
   }
 
   toJSON(): UserWire {

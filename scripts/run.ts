@@ -30,7 +30,8 @@ export function run(
   });
 }
 
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+/** Expo's commands here: no network, no telemetry, no prompts. */
+export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Exports the web app into dist/. */
 export async function buildWeb(): Promise<void> {

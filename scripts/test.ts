@@ -2,12 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { run } from './run';
+import { expoEnv, run } from './run';
 
 interface Step {
   name: string;
   command: string;
   args: string[];
+  env?: Record<string, string>;
   /** Test counts read from the step's results; absent for checks that run no tests. */
   counts?: (output: string) => { passed: number; failed: number };
 }
@@ -38,6 +39,13 @@ const steps: Step[] = [
     counts: jestCounts,
   },
   {
+    // The phone's bundle: catches web-only code reaching the Android build.
+    name: 'android bundle',
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')],
+    env: expoEnv,
+  },
+  {
     name: 'browser tests',
     command: 'npx',
     args: ['tsx', 'scripts/e2e.ts'],
@@ -53,7 +61,7 @@ async function main() {
   let broken = false;
   for (const step of steps) {
     console.log(`\n=== ${step.name} ===`);
-    const { code, output } = await run(step.command, step.args);
+    const { code, output } = await run(step.command, step.args, step.env);
     let note = code === 0 ? 'ok' : `FAILED (exit ${code})`;
     if (step.counts) {
       try {

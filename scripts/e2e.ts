@@ -13,7 +13,7 @@ async function main() {
     '--import',
     'tsx',
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-concurrency=4',
     ...files,
   ]);

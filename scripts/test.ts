@@ -25,7 +25,8 @@ function jestCounts() {
 }
 
 function nodeTestCounts(output: string) {
-  const read = (label: string) => Number(new RegExp(`ℹ ${label} (\\d+)`).exec(output)?.[1] ?? 0);
+  const read = (label: string) =>
+    Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   return { passed: read('pass'), failed: read('fail') + read('cancelled') };
 }
 

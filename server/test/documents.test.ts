@@ -1,21 +1,11 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { CloudApp } from '../../platform/cloud/client';
-import { startTestCloud, type TestCloud } from './support';
+import { signedInTestCloud } from './support';
 
-let cloud: TestCloud;
-let app: CloudApp;
-let uid: string;
+const signedIn = signedInTestCloud('+15550000001');
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  app = cloud.client();
-  uid = await cloud.signInByPhone(app, '+15550000001');
-});
-afterAll(() => cloud.close());
-
-const own = () => app.firestore().collection('users').doc(uid);
-const heroes = () => app.firestore().collection('heroes');
+const own = () => signedIn.app.firestore().collection('users').doc(signedIn.uid);
+const heroes = () => signedIn.app.firestore().collection('heroes');
 
 describe('writes and reads', () => {
   test('a whole write replaces, a merge keeps other fields, an update changes named fields', async () => {
@@ -76,9 +66,9 @@ describe('writes and reads', () => {
   });
 
   test('add gives a reference with a generated 20-character id', async () => {
-    const ref = await app.firestore().collection('newsComments').add({
+    const ref = await signedIn.app.firestore().collection('newsComments').add({
       postId: 'p1',
-      userCommented: uid,
+      userCommented: signedIn.uid,
       userText: 'hello',
     });
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -109,10 +99,10 @@ describe('queries', () => {
 
   beforeAll(async () => {
     for (const [id, rank] of values) {
-      await cloud.admin('PUT', `/admin/documents/heroes/${id}`, { rank, role: 'Mage' });
+      await signedIn.cloud.admin('PUT', `/admin/documents/heroes/${id}`, { rank, role: 'Mage' });
     }
-    await cloud.admin('PUT', '/admin/documents/heroes/unranked', { role: 'Mage' });
-    await cloud.admin('PUT', '/admin/documents/heroes/tank', { role: 'Tank', rank: 5 });
+    await signedIn.cloud.admin('PUT', '/admin/documents/heroes/unranked', { role: 'Mage' });
+    await signedIn.cloud.admin('PUT', '/admin/documents/heroes/tank', { role: 'Tank', rank: 5 });
   });
 
   const ids = async (query: { get(): Promise<{ docs: { id: string }[] }> }) =>
@@ -185,10 +175,10 @@ describe('queries', () => {
   });
 
   test('text orders by code point, so characters beyond the basic plane sort last', async () => {
-    await cloud.admin('PUT', '/admin/documents/latestMeta/a', { name: '\uffff' });
-    await cloud.admin('PUT', '/admin/documents/latestMeta/b', { name: '\u{1f600}' });
-    await cloud.admin('PUT', '/admin/documents/latestMeta/c', { name: 'z' });
-    expect(await ids(app.firestore().collection('latestMeta').orderBy('name'))).toEqual([
+    await signedIn.cloud.admin('PUT', '/admin/documents/latestMeta/a', { name: '\uffff' });
+    await signedIn.cloud.admin('PUT', '/admin/documents/latestMeta/b', { name: '\u{1f600}' });
+    await signedIn.cloud.admin('PUT', '/admin/documents/latestMeta/c', { name: 'z' });
+    expect(await ids(signedIn.app.firestore().collection('latestMeta').orderBy('name'))).toEqual([
       'c',
       'a',
       'b',
@@ -203,10 +193,16 @@ describe('limits', () => {
     ['a reserved field name', () => own().set({ __name__: 1 })],
     ['an empty field name', () => own().set({ '': 1 })],
     ['an undefined value', () => own().set({ a: undefined })],
-    ['a document id with "/"', () => app.firestore().collection('users').doc('a/b').get()],
-    ['a document id ".."', () => app.firestore().collection('users').doc('..').get()],
-    ['a reserved document id', () => app.firestore().collection('users').doc('__x__').get()],
-    ['a collection id over 1500 bytes', () => app.firestore().collection('c'.repeat(1501)).get()],
+    ['a document id with "/"', () => signedIn.app.firestore().collection('users').doc('a/b').get()],
+    ['a document id ".."', () => signedIn.app.firestore().collection('users').doc('..').get()],
+    [
+      'a reserved document id',
+      () => signedIn.app.firestore().collection('users').doc('__x__').get(),
+    ],
+    [
+      'a collection id over 1500 bytes',
+      () => signedIn.app.firestore().collection('c'.repeat(1501)).get(),
+    ],
   ])('%s is refused with invalid-argument', async (_name, call) => {
     await own().set({ kept: true });
     await expect(call()).rejects.toMatchObject({ code: 'invalid-argument' });

@@ -1,24 +1,14 @@
-import type { CloudApp } from '../../platform/cloud/client';
 import type { CloudError } from '../../platform/cloud/errors';
 import type { DocumentSnapshot, QuerySnapshot } from '../../platform/cloud/firestore/snapshot';
-import { collector, startTestCloud, type TestCloud } from './support';
+import { collector, signedInTestCloud } from './support';
 
-let cloud: TestCloud;
-let app: CloudApp;
-let uid: string;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  app = cloud.client();
-  uid = await cloud.signInByPhone(app, '+15550000002');
-});
-afterAll(() => cloud.close());
+const signedIn = signedInTestCloud('+15550000002');
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
 
 test('a document listener reports a missing document, then every change, in order', async () => {
   const seen = collector<DocumentSnapshot>();
-  const ref = app.firestore().collection('users').doc(uid);
+  const ref = signedIn.app.firestore().collection('users').doc(signedIn.uid);
   const stop = ref.onSnapshot((snapshot) => seen.push(snapshot));
   await seen.take(1);
   await ref.set({ n: 1 });
@@ -36,19 +26,31 @@ test('a document listener reports a missing document, then every change, in orde
 
 test('a query listener sees documents enter, change and leave, and nothing else', async () => {
   const seen = collector<QuerySnapshot>();
-  const news = app.firestore().collection('latestMlbbNews');
+  const news = signedIn.app.firestore().collection('latestMlbbNews');
   const stop = news
     .where('published', '==', true)
     .orderBy('rank', 'desc')
     .limit(2)
     .onSnapshot((snapshot) => seen.push(snapshot));
   await seen.take(1);
-  await cloud.admin('PUT', '/admin/documents/latestMlbbNews/a', { published: true, rank: 1 });
-  await cloud.admin('PUT', '/admin/documents/latestMlbbNews/b', { published: true, rank: 2 });
-  await cloud.admin('PUT', '/admin/documents/latestMlbbNews/hidden', { published: false, rank: 9 });
-  await cloud.admin('PUT', '/admin/documents/latestMlbbNews/c', { published: true, rank: 3 });
-  await cloud.admin('PATCH', '/admin/documents/latestMlbbNews/b', { title: 'changed' });
-  await cloud.admin('DELETE', '/admin/documents/latestMlbbNews/c');
+  await signedIn.cloud.admin('PUT', '/admin/documents/latestMlbbNews/a', {
+    published: true,
+    rank: 1,
+  });
+  await signedIn.cloud.admin('PUT', '/admin/documents/latestMlbbNews/b', {
+    published: true,
+    rank: 2,
+  });
+  await signedIn.cloud.admin('PUT', '/admin/documents/latestMlbbNews/hidden', {
+    published: false,
+    rank: 9,
+  });
+  await signedIn.cloud.admin('PUT', '/admin/documents/latestMlbbNews/c', {
+    published: true,
+    rank: 3,
+  });
+  await signedIn.cloud.admin('PATCH', '/admin/documents/latestMlbbNews/b', { title: 'changed' });
+  await signedIn.cloud.admin('DELETE', '/admin/documents/latestMlbbNews/c');
   const snapshots = await seen.take(6);
   expect(snapshots.map(ids)).toEqual([[], ['a'], ['b', 'a'], ['c', 'b'], ['c', 'b'], ['b', 'a']]);
   expect(snapshots[4].docs[1].data().title).toBe('changed');
@@ -59,22 +61,25 @@ test('a query listener sees documents enter, change and leave, and nothing else'
 
 test('after unsubscribing, a listener hears nothing', async () => {
   const seen = collector<QuerySnapshot>();
-  const stop = app
+  const stop = signedIn.app
     .firestore()
     .collection('heroes')
     .onSnapshot((snapshot) => seen.push(snapshot));
   await seen.take(1);
   stop();
-  await cloud.admin('PUT', '/admin/documents/heroes/late', { heroName: 'Late' });
+  await signedIn.cloud.admin('PUT', '/admin/documents/heroes/late', { heroName: 'Late' });
   // A round trip on the same socket: any snapshot would have come before this answer.
-  await app.firestore().collection('heroes').get();
+  await signedIn.app.firestore().collection('heroes').get();
   expect(seen.values).toHaveLength(1);
 });
 
 test.each([
-  ['a document the rules refuse', () => app.firestore().collection('users').doc('someone-else')],
-  ['a closed collection', () => app.firestore().collection('contactMessages')],
-  ['an invalid collection name', () => app.firestore().collection('__bad__')],
+  [
+    'a document the rules refuse',
+    () => signedIn.app.firestore().collection('users').doc('someone-else'),
+  ],
+  ['a closed collection', () => signedIn.app.firestore().collection('contactMessages')],
+  ['an invalid collection name', () => signedIn.app.firestore().collection('__bad__')],
 ])('a listener on %s reaches its error callback', async (_name, target) => {
   const failure = await new Promise<CloudError>((resolve) => {
     target().onSnapshot(() => undefined, resolve);
@@ -83,8 +88,8 @@ test.each([
 });
 
 test('signing out ends listeners the rules no longer allow', async () => {
-  const other = cloud.client();
-  const otherUid = await cloud.signInByPhone(other, '+15550000003');
+  const other = signedIn.cloud.client();
+  const otherUid = await signedIn.cloud.signInByPhone(other, '+15550000003');
   const failure = new Promise<CloudError>((resolve) => {
     other
       .firestore()

@@ -138,3 +138,18 @@ export function collector<T>() {
     },
   };
 }
+
+/**
+ * A fresh cloud for a test file with one client signed in by phone; registers the file's set-up
+ * and tear-down, and gives what they made once the tests run.
+ */
+export function signedInTestCloud(phone: string) {
+  const context = {} as { cloud: TestCloud; app: CloudApp; uid: string };
+  beforeAll(async () => {
+    context.cloud = await startTestCloud();
+    context.app = context.cloud.client();
+    context.uid = await context.cloud.signInByPhone(context.app, phone);
+  });
+  afterAll(() => context.cloud.close());
+  return context;
+}

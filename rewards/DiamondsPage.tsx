@@ -51,10 +51,13 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
         });
       },
       onAdClosed: () => {
-        readBalance();
-        profile()
-          .get()
-          .then((doc) => (doc.exists ? startAdWait(fs, user, Date.now()) : undefined))
+        // One read serves both: the total shown, and whether there is a profile to wait on.
+        storedBalance(fs, user)
+          .then((balance) => {
+            if (balance === null) return merge({ message: NO_PROFILE });
+            merge({ balance });
+            return startAdWait(fs, user, Date.now());
+          })
           .then(endWaiting, (err: unknown) => {
             console.log(err);
             endWaiting();

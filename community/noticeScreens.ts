@@ -1,17 +1,11 @@
 import { darkHeader } from '../app/navigation/headers';
 import type { FeatureScreens } from '../app/navigation/screenEntry';
-import { homeDuties } from '../guide/home/homeDuties';
 import { families } from '../components/theme';
 import { ContactUs } from './contact/ContactUs';
 import { ThankYou } from './contact/ThankYou';
 import { NotifyScreen } from './notifications/NotifyScreen';
-import { pushSetupDuty } from './notifications/pushSetup';
 import { UpdateApplication } from './update/UpdateApplication';
 import { updateHeader } from './update/updateHeader';
-import { versionCheckDuty } from './update/versionCheck';
-
-// Home starts these in this order when it is mounted: the version check, then the push set-up.
-homeDuties.push(versionCheckDuty, pushSetupDuty);
 
 const boldTitle = { fontFamily: families.bold, fontSize: 14, color: '#FFFFFF' };
 

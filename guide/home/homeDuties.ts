@@ -1,3 +1,6 @@
+import { pushSetupDuty } from '../../community/notifications/pushSetup';
+import { versionCheckDuty } from '../../community/update/versionCheck';
+
 /** What a start-up duty may ask of the Home screen. */
 export interface HomeSignals {
   /** The store holds a newer version: every drawing of Home leads to the update screen. */
@@ -8,7 +11,8 @@ export interface HomeSignals {
 export type HomeDuty = (signals: HomeSignals) => (() => void) | void;
 
 /**
- * The start-up duties Home hosts (the store-version check, the push set-up). Their modules add
- * themselves here; Home runs each once per mount and cleans up when it goes away.
+ * The start-up duties Home hosts, started in this order without waiting for either: the
+ * store-version check, then the push set-up. Home runs each once per mount and cleans up when it
+ * goes away.
  */
-export const homeDuties: HomeDuty[] = [];
+export const homeDuties: readonly HomeDuty[] = [versionCheckDuty, pushSetupDuty];

@@ -71,17 +71,17 @@ function createTabStack(tab: TabRoute) {
   const Stack = createStackNavigator();
   // The bar's visibility follows this stack's own index, read from each new state of the tabs.
   function TabStack({ navigation, route }: TabStackProps) {
-    useEffect(
-      () =>
-        navigation.addListener('state', ({ data }) => {
-          const own = data.state.routes.find((candidate) => candidate.key === route.key);
-          const index = own?.state?.index ?? 0;
-          navigation.setOptions({
-            tabBarStyle: tabBarHidden(tab, index) ? styles.hidden : styles.bar,
-          });
-        }),
-      [navigation, route.key],
-    );
+    useEffect(() => {
+      // Options are set only when the bar's visibility really changes, not on every state.
+      let hidden = false;
+      return navigation.addListener('state', ({ data }) => {
+        const own = data.state.routes.find((candidate) => candidate.key === route.key);
+        const nowHidden = tabBarHidden(tab, own?.state?.index ?? 0);
+        if (nowHidden === hidden) return;
+        hidden = nowHidden;
+        navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : styles.bar });
+      });
+    }, [navigation, route.key]);
     return (
       <Stack.Navigator screenOptions={stackScreenOptions}>
         {tabStacks[tab].map((name) => (

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -19,6 +19,7 @@ let app: AppSession;
 before(async () => {
   app = await startAppSession();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 async function profileOf(phone: string) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -15,6 +15,7 @@ before(async () => {
   await page.getByRole('tab', { name: 'Calculator' }).click();
   await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 const picker = () => page.getByRole('list', { name: 'Items' });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -50,6 +50,7 @@ before(async () => {
     createdAt: at(now - HOUR),
   });
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 async function signIn(phone: string, names?: { firstName: string; lastName: string }) {

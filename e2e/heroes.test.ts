@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -50,6 +50,7 @@ before(async () => {
   await signInWithPhone(page, app.cloud, '+15550004001');
   await page.getByRole('tab', { name: 'Heroes' }).click();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 const heroButton = (name: string) => page.getByRole('button', { name, exact: true });

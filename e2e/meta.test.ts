@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -53,6 +53,7 @@ before(async () => {
   await signInWithPhone(page, app.cloud, '+15550005001');
   await page.getByRole('tab', { name: 'Game Meta' }).click();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 const goBack = () => page.getByRole('link', { name: /back$/i }).last().click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
@@ -30,6 +30,7 @@ before(async () => {
     });
   }
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 async function newsPage(phone: string) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -18,6 +18,7 @@ before(async () => {
   app = await startAppSession();
   admin = adminApi(app.cloud);
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 /** A page whose site may post notifications; the browser's notifications are recorded. */

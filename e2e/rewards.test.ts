@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,6 +13,7 @@ before(async () => {
   // A short ad keeps the test quick; the reward still waits for the whole countdown.
   await adminApi(app.cloud).put('/admin/ads', { fill: true, countdownSeconds: 2 });
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 const admin = () => adminApi(app.cloud);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
@@ -10,6 +10,7 @@ let app: AppSession;
 before(async () => {
   app = await startAppSession();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 test('the sign-in screens, an alert and Home have no serious accessibility findings', async () => {

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { type AppSession, startAppSession } from './support/app';
-import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
+import { sendPhoneCode, signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
 let app: AppSession;
 before(async () => {
   app = await startAppSession();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 test('a new phone user lands on Home with a zero balance and stays signed in across a reload', async () => {
@@ -41,8 +42,7 @@ test('a wrong code is refused with the administrator hint, and a right one then 
   const page = await app.openPage();
   await page.getByRole('button', { name: 'Register with phone number' }).click();
   await page.getByLabel('Phone Number').fill('+15550000002');
-  await page.getByRole('button', { name: 'Login' }).click();
-  const code = await waitFor(() => adminApi(app.cloud).smsCode('+15550000002'));
+  const code = await sendPhoneCode(page, app.cloud, '+15550000002');
   const wrong = code === '000000' ? '111111' : '000000';
 
   await page.getByPlaceholder('Enter OTP Here').fill(wrong);

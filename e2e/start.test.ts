@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { type AppSession, startAppSession } from './support/app';
 
@@ -7,6 +7,7 @@ let app: AppSession;
 before(async () => {
   app = await startAppSession();
 });
+afterEach((t) => app.reportIfFailed(t));
 after(() => app.close());
 
 test('the built app opens on the sign-in screen when nobody is signed in', async () => {

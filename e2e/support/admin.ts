@@ -21,14 +21,12 @@ export function adminApi(cloud: RunningCloud) {
     patch: (path: string, body: unknown) => call('PATCH', path, body),
     post: (path: string, body: unknown) => call('POST', path, body),
     delete: (path: string) => call('DELETE', path),
-    /** The newest code the SMS outbox holds for a number. */
-    async smsCode(phone: string): Promise<string> {
+    /** The codes the SMS outbox holds for a number, newest first. */
+    async smsCodes(phone: string): Promise<string[]> {
       const { messages } = (await call('GET', '/admin/sms')) as {
         messages: { phone: string; code: string }[];
       };
-      const message = messages.find((m) => m.phone === phone);
-      if (!message) throw new Error(`No SMS was sent to ${phone}`);
-      return message.code;
+      return messages.filter((m) => m.phone === phone).map((m) => m.code);
     },
   };
 }

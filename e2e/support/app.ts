@@ -12,6 +12,8 @@ export interface AppSession {
   browser: Browser;
   /** A new browser profile (its own storage) on the app. */
   openPage(path?: string): Promise<Page>;
+  /** After each test: when it failed, prints what the pages it opened logged. */
+  reportIfFailed(test: { name: string }): void;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,8 @@ export async function startAppSession(): Promise<AppSession> {
   const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  // What the pages opened by the running test logged; a failure in CI is read from it.
+  let pageLog: string[] = [];
   return {
     cloud,
     browser,
@@ -29,9 +33,21 @@ export async function startAppSession(): Promise<AppSession> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
+      const pageNumber = contexts.length;
+      page.on('console', (message) =>
+        pageLog.push(`page ${pageNumber} ${message.type()}: ${message.text()}`),
+      );
       page.on('pageerror', (error) => console.error('page error:', error.message));
       await page.goto(cloud.url + path);
       return page;
+    },
+    reportIfFailed(test) {
+      // The runner has set `passed` on the context since Node 20.12; its types do not list it.
+      const failed = (test as { passed?: boolean }).passed === false;
+      if (failed && pageLog.length > 0) {
+        console.error(`What the pages of "${test.name}" logged:\n${pageLog.join('\n')}`);
+      }
+      pageLog = [];
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close()));

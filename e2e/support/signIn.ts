@@ -7,11 +7,25 @@ import { adminApi } from './admin';
 export async function signInWithPhone(page: Page, cloud: RunningCloud, phone: string) {
   await page.getByRole('button', { name: 'Register with phone number' }).click();
   await page.getByLabel('Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'Login' }).click();
-  const code = await waitFor(() => adminApi(cloud).smsCode(phone));
+  const code = await sendPhoneCode(page, cloud, phone);
   await page.getByPlaceholder('Enter OTP Here').fill(code);
   await page.getByRole('button', { name: 'Confirm OTP Code' }).click();
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+/**
+ * Presses Login and yields the code that press sent. A number that signed in before has older
+ * codes in the outbox, so only a code newer than those counts.
+ */
+export async function sendPhoneCode(page: Page, cloud: RunningCloud, phone: string) {
+  const admin = adminApi(cloud);
+  const before = (await admin.smsCodes(phone)).length;
+  await page.getByRole('button', { name: 'Login' }).click();
+  return waitFor(async () => {
+    const codes = await admin.smsCodes(phone);
+    if (codes.length <= before) throw new Error(`No new SMS was sent to ${phone}`);
+    return codes[0];
+  });
 }
 
 /** Signs in through a provider's sign-in page, which opens as a popup. */

@@ -12,8 +12,8 @@ export interface AppSession {
   browser: Browser;
   /** A new browser profile (its own storage) on the app. */
   openPage(path?: string): Promise<Page>;
-  /** After each test: when it failed, prints what the pages it opened logged. */
-  reportIfFailed(test: { name: string }): void;
+  /** After each test: when it failed, prints what its pages logged and what they show. */
+  reportIfFailed(test: { name: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,8 +24,9 @@ export async function startAppSession(): Promise<AppSession> {
   const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
-  // What the pages opened by the running test logged; a failure in CI is read from it.
+  // What the running test's pages logged and which they are: a failure in CI is read from it.
   let pageLog: string[] = [];
+  let testPages: Page[] = [];
   return {
     cloud,
     browser,
@@ -33,6 +34,7 @@ export async function startAppSession(): Promise<AppSession> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
+      testPages.push(page);
       const pageNumber = contexts.length;
       page.on('console', (message) =>
         pageLog.push(`page ${pageNumber} ${message.type()}: ${message.text()}`),
@@ -41,13 +43,17 @@ export async function startAppSession(): Promise<AppSession> {
       await page.goto(cloud.url + path);
       return page;
     },
-    reportIfFailed(test) {
-      // The runner has set `passed` on the context since Node 20.12; its types do not list it.
-      const failed = (test as { passed?: boolean }).passed === false;
-      if (failed && pageLog.length > 0) {
-        console.error(`What the pages of "${test.name}" logged:\n${pageLog.join('\n')}`);
-      }
+    async reportIfFailed(test) {
+      const [log, pages] = [pageLog, testPages];
       pageLog = [];
+      testPages = [];
+      // The runner has set `passed` on the context since Node 20.12; its types do not list it.
+      if ((test as { passed?: boolean }).passed !== false) return;
+      console.error(`What the pages of "${test.name}" logged:\n${log.join('\n')}`);
+      for (const page of pages) {
+        const shown = await page.ariaSnapshot({ timeout: 5_000 }).catch(String);
+        console.error(`What ${page.url()} shows:\n${shown}`);
+      }
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close()));

@@ -40,6 +40,7 @@ export async function startAppSession(): Promise<AppSession> {
         pageLog.push(`page ${pageNumber} ${message.type()}: ${message.text()}`),
       );
       page.on('pageerror', (error) => console.error('page error:', error.message));
+      page.on('crash', () => pageLog.push(`page ${pageNumber} crashed`));
       await page.goto(cloud.url + path);
       return page;
     },

@@ -24,7 +24,8 @@ export async function startAppSession(): Promise<AppSession> {
   const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
-  // What the running test's pages logged and which they are: a failure in CI is read from it.
+  // What the pages logged while the running test ran, and the pages it opened: a failure in CI
+  // is read from them.
   let pageLog: string[] = [];
   let testPages: Page[] = [];
   return {

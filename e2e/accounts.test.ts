@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
@@ -15,12 +15,7 @@ const packageVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).
 const fixturePhoto = resolve('e2e/fixtures/photo.png');
 const THEME_RED = 'rgb(214, 54, 73)';
 
-let app: AppSession;
-before(async () => {
-  app = await startAppSession();
-});
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
+const app = appSessionForFile();
 
 async function profileOf(phone: string) {
   const { documents } = (await adminApi(app.cloud).get('/admin/documents/users')) as {

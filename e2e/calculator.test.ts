@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { signInWithPhone } from './support/signIn';
 
-let app: AppSession;
 let page: Page;
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   page = await app.openPage();
   await signInWithPhone(page, app.cloud, '+15550003001');
   await page.getByRole('tab', { name: 'Calculator' }).click();
   await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 const picker = () => page.getByRole('list', { name: 'Items' });
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
@@ -16,11 +16,8 @@ interface StoredDoc {
   data: Record<string, unknown>;
 }
 
-let app: AppSession;
 let admin: ReturnType<typeof adminApi>;
-
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   admin = adminApi(app.cloud);
   const now = Date.now();
   for (const [id, title, count] of [
@@ -50,8 +47,6 @@ before(async () => {
     createdAt: at(now - HOUR),
   });
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 async function signIn(phone: string, names?: { firstName: string; lastName: string }) {
   const page = await app.openPage();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const HOUR = 60 * 60 * 1000;
@@ -37,11 +37,8 @@ const heroes: Record<string, object> = {
   },
 };
 
-let app: AppSession;
 let page: Page;
-
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   const admin = adminApi(app.cloud);
   for (const [id, hero] of Object.entries(heroes)) {
     await admin.put(`/admin/documents/heroes/${id}`, hero);
@@ -50,8 +47,6 @@ before(async () => {
   await signInWithPhone(page, app.cloud, '+15550004001');
   await page.getByRole('tab', { name: 'Heroes' }).click();
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 const heroButton = (name: string) => page.getByRole('button', { name, exact: true });
 const selectedTab = (name: string) => page.getByRole('tab', { name, selected: true });

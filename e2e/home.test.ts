@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const HOUR = 3_600_000;
 const at = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
 
-let app: AppSession;
 const now = Date.now();
 
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   const admin = adminApi(app.cloud);
   // Twelve videos an hour apart, written out of order: video 1 is the newest.
   for (const n of [7, 3, 12, 1, 9, 5, 11, 2, 8, 4, 10, 6]) {
@@ -30,8 +28,6 @@ before(async () => {
     });
   }
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 async function signedInHome(phone: string) {
   const page = await app.openPage();

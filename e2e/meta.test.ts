@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const at = (iso: string) => ({ $timestamp: iso });
@@ -37,11 +37,9 @@ const heroes: Record<string, object> = {
   tigreal: { heroName: 'Tigreal', heroRole: 'Tank', heroSpecialty: 'Initiator' },
 };
 
-let app: AppSession;
 let page: Page;
 
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   const admin = adminApi(app.cloud);
   for (const [id, month] of Object.entries(months)) {
     await admin.put(`/admin/documents/latestMeta/${id}`, month);
@@ -53,8 +51,6 @@ before(async () => {
   await signInWithPhone(page, app.cloud, '+15550005001');
   await page.getByRole('tab', { name: 'Game Meta' }).click();
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 const goBack = () => page.getByRole('link', { name: /back$/i }).last().click();
 

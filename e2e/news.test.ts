@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
@@ -12,10 +12,7 @@ const at = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
 const sources = ['youtube', 'facebook', 'website', ''];
 const storeLink: string = JSON.parse(readFileSync('app.json', 'utf8')).expo.extra.storeListingUrl;
 
-let app: AppSession;
-
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   const admin = adminApi(app.cloud);
   const now = Date.now();
   // Post 1 is the newest; sources turn round youtube, facebook, another, none.
@@ -30,8 +27,6 @@ before(async () => {
     });
   }
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 async function newsPage(phone: string) {
   const page = await app.openPage();

@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { version as appVersion } from '../package.json';
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const at = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
 
-let app: AppSession;
 let admin: ReturnType<typeof adminApi>;
 
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   admin = adminApi(app.cloud);
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 /** A page whose site may post notifications; the browser's notifications are recorded. */
 async function pageWithNotifications(): Promise<Page> {

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
-let app: AppSession;
-before(async () => {
-  app = await startAppSession();
+const app = appSessionForFile(async () => {
   // A short ad keeps the test quick; the reward still waits for the whole countdown.
   await adminApi(app.cloud).put('/admin/ads', { fill: true, countdownSeconds: 2 });
 });
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
 
 const admin = () => adminApi(app.cloud);
 const stamp = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
-let app: AppSession;
-before(async () => {
-  app = await startAppSession();
-});
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
+const app = appSessionForFile();
 
 test('the sign-in screens, an alert and Home have no serious accessibility findings', async () => {
   const page = await app.openPage();

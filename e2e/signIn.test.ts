@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { adminApi } from './support/admin';
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 import { sendPhoneCode, signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
-let app: AppSession;
-before(async () => {
-  app = await startAppSession();
-});
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
+const app = appSessionForFile();
 
 test('a new phone user lands on Home with a zero balance and stays signed in across a reload', async () => {
   const page = await app.openPage();

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type AppSession, startAppSession } from './support/app';
+import { appSessionForFile } from './support/app';
 
-let app: AppSession;
-before(async () => {
-  app = await startAppSession();
-});
-afterEach((t) => app.reportIfFailed(t));
-after(() => app.close());
+const app = appSessionForFile();
 
 test('the built app opens on the sign-in screen when nobody is signed in', async () => {
   const page = await app.openPage();

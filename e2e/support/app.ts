@@ -1,24 +1,53 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type RunningCloud, startCloud } from '../../server';
 import { launchBrowser } from './browser';
 
 export interface AppSession {
   cloud: RunningCloud;
-  browser: Browser;
   /** A new browser profile (its own storage) on the app. */
   openPage(path?: string): Promise<Page>;
+}
+
+interface RunningSession extends AppSession {
   /** After each test: when it failed, prints what its pages logged and what they show. */
   reportIfFailed(test: { name: string }): Promise<void>;
   close(): Promise<void>;
 }
 
+/**
+ * The session of one test file, started before its tests (then `setUp` runs) and closed after
+ * them; each test that fails gets its pages' report. Its cloud and pages are there inside `setUp`
+ * and the tests. The file's set-up goes through here because the runner may start a file's
+ * `before` hooks side by side.
+ */
+export function appSessionForFile(setUp?: () => Promise<void>): AppSession {
+  let running: RunningSession | null = null;
+  const session = () => {
+    if (!running) throw new Error('The app session is there only inside its set-up and tests');
+    return running;
+  };
+  before(async () => {
+    running = await startAppSession();
+    await setUp?.();
+  });
+  afterEach((t) => session().reportIfFailed(t));
+  after(() => running?.close());
+  return {
+    get cloud() {
+      return session().cloud;
+    },
+    openPage: (path) => session().openPage(path),
+  };
+}
+
 /** A fresh local cloud with an empty data folder, serving the built web app, and a browser. */
-export async function startAppSession(): Promise<AppSession> {
+async function startAppSession(): Promise<RunningSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
   // Tests write their own small fixtures; the demo content is for people trying the app.
   const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
@@ -30,7 +59,6 @@ export async function startAppSession(): Promise<AppSession> {
   let testPages: Page[] = [];
   return {
     cloud,
-    browser,
     async openPage(path = '/') {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);

@@ -50,6 +50,12 @@ function openAddress(url: string) {
   openLink(url).catch((err: unknown) => console.log(err));
 }
 
+/** The logo links under the entries, with what each does for a screen reader. */
+const logoLinks = [
+  { label: 'Join the community', url: config.communityInviteUrl, logo: config.communityLogoUrl },
+  { label: 'Follow our social page', url: config.socialPageUrl, logo: config.socialLogoUrl },
+];
+
 function forget(key: string) {
   keyValueStore.removeItem(key).catch((err: unknown) => console.log(err));
 }
@@ -117,26 +123,16 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           </Fragment>
         ))}
         <Block flex="disabled" row space="around" style={styles.logos}>
-          <TouchableOpacity
-            onPress={() => openAddress(config.communityInviteUrl)}
-            accessibilityRole="link"
-            accessibilityLabel="Join the community"
-          >
-            <Image
-              source={{ uri: resolveCloudAddress(config.communityLogoUrl) }}
-              style={styles.logo}
-            />
-          </TouchableOpacity>
-          <TouchableOpacity
-            onPress={() => openAddress(config.socialPageUrl)}
-            accessibilityRole="link"
-            accessibilityLabel="Follow our social page"
-          >
-            <Image
-              source={{ uri: resolveCloudAddress(config.socialLogoUrl) }}
-              style={styles.logo}
-            />
-          </TouchableOpacity>
+          {logoLinks.map(({ label, url, logo }) => (
+            <TouchableOpacity
+              key={label}
+              onPress={() => openAddress(url)}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+            >
+              <Image source={{ uri: resolveCloudAddress(logo) }} style={styles.logo} />
+            </TouchableOpacity>
+          ))}
         </Block>
         <Text center color="gray" size={12} style={styles.version}>
           {`Version : ${appVersion}`}

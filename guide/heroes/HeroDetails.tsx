@@ -70,18 +70,8 @@ export function HeroDetails({ navigation, route }: HeroScreenProps) {
         resizeMode="cover"
       >
         <View style={styles.dim}>
-          <Text color="white" size={13}>
-            <Text bold color="white" size={13}>
-              Role:
-            </Text>{' '}
-            {hero.heroRole}
-          </Text>
-          <Text color="white" size={13}>
-            <Text bold color="white" size={13}>
-              Specialty:
-            </Text>{' '}
-            {hero.heroSpecialty}
-          </Text>
+          <BannerFact label="Role:" value={hero.heroRole} />
+          <BannerFact label="Specialty:" value={hero.heroSpecialty} />
         </View>
       </ImageBackground>
       <View style={styles.tabs}>
@@ -95,6 +85,18 @@ export function HeroDetails({ navigation, route }: HeroScreenProps) {
         />
       </View>
     </View>
+  );
+}
+
+/** A line of the banner: its label in bold, then the value. */
+function BannerFact({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <Text color="white" size={13}>
+      <Text bold color="white" size={13}>
+        {label}
+      </Text>{' '}
+      {value}
+    </Text>
   );
 }
 

@@ -4,12 +4,11 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   StyleSheet,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
-import { PathIcon } from '../PathIcon';
-import { glyphs, viewBox } from './glyphs';
+import { GlyphButton } from './GlyphButton';
+import { glyphs } from './glyphs';
 
 export interface BarProps {
   /** Seconds played. */
@@ -60,19 +59,13 @@ export function Bar({ position, duration, onSeek, fullscreen, onToggleFullscreen
       >
         <View style={[styles.played, { width: `${share * 100}%` }]} />
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={fullscreen ? 'Exit full screen' : 'Full screen'}
+      <GlyphButton
+        label={fullscreen ? 'Exit full screen' : 'Full screen'}
+        glyph={fullscreen ? glyphs.exitFullscreen : glyphs.enterFullscreen}
+        size={24}
         onPress={onToggleFullscreen}
         style={styles.button}
-      >
-        <PathIcon
-          size={24}
-          viewBox={viewBox}
-          path={fullscreen ? glyphs.exitFullscreen : glyphs.enterFullscreen}
-          color="#FFFFFF"
-        />
-      </TouchableOpacity>
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PathIcon } from '../PathIcon';
-import { glyphs, viewBox } from './glyphs';
+import { GlyphButton } from './GlyphButton';
+import { glyphs } from './glyphs';
 
 export interface PlayPauseProps {
   paused: boolean;
@@ -12,19 +12,13 @@ export interface PlayPauseProps {
 /** A play triangle while paused, pause bars while playing. */
 export function PlayPause({ paused, onPress, size = 48 }: PlayPauseProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={paused ? 'Play' : 'Pause'}
+    <GlyphButton
+      label={paused ? 'Play' : 'Pause'}
+      glyph={paused ? glyphs.play : glyphs.pause}
+      size={size}
       onPress={onPress}
       style={styles.touch}
-    >
-      <PathIcon
-        size={size}
-        viewBox={viewBox}
-        path={paused ? glyphs.play : glyphs.pause}
-        color="#FFFFFF"
-      />
-    </TouchableOpacity>
+    />
   );
 }
 

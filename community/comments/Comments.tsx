@@ -4,7 +4,6 @@ import {
   Image,
   SectionList,
   type SectionListRenderItem,
-  StatusBar,
   StyleSheet,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -12,6 +11,7 @@ import { useDispatch } from 'react-redux';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { DarkPage } from '../../app/navigation/DarkPage';
 import type { AppDispatch } from '../../app/store';
 import { Block, Text } from '../../components';
 import type { NewsPost } from '../../guide/news/newsPost';
@@ -48,18 +48,16 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
 
   if (!isLoaded(stored) || stored === undefined) {
     return (
-      <Block center middle style={styles.page}>
-        <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+      <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />
-      </Block>
+      </DarkPage>
     );
   }
   // Another post's answer may still be stored while this post's first one is on its way.
   const comments = stored.filter((comment) => comment.postId === post.id);
 
   return (
-    <Block style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+    <DarkPage>
       <SectionList
         sections={[{ key: 'comments', data: comments }]}
         keyExtractor={(comment) => comment.id}
@@ -75,7 +73,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
         onChangeText={setCommentText}
         onSend={() => send(commentText)}
       />
-    </Block>
+    </DarkPage>
   );
 }
 
@@ -107,7 +105,6 @@ function CommentsBar() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
   content: { paddingBottom: 10 },
   post: { alignItems: 'center', paddingTop: 10 },
   title: { alignSelf: 'stretch', marginHorizontal: 10, marginBottom: 10 },

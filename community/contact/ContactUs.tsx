@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth } from '../../app/binding/selectors';
+import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Button, InputWithLabel, Text } from '../../components';
 import { addContactMessage, type ContactForm, hasEmptyField, MAX_LENGTH } from './contactMessage';
@@ -60,8 +61,7 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
   };
 
   return (
-    <Block style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+    <DarkPage>
       {/* The system resizes the window for the keyboard; the scroll view keeps the focused field in sight. */}
       <ScrollView
         ref={scroll}
@@ -104,12 +104,11 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
           )}
         </Button>
       </ScrollView>
-    </Block>
+    </DarkPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
   content: { padding: 20 },
   error: { marginBottom: 15 },
   field: { marginBottom: 15 },

@@ -1,15 +1,10 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  StatusBar,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import type { StoredDocument } from '../../app/binding/slices';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { DarkPage } from '../../app/navigation/DarkPage';
 import { Block, Text } from '../../components';
 import { notificationQueries } from './notificationQueries';
 
@@ -33,26 +28,24 @@ export function NotifyScreen() {
 
   if (!isLoaded(notices) || notices === undefined) {
     return (
-      <Block center middle style={styles.page}>
+      <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading notifications" />
-      </Block>
+      </DarkPage>
     );
   }
   return (
-    <Block style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+    <DarkPage>
       <FlatList
         data={notices}
         keyExtractor={(notice) => notice.id}
         renderItem={renderNotice}
         contentContainerStyle={styles.content}
       />
-    </Block>
+    </DarkPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
   content: { padding: 10 },
   card: {
     backgroundColor: 'rgba(0,0,0,0.3)',

@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  type ListRenderItem,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import type { StoredDocument } from '../../app/binding/slices';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
@@ -80,8 +74,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   );
 
   return (
-    <Block style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+    <DarkPage>
       <FlatList
         data={latestYoutube ?? []}
         keyExtractor={(video) => video.id}
@@ -89,7 +82,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
       />
-    </Block>
+    </DarkPage>
   );
 }
 
@@ -113,7 +106,6 @@ function Banner({ address, onPress }: { address: unknown; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
   // Room for the tab bar, which lies over the bottom of the page.
   content: { paddingTop: 10, paddingBottom: 70 },
   featured: { height: BANNER_HEIGHT, alignItems: 'center' },

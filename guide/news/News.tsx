@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StatusBar, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
+import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
-import { Block } from '../../components';
 import { NewsCard } from './NewsCard';
 import type { NewsPost } from './newsPost';
 import { newsQueries } from './newsQueries';
@@ -25,20 +25,18 @@ export function News({ navigation }: { navigation: NavigationHandle }) {
   );
 
   return (
-    <Block style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+    <DarkPage>
       <FlatList
         data={posts ?? []}
         keyExtractor={(post) => post.id}
         renderItem={renderPost}
         contentContainerStyle={styles.content}
       />
-    </Block>
+    </DarkPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
   // Room for the tab bar, which lies over the bottom of the page.
   content: { paddingTop: 10, paddingBottom: 70 },
 });

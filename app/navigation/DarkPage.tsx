@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+
+import { Block } from '../../components';
+
+/** A screen's dark page under the header, with the status bar in the header's colour. */
+export function DarkPage({
+  center,
+  middle,
+  children,
+}: {
+  center?: boolean;
+  middle?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Block center={center} middle={middle} style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+      {children}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#20242A' },
+});

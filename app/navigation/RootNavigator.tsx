@@ -1,15 +1,16 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
 import { PhoneLogin } from '../../accounts/PhoneLogin';
 import { SignIn } from '../../accounts/SignIn';
+import { useAuth } from '../binding/selectors';
 import { onNavigationStateChange } from './activeRoute';
 import { AppDrawer } from './AppDrawer';
-import { createSwitchNavigator } from './createSwitchNavigator';
+import { rootRoute } from './rootRoute';
 
-const Switch = createSwitchNavigator();
+const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
 
 function AuthScreens() {
@@ -26,9 +27,22 @@ const theme = {
   colors: { ...DarkTheme.colors, background: '#20242A', card: '#16191D', primary: '#39ccdd' },
 };
 
+// The root holds one route at a time and no history: a route that is left is unmounted, so it
+// starts afresh (the app at Home with the menu closed, the sign-in stack at SignIn) when entered
+// again. On the web the card keeps the window's height and its content scrolls itself.
+const rootOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
 /** The whole navigation tree; every change of its state is reported to analytics. */
 export function RootNavigator() {
   const previous = useRef<NavigationState | undefined>(undefined);
+  const route = rootRoute(useAuth());
+  useEffect(() => {
+    if (route === 'App') console.log('ready to transition');
+  }, [route]);
   return (
     <NavigationContainer
       theme={theme}
@@ -39,11 +53,15 @@ export function RootNavigator() {
         previous.current = state;
       }}
     >
-      <Switch.Navigator initialRouteName="AuthLoading">
-        <Switch.Screen name="AuthLoading" component={AuthGate} />
-        <Switch.Screen name="App" component={AppDrawer} />
-        <Switch.Screen name="Auth" component={AuthScreens} />
-      </Switch.Navigator>
+      <Root.Navigator screenOptions={rootOptions}>
+        {route === 'AuthLoading' ? (
+          <Root.Screen name="AuthLoading" component={AuthGate} />
+        ) : route === 'Auth' ? (
+          <Root.Screen name="Auth" component={AuthScreens} />
+        ) : (
+          <Root.Screen name="App" component={AppDrawer} />
+        )}
+      </Root.Navigator>
     </NavigationContainer>
   );
 }

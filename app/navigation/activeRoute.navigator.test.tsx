@@ -11,10 +11,9 @@ import { Text } from 'react-native';
 import type { AnalyticsService } from '../../platform/analytics';
 import { setAnalyticsService } from '../analytics';
 import { getActiveRouteName, onNavigationStateChange } from './activeRoute';
-import { createSwitchNavigator } from './createSwitchNavigator';
 
 const Screen = () => <Text>screen</Text>;
-const Switch = createSwitchNavigator();
+const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 const HomeStack = createStackNavigator();
 const HeroesStack = createStackNavigator();
@@ -61,7 +60,8 @@ test("each change of the real navigators' active route is reported once, at ever
   setAnalyticsService(recorder);
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   let previous: NavigationState | undefined;
-  render(
+  // The root mounts the one route the auth state chooses, as the app's root navigator does.
+  const tree = (signedIn: boolean) => (
     <NavigationContainer
       ref={ref}
       onStateChange={(state?: NavigationState) => {
@@ -69,18 +69,34 @@ test("each change of the real navigators' active route is reported once, at ever
         previous = state;
       }}
     >
-      <Switch.Navigator initialRouteName="AuthLoading">
-        <Switch.Screen name="AuthLoading" component={Screen} />
-        <Switch.Screen name="App" component={AppTabs} />
-      </Switch.Navigator>
-    </NavigationContainer>,
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {signedIn ? (
+          <Root.Screen name="App" component={AppTabs} />
+        ) : (
+          <Root.Screen name="AuthLoading" component={Screen} />
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
   );
+  const view = render(tree(false));
   expect(getActiveRouteName(ref.getRootState())).toBe('AuthLoading');
 
-  act(() => ref.navigate('App'));
+  view.rerender(tree(true));
   act(() => ref.navigate('HeroesStack', { screen: 'HeroDetails', initial: false }));
   act(() => ref.navigate('HomeStack', { screen: 'EditProfile', initial: false }));
   act(() => ref.goBack());
+  act(() => ref.navigate('HeroesStack', { screen: 'HeroDetails', initial: false }));
+  // Leaving the app and entering it again starts it afresh at Home.
+  view.rerender(tree(false));
+  view.rerender(tree(true));
 
-  expect(names).toEqual(['Home', 'HeroDetails', 'EditProfile', 'Home']);
+  expect(names).toEqual([
+    'Home',
+    'HeroDetails',
+    'EditProfile',
+    'Home',
+    'HeroDetails',
+    'AuthLoading',
+    'Home',
+  ]);
 });

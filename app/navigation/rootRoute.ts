@@ -1,0 +1,15 @@
+import { isEmpty, isLoaded } from '../binding/tests';
+import type { AuthRecord } from '../binding/slices';
+
+/** The three routes at the root of the tree; only the one the auth state chooses is mounted. */
+export type RootRoute = 'AuthLoading' | 'Auth' | 'App';
+
+/**
+ * Which root route the binding's mirror of the auth state shows: the gate's spinner until the
+ * authentication service has answered, the sign-in stack while nobody is signed in, the app
+ * otherwise. This is the only thing that moves between the signed-in app and the sign-in screens.
+ */
+export function rootRoute(auth: AuthRecord): RootRoute {
+  if (!isLoaded(auth)) return 'AuthLoading';
+  return isEmpty(auth) ? 'Auth' : 'App';
+}

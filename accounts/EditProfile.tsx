@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
@@ -6,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useAuth, useProfile } from '../app/binding/selectors';
 import { navigateTo } from '../app/navigation/routes';
+import type { ScreenProps } from '../app/navigation/screenEntry';
 import type { AppDispatch, RootState } from '../app/store';
 import { Block, Button, InputWithLabel, Text } from '../components';
 import { alert } from '../platform/alert';
@@ -22,7 +22,7 @@ function askForBothNames() {
 }
 
 /** Names and photo of the signed-in user, with their e-mail and phone verification. */
-export function EditProfile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const auth = useAuth();
   const profile = useProfile();
   const { loading, userprofileError } = useSelector((state: RootState) => state.userprofileReducer);

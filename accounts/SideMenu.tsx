@@ -11,7 +11,7 @@ import { useDispatch } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProfile } from '../app/binding/selectors';
-import { menuNavigate, type StackRoute } from '../app/navigation/routes';
+import { menuNavigate, type PlainRoute } from '../app/navigation/routes';
 import type { AppDispatch } from '../app/store';
 import { appVersion } from '../app/version';
 import { Block, Button, Text } from '../components';
@@ -68,7 +68,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useDispatch<AppDispatch>();
   // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
   // from screen readers).
-  const open = (route: StackRoute) => () => {
+  const open = (route: PlainRoute) => () => {
     menuNavigate(navigation, route);
     navigation.closeDrawer();
   };

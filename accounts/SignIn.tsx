@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
 import { AccessToken, GoogleSignin, LoginManager } from '../app/socialSignIn';
 import { AuthScroll } from './AuthScroll';
+import type { AuthParamList } from '../app/navigation/routes';
 
 /** Signs in with a Facebook account; every failure ends quietly with the buttons back. */
 async function facebookSignIn(): Promise<void> {
@@ -31,7 +32,7 @@ async function googleSignIn(): Promise<void> {
 }
 
 /** The sign-in screen; the auth gate's listener moves the app on after a sign-in. */
-export function SignIn({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function SignIn({ navigation }: StackScreenProps<AuthParamList, 'SignIn'>) {
   const [pageloading, setPageloading] = useState(false);
 
   const run = (signIn: () => Promise<void>) => async () => {

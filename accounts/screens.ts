@@ -9,7 +9,7 @@ const nearBlackHeader = {
 };
 
 /** Profile editing and e-mail verification: a back control and no title. */
-export const accountScreens: FeatureScreens = {
+export const accountScreens = {
   EditProfile: { component: EditProfile, options: { ...nearBlackHeader, title: '' } },
   VerifyEmail: { component: VerifyEmail, options: { ...darkHeader, title: '' } },
-};
+} satisfies FeatureScreens;

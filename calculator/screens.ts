@@ -3,6 +3,6 @@ import { tabHeader } from '../app/navigation/headers';
 import { Calculator } from './Calculator';
 
 /** The build calculator. */
-export const calculatorScreens: FeatureScreens = {
+export const calculatorScreens = {
   Calculator: { component: Calculator, options: tabHeader('Build Calculator') },
-};
+} satisfies FeatureScreens;

@@ -10,7 +10,7 @@ import { updateHeader } from './update/updateHeader';
 const boldTitle = { fontFamily: families.bold, fontSize: 14, color: '#FFFFFF' };
 
 /** The contact form and thank-you, the notification list and the update notice. */
-export const noticeScreens: FeatureScreens = {
+export const noticeScreens = {
   ContactUs: {
     component: ContactUs,
     options: { ...darkHeader, title: 'Contact Us', headerTitleStyle: boldTitle },
@@ -30,4 +30,4 @@ export const noticeScreens: FeatureScreens = {
     },
   },
   UpdateApplication: { component: UpdateApplication, options: updateHeader },
-};
+} satisfies FeatureScreens;

@@ -15,7 +15,7 @@ import { SpellsPage } from './pages/SpellsPage';
 const untitled: StackNavigationOptions = { ...darkHeader, title: '' };
 
 /** Heroes, hero details, game meta, items and spells pages. */
-export const heroScreens: FeatureScreens = {
+export const heroScreens = {
   Heroes: { component: Heroes, options: tabHeader('MLBB Heroes') },
   HeroDetails: { component: HeroDetails, options: untitled },
   HeroVideos: { component: HeroVideos, options: untitled },
@@ -23,4 +23,4 @@ export const heroScreens: FeatureScreens = {
   MetaHeroes: { component: MetaHeroes, options: untitled },
   ItemsPage: { component: ItemsPage, options: pageHeader('Items') },
   SpellsPage: { component: SpellsPage, options: pageHeader('Spells') },
-};
+} satisfies FeatureScreens;

@@ -4,7 +4,7 @@ import { Home } from './home/Home';
 import { News } from './news/News';
 
 /** Home dashboard and news. */
-export const newsScreens: FeatureScreens = {
+export const newsScreens = {
   Home: { component: Home, options: tabHeader('Vantora') },
   Spells: { component: News, options: tabHeader('News & Updates') },
-};
+} satisfies FeatureScreens;

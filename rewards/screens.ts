@@ -8,8 +8,8 @@ import { ReedemRequests } from './ReedemRequests';
 const untitled = { ...darkHeader, headerTitle: () => null };
 
 /** Earning and redeeming diamonds. */
-export const rewardScreens: FeatureScreens = {
+export const rewardScreens = {
   DiamondsPage: { component: DiamondsPage, options: { ...untitled, title: 'Earn Diamonds' } },
   ReedemDiamonds: { component: ReedemDiamonds, options: { ...untitled, title: 'Reedem Diamonds' } },
   ReedemRequests: { component: ReedemRequests, options: { ...untitled, title: 'Reedem Requests' } },
-};
+} satisfies FeatureScreens;

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { SideMenu } from '../../accounts/SideMenu';
 import { AppTabs } from './AppTabs';
+import type { DrawerParamList, OuterStackParamList } from './routes';
 
-const OuterStack = createStackNavigator();
+const OuterStack = createStackNavigator<OuterStackParamList>();
 
 function OuterStackScreens() {
   return (
@@ -15,7 +16,7 @@ function OuterStackScreens() {
   );
 }
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The signed-in part of the app: the drawer around the outer stack and its tabs. */
 export function AppDrawer() {

@@ -4,12 +4,20 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
 import { colors } from '../../components/theme';
-import { type TabRoute, tabBarHidden, tabRoutes, tabStacks } from './routes';
+import {
+  type StackParams,
+  type StackRoute,
+  type TabParamList,
+  type TabRoute,
+  tabBarHidden,
+  tabRoutes,
+  tabStacks,
+} from './routes';
 import { screens } from './screens';
 
 type Focus = { focused: boolean };
@@ -67,8 +75,15 @@ interface TabStackProps {
 // screen scrolls itself.
 const stackScreenOptions = { cardStyle: { flex: 1, overflow: 'hidden' as const } };
 
+/**
+ * A route's screen as the stack takes it. The table pairs each route with a screen of that
+ * route's own props, a pairing TypeScript cannot follow through a loop over the routes.
+ */
+const screenOf = (route: StackRoute) => screens[route].component as ComponentType<object>;
+
 function createTabStack(tab: TabRoute) {
-  const Stack = createStackNavigator();
+  // Each tab's stack registers only its own routes of the one table.
+  const Stack = createStackNavigator<StackParams>();
   // The bar's visibility follows this stack's own index, read from each new state of the tabs.
   function TabStack({ navigation, route }: TabStackProps) {
     useEffect(() => {
@@ -88,7 +103,7 @@ function createTabStack(tab: TabRoute) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name].component}
+            component={screenOf(name)}
             options={screens[name].options}
           />
         ))}
@@ -118,7 +133,7 @@ function tabOptions(tab: TabRoute): BottomTabNavigationOptions {
   };
 }
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 /** The five bottom tabs, each holding its own stack. */
 export function AppTabs() {

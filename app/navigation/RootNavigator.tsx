@@ -9,9 +9,10 @@ import { useAuth } from '../binding/selectors';
 import { onNavigationStateChange } from './activeRoute';
 import { AppDrawer } from './AppDrawer';
 import { rootRoute } from './rootRoute';
+import type { AuthParamList, RootParamList } from './routes';
 
-const Root = createStackNavigator();
-const AuthStack = createStackNavigator();
+const Root = createStackNavigator<RootParamList>();
+const AuthStack = createStackNavigator<AuthParamList>();
 
 function AuthScreens() {
   return (

@@ -1,8 +1,9 @@
 import { isEmpty, isLoaded } from '../binding/tests';
 import type { AuthRecord } from '../binding/slices';
+import type { RootParamList } from './routes';
 
 /** The three routes at the root of the tree; only the one the auth state chooses is mounted. */
-export type RootRoute = 'AuthLoading' | 'Auth' | 'App';
+export type RootRoute = keyof RootParamList;
 
 /**
  * Which root route the binding's mirror of the auth state shows: the gate's spinner until the

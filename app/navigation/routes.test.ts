@@ -42,13 +42,17 @@ test.each([
   ],
   [
     'push in this stack always adds a screen',
-    () => pushTo(heroes, 'HeroDetails', { hero: 1 }),
-    ['push', 'HeroDetails', { hero: 1 }],
+    () => pushTo(heroes, 'HeroDetails', { hero: { heroName: 'Layla' } }),
+    ['push', 'HeroDetails', { hero: { heroName: 'Layla' } }],
   ],
   [
     "push of another tab's route goes through that tab",
-    () => pushTo(meta, 'HeroDetails', { hero: 1 }),
-    ['navigate', 'HeroesStack', { screen: 'HeroDetails', params: { hero: 1 }, initial: false }],
+    () => pushTo(meta, 'HeroDetails', { hero: { heroName: 'Layla' } }),
+    [
+      'navigate',
+      'HeroesStack',
+      { screen: 'HeroDetails', params: { hero: { heroName: 'Layla' } }, initial: false },
+    ],
   ],
   [
     'the side menu reaches Home-tab routes through the drawer',

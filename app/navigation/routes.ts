@@ -1,3 +1,9 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { HeroParams } from '../../guide/heroes/heroRecord';
+import type { MetaPost } from '../../guide/meta/metaPost';
+import type { NewsPost } from '../../guide/news/newsPost';
+
 /** The five bottom tabs, left to right, and the routes of each tab's stack in order. */
 export const tabStacks = {
   HomeStack: [
@@ -22,6 +28,42 @@ export const tabStacks = {
 
 export type TabRoute = keyof typeof tabStacks;
 export type StackRoute = (typeof tabStacks)[TabRoute][number];
+
+/** The parameters each route of the tab stacks is opened with; the others take none. */
+interface RouteParams {
+  MetaHeroes: { allHeroes: MetaPost };
+  HeroDetails: HeroParams;
+  HeroVideos: HeroParams;
+  Comments: { newsDetails: NewsPost };
+}
+
+export type StackParams = {
+  [R in StackRoute]: R extends keyof RouteParams ? RouteParams[R] : undefined;
+};
+
+/** One tab's stack: its routes and their parameters. */
+export type TabStackParams<T extends TabRoute> = Pick<StackParams, (typeof tabStacks)[T][number]>;
+
+export type TabParamList = { [T in TabRoute]: NavigatorScreenParams<TabStackParams<T>> };
+export type OuterStackParamList = { AppTabNavigator: NavigatorScreenParams<TabParamList> };
+/** The drawer's only route is also called "Home". */
+export type DrawerParamList = { Home: NavigatorScreenParams<OuterStackParamList> };
+export type AuthParamList = { SignIn: undefined; PhoneLogin: undefined };
+export type RootParamList = {
+  AuthLoading: undefined;
+  Auth: NavigatorScreenParams<AuthParamList>;
+  App: NavigatorScreenParams<DrawerParamList>;
+};
+
+/** The parameters argument of a move to a route: required exactly when the route takes some. */
+export type ParamsArgument<R extends StackRoute> = StackParams[R] extends undefined
+  ? []
+  : [params: StackParams[R]];
+
+/** The routes that are opened without parameters. */
+export type PlainRoute = {
+  [R in StackRoute]: StackParams[R] extends undefined ? R : never;
+}[StackRoute];
 
 export const tabRoutes = Object.keys(tabStacks) as TabRoute[];
 
@@ -52,7 +94,11 @@ function heldHere(navigation: NavigationHandle, route: StackRoute): boolean {
  * Navigates to a route anywhere in the tabs: another tab's route makes that tab active; a route
  * already in the stack is gone back to; otherwise it is pushed.
  */
-export function navigateTo(navigation: NavigationHandle, route: StackRoute, params?: object): void {
+export function navigateTo<R extends StackRoute>(
+  navigation: NavigationHandle,
+  route: R,
+  ...[params]: ParamsArgument<R>
+): void {
   if (heldHere(navigation, route)) {
     navigation.navigate(route, params, { pop: true });
   } else {
@@ -61,7 +107,11 @@ export function navigateTo(navigation: NavigationHandle, route: StackRoute, para
 }
 
 /** Always adds a screen on top of the stack that holds the route, making its tab active. */
-export function pushTo(navigation: NavigationHandle, route: StackRoute, params?: object): void {
+export function pushTo<R extends StackRoute>(
+  navigation: NavigationHandle,
+  route: R,
+  ...[params]: ParamsArgument<R>
+): void {
   if (heldHere(navigation, route) && navigation.push) {
     navigation.push(route, params);
   } else {
@@ -73,7 +123,11 @@ export function pushTo(navigation: NavigationHandle, route: StackRoute, params?:
  * The side menu's way to a Home-tab route: through the drawer, the outer stack and the tabs.
  * (The drawer's own route is also called "Home".)
  */
-export function menuNavigate(drawer: NavigationHandle, route: StackRoute, params?: object): void {
+export function menuNavigate<R extends StackRoute>(
+  drawer: NavigationHandle,
+  route: R,
+  ...[params]: ParamsArgument<R>
+): void {
   drawer.navigate('Home', {
     screen: 'AppTabNavigator',
     params: { screen: tabOf(route), params: { screen: route, params, pop: true, initial: false } },

@@ -1,18 +1,29 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { tabHeader } from './headers';
-import type { StackRoute } from './routes';
+import type { StackParams, StackRoute } from './routes';
 
 type Options = StackNavigationOptions | ReturnType<typeof tabHeader>;
 
+/** What the stack hands the screen of a route. */
+export interface ScreenProps<R extends StackRoute> {
+  navigation: StackNavigationProp<StackParams, R>;
+  route: RouteProp<StackParams, R>;
+}
+
 /** The screen a route shows and its header. */
-export interface ScreenEntry {
-  // Screens take their own route and navigation props, which the stack supplies.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
+export interface ScreenEntry<R extends StackRoute> {
+  component: ComponentType<ScreenProps<R>>;
   options: Options;
 }
 
-/** A feature's contribution to the tab stacks. */
-export type FeatureScreens = Partial<Record<StackRoute, ScreenEntry>>;
+/** Every route of the tab stacks with its screen. */
+export type ScreenTable = { [R in StackRoute]: ScreenEntry<R> };
+
+/**
+ * A feature's contribution to the tab stacks, checked with `satisfies` so that its type keeps
+ * exactly the routes it names; the joined table must then name every route.
+ */
+export type FeatureScreens = Partial<ScreenTable>;

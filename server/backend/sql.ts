@@ -1,0 +1,58 @@
+import { encodeValue } from '../../platform/cloud/wire/values';
+import { invalid } from '../errors';
+import type { Query } from '../db/query';
+import type { DocumentIndex } from './indexes';
+import { indexName } from './indexes';
+
+/** How one database spells the parts of the shared SQL design. */
+export interface Dialect {
+  /** The n-th (from 1) bound parameter holding a value's wire JSON. */
+  jsonParam(n: number): string;
+  /** A field path as the key function's second argument, as a literal. */
+  pathLiteral(path: string[]): string;
+}
+
+/** Text as an SQL string literal; names are checked before they get here, NUL is refused. */
+export function textLiteral(text: string): string {
+  if (text.includes('\u0000')) invalid('Names must not contain the NUL character');
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+export const keyOf = (dialect: Dialect, path: string[]) =>
+  `vantora_field_key(data, ${dialect.pathLiteral(path)})`;
+
+/**
+ * A query as SQL: the key expressions are spelled exactly as in the indexes, so the database
+ * can answer from them; names are literals (an index must see them), values are parameters.
+ */
+export function querySql(dialect: Dialect, query: Query): { sql: string; params: string[] } {
+  const params: string[] = [];
+  const where = [`collection = ${textLiteral(query.collection)}`];
+  for (const filter of query.filters) {
+    params.push(JSON.stringify(encodeValue(filter.value)));
+    where.push(
+      `${keyOf(dialect, filter.path)} = vantora_field_key(${dialect.jsonParam(params.length)}, ${dialect.pathLiteral([])})`,
+    );
+  }
+  let order = 'id';
+  if (query.orderBy) {
+    const key = keyOf(dialect, query.orderBy.path);
+    const direction = query.orderBy.descending ? ' DESC' : '';
+    where.push(`${key} IS NOT NULL`);
+    order = `${key}${direction}, id${direction}`;
+  }
+  const limit = query.limit === undefined ? '' : ` LIMIT ${Math.floor(query.limit)}`;
+  return {
+    sql: `SELECT id, version, data FROM documents WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
+    params,
+  };
+}
+
+/** The statement that makes an index, if it is missing. */
+export function indexSql(dialect: Dialect, index: DocumentIndex, concurrently = false): string {
+  const keys = index.fields.map((field) => `(${keyOf(dialect, field.split('.'))})`);
+  return (
+    `CREATE INDEX ${concurrently ? 'CONCURRENTLY ' : ''}IF NOT EXISTS ${indexName(index)} ` +
+    `ON documents (${[...keys, 'id'].join(', ')}) WHERE collection = ${textLiteral(index.collection)}`
+  );
+}

@@ -1,0 +1,94 @@
+import type Database from 'better-sqlite3';
+
+import { decodeValue, type DocumentData } from '../../../platform/cloud/wire/values';
+import type { Query } from '../../db/query';
+import { fieldAt } from '../../db/order';
+import type { Sqlite } from '../../db/sqlite';
+import type { Change, StoredDoc } from '../../db/storedDoc';
+import type { DocumentIndex } from '../indexes';
+import { RecentCache, storedDoc, type DocumentRow } from '../rows';
+import { sortKey } from '../sortKey';
+import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
+import type { CommitPlan, DocKey, DocumentBackend } from '../types';
+
+const dialect: Dialect = {
+  jsonParam: () => '?',
+  pathLiteral: (path) => textLiteral(JSON.stringify(path)),
+};
+
+/** The key function the indexes and queries use; in JavaScript, so it is exactly the app's order. */
+function fieldKey(data: unknown, path: unknown): Buffer | null {
+  if (typeof data !== 'string' || typeof path !== 'string') return null;
+  const value = fieldAt(decodeValue(JSON.parse(data)) as DocumentData, JSON.parse(path));
+  return value === undefined ? null : sortKey(value);
+}
+
+/** Documents in the one embedded SQLite file: the default for a single node. */
+export class SqliteDocuments implements DocumentBackend {
+  private readonly statements = new RecentCache<Database.Statement>(200);
+  private readonly select;
+  private readonly upsert;
+  private readonly remove;
+  private readonly nextVersions;
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    indexes: DocumentIndex[],
+  ) {
+    sqlite.function('vantora_field_key', { deterministic: true }, fieldKey);
+    sqlite.exec(`
+      CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT OR IGNORE INTO counters (name, value)
+        SELECT 'document_versions', coalesce(max(version), 0) FROM documents;
+    `);
+    for (const index of indexes) sqlite.exec(indexSql(dialect, index));
+    this.select = sqlite.prepare(
+      'SELECT id, version, data FROM documents WHERE collection = ? AND id = ?',
+    );
+    this.upsert = sqlite.prepare(
+      'INSERT OR REPLACE INTO documents (collection, id, version, data) VALUES (?, ?, ?, ?)',
+    );
+    this.remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+    this.nextVersions = sqlite.prepare(
+      "UPDATE counters SET value = value + ? WHERE name = 'document_versions' RETURNING value",
+    );
+  }
+
+  private read(collection: string, id: string): StoredDoc | undefined {
+    const row = this.select.get(collection, id) as DocumentRow | undefined;
+    return row && storedDoc(collection, row);
+  }
+
+  async get(collection: string, id: string): Promise<StoredDoc | undefined> {
+    return this.read(collection, id);
+  }
+
+  async query(query: Query): Promise<StoredDoc[]> {
+    const { sql, params } = querySql(dialect, query);
+    const rows = this.statements.get(sql, () => this.sqlite.prepare(sql)).all(...params);
+    return (rows as DocumentRow[]).map((row) => storedDoc(query.collection, row));
+  }
+
+  async commit(_keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
+    // One writer at a time in this process, and IMMEDIATE keeps other processes out meanwhile.
+    const run = this.sqlite.transaction(() => {
+      const changes = plan((collection, id) => this.read(collection, id));
+      const written = changes.filter((change) => change.after).length;
+      let version = (this.nextVersions.get(written) as { value: number }).value - written;
+      for (const change of changes) {
+        if (change.after) {
+          change.after.version = ++version;
+          this.upsert.run(change.collection, change.id, version, change.after.json);
+        } else this.remove.run(change.collection, change.id);
+      }
+      return changes;
+    });
+    return run.immediate();
+  }
+
+  onRemoteChanges(): void {
+    // One node: every commit is local.
+  }
+
+  async close(): Promise<void> {}
+}

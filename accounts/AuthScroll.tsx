@@ -6,11 +6,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  View,
 } from 'react-native';
 
 /**
  * The sign-in screens' page: keeps the focused field above the keyboard, scrolls back to the top
- * when the keyboard closes, and a tap outside a field closes the keyboard.
+ * when the keyboard closes, and on a phone a tap outside a field closes the keyboard. A browser
+ * has no keyboard to close: there a press on the wrapper would blur the field the same click had
+ * just focused.
  */
 export function AuthScroll({ children }: { children: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
@@ -30,9 +33,13 @@ export function AuthScroll({ children }: { children: ReactNode }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable style={styles.inner} onPress={Keyboard.dismiss} accessible={false}>
-          {children}
-        </Pressable>
+        {Platform.OS === 'web' ? (
+          <View style={styles.inner}>{children}</View>
+        ) : (
+          <Pressable style={styles.inner} onPress={Keyboard.dismiss} accessible={false}>
+            {children}
+          </Pressable>
+        )}
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -9,6 +9,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
 import { colors } from '../../components/theme';
+import { boundedScreen } from './boundedScreen';
 import {
   type StackParams,
   type StackRoute,
@@ -98,7 +99,7 @@ function createTabStack(tab: TabRoute) {
       });
     }, [navigation, route.key]);
     return (
-      <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={boundedScreen}>
         {tabStacks[tab].map((name) => (
           <Stack.Screen
             key={name}

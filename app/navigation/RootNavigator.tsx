@@ -8,6 +8,7 @@ import { SignIn } from '../../accounts/SignIn';
 import { useAuth } from '../binding/selectors';
 import { onNavigationStateChange } from './activeRoute';
 import { AppDrawer } from './AppDrawer';
+import { boundedScreen } from './boundedScreen';
 import { rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 
@@ -16,7 +17,7 @@ const AuthStack = createStackNavigator<AuthParamList>();
 
 function AuthScreens() {
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator screenOptions={{ headerShown: false }} screenLayout={boundedScreen}>
       <AuthStack.Screen name="SignIn" component={SignIn} />
       <AuthStack.Screen name="PhoneLogin" component={PhoneLogin} />
     </AuthStack.Navigator>

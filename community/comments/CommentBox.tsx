@@ -1,15 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import type { StoredDocument } from '../../app/binding/slices';
+import { documentOf, moment, text } from '../../app/documentFields';
 import { Block, Text } from '../../components';
-import { type Moment, relativeAge } from '../../guide/relativeAge';
+import { relativeAge } from '../../guide/relativeAge';
 
-export interface NewsComment extends StoredDocument {
-  postId?: string;
-  userName?: string;
-  userText?: string;
-  createdAt?: Moment;
-}
+export const readComment = documentOf({
+  postId: text,
+  userName: text,
+  userText: text,
+  createdAt: moment,
+});
+
+export type NewsComment = NonNullable<ReturnType<typeof readComment>>;
 
 /** One comment: who wrote it and how long ago, a thin rule, then the text. */
 export function CommentBox({ comment }: { comment: NewsComment }) {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +11,7 @@ import { useDispatch } from 'react-redux';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { readAll } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import type { AppDispatch } from '../../app/store';
 import { Block, Text } from '../../components';
@@ -18,7 +19,7 @@ import type { NewsPost } from '../../guide/news/newsPost';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { sendComment } from '../actions';
-import { CommentBox, type NewsComment } from './CommentBox';
+import { CommentBox, type NewsComment, readComment } from './CommentBox';
 import { CommentInputBar } from './CommentInputBar';
 import { commentQueries } from './commentQueries';
 
@@ -36,7 +37,8 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
 
   const { uid } = useAuth();
   useQueries(uid ? commentQueries(post.id) : []);
-  const stored = useQueryOrdered('newsComments') as NewsComment[] | undefined;
+  const answer = useQueryOrdered('newsComments');
+  const stored = useMemo(() => readAll(answer, readComment), [answer]);
 
   const send = useCallback(
     (text: string) => {
@@ -46,7 +48,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
     [dispatch, post.id],
   );
 
-  if (!isLoaded(stored) || stored === undefined) {
+  if (!isLoaded(answer) || stored === undefined) {
     return (
       <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />

@@ -1,16 +1,17 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
-import type { StoredDocument } from '../../app/binding/slices';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { documentOf, readAll, text } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import { Block, Text } from '../../components';
 import { notificationQueries } from './notificationQueries';
 
-interface Notice extends StoredDocument {
-  notification?: string;
-}
+const readNotice = documentOf({ notification: text });
+
+type Notice = NonNullable<ReturnType<typeof readNotice>>;
 
 const renderNotice: ListRenderItem<Notice> = ({ item }) => (
   <Block flex="disabled" style={styles.card}>
@@ -24,9 +25,10 @@ const renderNotice: ListRenderItem<Notice> = ({ item }) => (
 export function NotifyScreen() {
   const { uid } = useAuth();
   useQueries(uid ? notificationQueries(uid) : []);
-  const notices = useQueryOrdered('notifications') as Notice[] | undefined;
+  const answer = useQueryOrdered('notifications');
+  const notices = useMemo(() => readAll(answer, readNotice), [answer]);
 
-  if (!isLoaded(notices) || notices === undefined) {
+  if (!isLoaded(answer) || notices === undefined) {
     return (
       <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading notifications" />

@@ -10,8 +10,12 @@ import { launchBrowser } from './browser';
 
 export interface AppSession {
   cloud: RunningCloud;
-  /** A new browser profile (its own storage) on the app. */
-  openPage(path?: string): Promise<Page>;
+  /** A new browser profile (its own storage) on the app; `touch` gives it a touch screen. */
+  openPage(path?: string, options?: PageOptions): Promise<Page>;
+}
+
+export interface PageOptions {
+  touch?: boolean;
 }
 
 interface RunningSession extends AppSession {
@@ -42,7 +46,7 @@ export function appSessionForFile(setUp?: () => Promise<void>): AppSession {
     get cloud() {
       return session().cloud;
     },
-    openPage: (path) => session().openPage(path),
+    openPage: (path, options) => session().openPage(path, options),
   };
 }
 
@@ -59,8 +63,11 @@ async function startAppSession(): Promise<RunningSession> {
   let testPages: Page[] = [];
   return {
     cloud,
-    async openPage(path = '/') {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    async openPage(path = '/', { touch = false } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        hasTouch: touch,
+      });
       contexts.push(context);
       const page = await context.newPage();
       testPages.push(page);

@@ -2,14 +2,25 @@ import type { Page } from 'playwright-core';
 
 import type { RunningCloud } from '../../server';
 import { adminApi } from './admin';
+import { clearByKeyboard, type Pointer, press, typeInto } from './pointer';
 
-/** Signs a user in by phone through the screens, reading the code from the SMS outbox. */
-export async function signInWithPhone(page: Page, cloud: RunningCloud, phone: string) {
-  await page.getByRole('button', { name: 'Register with phone number' }).click();
-  await page.getByLabel('Phone Number').fill(phone);
+/**
+ * Signs a user in by phone through the screens as a person does (pressing into each field and
+ * typing), reading the code from the SMS outbox.
+ */
+export async function signInWithPhone(
+  page: Page,
+  cloud: RunningCloud,
+  phone: string,
+  pointer: Pointer = 'mouse',
+) {
+  await press(page, page.getByRole('button', { name: 'Register with phone number' }), pointer);
+  const number = page.getByLabel('Phone Number');
+  await clearByKeyboard(page, number, pointer);
+  await page.keyboard.type(phone);
   const code = await sendPhoneCode(page, cloud, phone);
-  await page.getByPlaceholder('Enter OTP Here').fill(code);
-  await page.getByRole('button', { name: 'Confirm OTP Code' }).click();
+  await typeInto(page, page.getByPlaceholder('Enter OTP Here'), code, pointer);
+  await press(page, page.getByRole('button', { name: 'Confirm OTP Code' }), pointer);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
 }
 

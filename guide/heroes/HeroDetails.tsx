@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/routes';
@@ -13,6 +13,7 @@ import { HeroOverviewTab } from './HeroOverviewTab';
 import type { HeroScreenProps } from './heroScreenProps';
 import { HeroSkillsTab } from './HeroSkillsTab';
 import { pictureSource } from './pictureSource';
+import { readHero } from './heroRecord';
 import { VideosButton } from './VideosButton';
 
 const detailTabs = [
@@ -26,7 +27,7 @@ type DetailTab = (typeof detailTabs)[number];
 
 /** One hero, from the record it was handed: banner, then overview, skills, builds and counters. */
 export function HeroDetails({ navigation, route }: HeroScreenProps) {
-  const { hero } = route.params;
+  const hero = useMemo(() => readHero(route.params.hero), [route.params.hero]);
   const [index, setIndex] = useState(0);
   const width = useFrameWidth();
 

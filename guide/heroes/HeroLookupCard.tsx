@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fs } from '../../app/cloud';
 import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
-import type { HeroRecord } from './heroRecord';
+import { type HeroRecord, readHero } from './heroRecord';
 import { HeroPortrait } from './HeroPortrait';
 
 /** Reads the heroes of that name once; of several, the last in the result's order wins. */
@@ -10,7 +10,7 @@ export async function lookUpHero(heroName: string): Promise<HeroRecord | undefin
   const snapshot = await fs.collection('heroes').where('heroName', '==', heroName).get();
   let found: HeroRecord | undefined;
   snapshot.forEach((doc) => {
-    found = doc.data() as HeroRecord;
+    found = readHero(doc.data());
   });
   return found;
 }

@@ -6,7 +6,8 @@ import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
 import { useFrameWidth } from '../../platform/screenFrame';
-import type { HeroRecord } from './heroRecord';
+import { readAll } from '../../app/documentFields';
+import { readHero } from './heroRecord';
 import { heroesOfRole, type HeroRole } from './heroRoles';
 import { HeroPortrait, PORTRAIT_CELL_HEIGHT, PORTRAIT_CELL_WIDTH } from './HeroPortrait';
 
@@ -24,8 +25,11 @@ interface HeroRoleGridProps {
 export function HeroRoleGrid({ heroRole, navigation }: HeroRoleGridProps) {
   const auth = useAuth();
   useQueries(auth.uid ? [heroesQuery] : []);
-  const everyHero = useQueryOrdered('heroes') as HeroRecord[] | undefined;
-  const heroes = useMemo(() => heroesOfRole(everyHero ?? [], heroRole), [everyHero, heroRole]);
+  const everyHero = useQueryOrdered('heroes');
+  const heroes = useMemo(
+    () => heroesOfRole(readAll(everyHero, readHero) ?? [], heroRole),
+    [everyHero, heroRole],
+  );
   const columns = Math.max(1, Math.floor(useFrameWidth() / PORTRAIT_CELL_WIDTH));
 
   return (

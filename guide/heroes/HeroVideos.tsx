@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/routes';
@@ -6,11 +6,12 @@ import { Button, Text } from '../../components';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
+import { readHero } from './heroRecord';
 import type { HeroScreenProps } from './heroScreenProps';
 
 /** The videos editors attached to a hero, in their stored order, or an invitation to suggest one. */
 export function HeroVideos({ navigation, route }: HeroScreenProps) {
-  const { hero } = route.params;
+  const hero = useMemo(() => readHero(route.params.hero), [route.params.hero]);
   const heroName = hero.heroName ?? '';
 
   useLayoutEffect(() => {

@@ -1,53 +1,56 @@
-import type { Timestamp } from '../../app/cloud';
+import { finite, listOf, moment, type Shaped, shapeOf, text } from '../../app/documentFields';
 
-export interface HeroSkill {
-  skillimage?: string;
-  skillname?: string;
-  skilldescription?: string;
-}
+const heroSkill = shapeOf({ skillimage: text, skillname: text, skilldescription: text });
 
-export interface HeroBuild {
-  buildname?: string;
-  itemone?: string;
-  itemtwo?: string;
-  itemthree?: string;
-  itemfour?: string;
-  itemfive?: string;
-  itemsix?: string;
-}
+const heroBuild = shapeOf({
+  buildname: text,
+  itemone: text,
+  itemtwo: text,
+  itemthree: text,
+  itemfour: text,
+  itemfive: text,
+  itemsix: text,
+});
 
-export interface HeroCounter {
-  countername?: string;
-}
+const heroCounter = shapeOf({ countername: text });
 
-export interface HeroVideo {
-  videoTitle?: string;
-  videoImage?: string;
-  videoUrl?: string;
-  createdAt?: Timestamp;
-}
+const heroVideo = shapeOf({
+  videoTitle: text,
+  videoImage: text,
+  videoUrl: text,
+  createdAt: moment,
+});
+
+const heroShape = {
+  id: text,
+  heroName: text,
+  heroRole: text,
+  heroSmallImage: text,
+  heroBannerImage: text,
+  heroSpecialty: text,
+  heroDurability: finite,
+  heroOffense: finite,
+  heroSkillEffects: finite,
+  heroDifficulty: finite,
+  heroBackStory: text,
+  heroSkills: listOf(heroSkill),
+  heroBuild: listOf(heroBuild),
+  heroCounters: listOf(heroCounter),
+  heroVideos: listOf(heroVideo),
+};
 
 /**
- * A document of `heroes` as read. Editors write these by hand, so every field may be missing;
- * the screens draw what is there.
+ * A document of `heroes` as read. Editors write these by hand, so every field may be missing or
+ * mistyped; the screens draw what is there.
  */
-export interface HeroRecord {
-  id?: string;
-  heroName?: string;
-  heroRole?: string;
-  heroSmallImage?: string;
-  heroBannerImage?: string;
-  heroSpecialty?: string;
-  heroDurability?: number;
-  heroOffense?: number;
-  heroSkillEffects?: number;
-  heroDifficulty?: number;
-  heroBackStory?: string;
-  heroSkills?: HeroSkill[] | null;
-  heroBuild?: HeroBuild[] | null;
-  heroCounters?: HeroCounter[] | null;
-  heroVideos?: HeroVideo[] | null;
-}
+export type HeroRecord = Shaped<typeof heroShape>;
+export type HeroSkill = NonNullable<ReturnType<typeof heroSkill>>;
+export type HeroBuild = NonNullable<ReturnType<typeof heroBuild>>;
+export type HeroCounter = NonNullable<ReturnType<typeof heroCounter>>;
+export type HeroVideo = NonNullable<ReturnType<typeof heroVideo>>;
+
+/** A hero document (or route parameter) as the screens may draw it; a non-record reads empty. */
+export const readHero = (value: unknown): HeroRecord => shapeOf(heroShape)(value) ?? {};
 
 /** The route parameters of the hero screens. */
 export interface HeroParams {

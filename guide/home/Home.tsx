@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
-import type { StoredDocument } from '../../app/binding/slices';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { documentOf, moment, readAll, text } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
-import type { Moment } from '../relativeAge';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { homeDuties } from './homeDuties';
@@ -18,12 +17,16 @@ import { homeQueries } from './homeQueries';
 
 const BANNER_HEIGHT = 200;
 
-interface TrendingVideo extends StoredDocument {
-  dataTitle?: string;
-  dataImage?: string;
-  videoUrl?: string;
-  createdAt?: Moment;
-}
+const readTrendingVideo = documentOf({
+  dataTitle: text,
+  dataImage: text,
+  videoUrl: text,
+  createdAt: moment,
+});
+
+type TrendingVideo = NonNullable<ReturnType<typeof readTrendingVideo>>;
+
+const readBanner = documentOf({ bannerUrl: text });
 
 const renderVideo: ListRenderItem<TrendingVideo> = ({ item }) => (
   <VideoCard
@@ -49,14 +52,16 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
 
   const { uid } = useAuth();
   useQueries(uid ? homeQueries : []);
-  const latestYoutube = useQueryOrdered('latestYoutube') as TrendingVideo[] | undefined;
-  const dashboardFeatured = useQueryOrdered('dashboardFeatured');
+  const videos = useQueryOrdered('latestYoutube');
+  const latestYoutube = useMemo(() => readAll(videos, readTrendingVideo), [videos]);
+  const featured = useQueryOrdered('dashboardFeatured');
+  const banners = useMemo(() => readAll(featured, readBanner), [featured]);
 
   const header = (
     <>
-      {isLoaded(dashboardFeatured) ? (
+      {isLoaded(featured) ? (
         <Block flex="disabled" style={styles.featured}>
-          {dashboardFeatured.map((banner) => (
+          {(banners ?? []).map((banner) => (
             <Banner
               key={banner.id}
               address={banner.bannerUrl}
@@ -86,7 +91,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   );
 }
 
-function Banner({ address, onPress }: { address: unknown; onPress: () => void }) {
+function Banner({ address, onPress }: { address?: string; onPress: () => void }) {
   const width = useFrameWidth() - 20;
   return (
     <TouchableOpacity
@@ -96,7 +101,7 @@ function Banner({ address, onPress }: { address: unknown; onPress: () => void })
       style={styles.banner}
     >
       <Image
-        source={typeof address === 'string' ? { uri: resolveCloudAddress(address) } : undefined}
+        source={address !== undefined ? { uri: resolveCloudAddress(address) } : undefined}
         style={{ width, height: BANNER_HEIGHT, borderRadius: 5 }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors

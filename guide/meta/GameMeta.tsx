@@ -1,13 +1,15 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { QueryDescription } from '../../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { readAll } from '../../app/documentFields';
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
 import { Text } from '../../components';
 import { groupBy } from '../groupBy';
-import { type MetaPost, shownYears } from './metaPost';
+import { readMetaPost, shownYears } from './metaPost';
 import { MonthCell } from './MonthCell';
 import { GridSections } from './GridSections';
 
@@ -21,9 +23,10 @@ const latestMetaQuery: QueryDescription = {
 export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
   const auth = useAuth();
   useQueries(auth.uid ? [latestMetaQuery] : []);
-  const posts = useQueryOrdered('latestMetaMonth') as MetaPost[] | undefined;
+  const answer = useQueryOrdered('latestMetaMonth');
+  const posts = useMemo(() => readAll(answer, readMetaPost), [answer]);
 
-  if (!isLoaded(posts)) return <View style={styles.page} />;
+  if (!isLoaded(answer)) return <View style={styles.page} />;
 
   const byYear = groupBy(posts ?? [], (post) => post.metaYear);
   const sections = shownYears.map((year) => ({ title: year, cells: byYear.get(year) ?? [] }));

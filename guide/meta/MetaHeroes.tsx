@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { NavigationHandle } from '../../app/navigation/routes';
 import { Text } from '../../components';
 import { HeroLookupCard } from '../heroes/HeroLookupCard';
-import { metaTiers, type MetaPost, tierListTitle } from './metaPost';
+import { metaTiers, type MetaPost, readMetaPost, tierListTitle } from './metaPost';
 import { GridSections } from './GridSections';
 
 interface MetaHeroesProps {
@@ -13,7 +14,7 @@ interface MetaHeroesProps {
 
 /** One month's tier list; each hero card opens that hero on the Heroes tab. */
 export function MetaHeroes({ navigation, route }: MetaHeroesProps) {
-  const post = route.params.allHeroes;
+  const post = useMemo(() => readMetaPost(route.params.allHeroes), [route.params.allHeroes]);
   const sections = metaTiers.map(({ legend, field }) => ({
     title: legend,
     cells: post[field] ?? [],

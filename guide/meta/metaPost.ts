@@ -1,19 +1,26 @@
-import type { Timestamp } from '../../app/cloud';
+import { asStored, listOf, moment, type Shaped, shapeOf, text } from '../../app/documentFields';
+
+const heroNames = listOf(text);
+
+const metaShape = {
+  id: text,
+  /** Text as editors write it; only "2020" and "2019" are shown. */
+  metaYear: asStored,
+  metaMonth: text,
+  createdAt: moment,
+  metaOverpowered: heroNames,
+  metaStrong: heroNames,
+  metaGood: heroNames,
+  metaFair: heroNames,
+  metaBelowAverage: heroNames,
+  metaWeak: heroNames,
+};
 
 /** A document of `latestMeta`: one month's tier list of hero names. */
-export interface MetaPost {
-  id?: string;
-  /** Text as editors write it; only "2020" and "2019" are shown. */
-  metaYear?: unknown;
-  metaMonth?: string;
-  createdAt?: Timestamp;
-  metaOverpowered?: string[] | null;
-  metaStrong?: string[] | null;
-  metaGood?: string[] | null;
-  metaFair?: string[] | null;
-  metaBelowAverage?: string[] | null;
-  metaWeak?: string[] | null;
-}
+export type MetaPost = Shaped<typeof metaShape>;
+
+/** A meta document (or route parameter) as the screens may draw it; a non-record reads empty. */
+export const readMetaPost = (value: unknown): MetaPost => shapeOf(metaShape)(value) ?? {};
 
 /** The years the Game Meta screen shows, in order. */
 export const shownYears = ['2020', '2019'] as const;

@@ -1,17 +1,20 @@
-import type { StoredDocument } from '../../app/binding/slices';
-import type { Moment } from '../relativeAge';
+import { documentOf, finite, moment, type Reader, text } from '../../app/documentFields';
+
+const readNews = documentOf({
+  dataTitle: text,
+  /** "youtube" (a hosted video), "facebook", or any other source. */
+  dataSource: text,
+  /** For "youtube" posts, the hosted video's id. */
+  dataVideo: text,
+  dataImage: text,
+  createdAt: moment,
+  commentsCount: finite,
+});
 
 /** A document of `latestMlbbNews` as the news list holds it. */
-export interface NewsPost extends StoredDocument {
-  dataTitle?: string;
-  /** "youtube" (a hosted video), "facebook", or any other source. */
-  dataSource?: string;
-  /** For "youtube" posts, the hosted video's id. */
-  dataVideo?: string;
-  dataImage?: string;
-  createdAt?: Moment;
-  commentsCount?: number;
-}
+export type NewsPost = NonNullable<ReturnType<typeof readNews>>;
+
+export const readNewsPost: Reader<NewsPost> = readNews;
 
 export const isVideoPost = (post: NewsPost) => post.dataSource === 'youtube';
 

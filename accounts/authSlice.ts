@@ -7,7 +7,9 @@ export interface AuthState {
 
 export const SIGNOUT_SUCCESS = 'SIGNOUT_SUCCESS';
 
+export type AuthAction = { type: typeof SIGNOUT_SUCCESS };
+
 export const initialAuthState: AuthState = { authError: null, loading: false };
 
 // Sign-out is acknowledged without changing anything: the slice keeps its first record for life.
-export const authReducer = createReducer<AuthState>(initialAuthState, {});
+export const authReducer = createReducer<AuthState, AuthAction>(initialAuthState, {});

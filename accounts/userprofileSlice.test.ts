@@ -1,4 +1,4 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../app/store';
 import { authReducer, initialAuthState, SIGNOUT_SUCCESS } from './authSlice';
 import {
   initialUserProfileState,

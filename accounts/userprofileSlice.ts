@@ -11,17 +11,29 @@ export const USER_PROFILE_UPLOAD_SUCCESS = 'USER_PROFILE_UPLOAD_SUCCESS';
 export const USER_PROFILE_UPLOAD_FAILED = 'USER_PROFILE_UPLOAD_FAILED';
 export const USER_PROFILE_FAILED = 'USER_PROFILE_FAILED';
 
+export type UserProfileAction =
+  | { type: typeof USER_PROFILE_LOADING }
+  | { type: typeof USER_PROFILE_UPLOAD_SUCCESS }
+  | { type: typeof USER_PROFILE_UPLOAD_FAILED; err: unknown }
+  | { type: typeof USER_PROFILE_FAILED; err: unknown };
+
 export const initialUserProfileState: UserProfileState = { userprofileError: '', loading: false };
 
-export const userprofileReducer = createReducer<UserProfileState>(initialUserProfileState, {
-  [USER_PROFILE_LOADING]: () => ({ loading: true }),
-  [USER_PROFILE_UPLOAD_SUCCESS]: () => ({
-    userprofileError: 'Profile Edited Successfully',
-    loading: false,
-  }),
-  [USER_PROFILE_UPLOAD_FAILED]: (_, { err }) => ({
-    userprofileError: errorMessage(err),
-    loading: false,
-  }),
-  [USER_PROFILE_FAILED]: (_, { err }) => ({ userprofileError: errorMessage(err), loading: false }),
-});
+export const userprofileReducer = createReducer<UserProfileState, UserProfileAction>(
+  initialUserProfileState,
+  {
+    [USER_PROFILE_LOADING]: () => ({ loading: true }),
+    [USER_PROFILE_UPLOAD_SUCCESS]: () => ({
+      userprofileError: 'Profile Edited Successfully',
+      loading: false,
+    }),
+    [USER_PROFILE_UPLOAD_FAILED]: (_, { err }) => ({
+      userprofileError: errorMessage(err),
+      loading: false,
+    }),
+    [USER_PROFILE_FAILED]: (_, { err }) => ({
+      userprofileError: errorMessage(err),
+      loading: false,
+    }),
+  },
+);

@@ -1,11 +1,6 @@
 import type { ThunkAction } from 'redux-thunk';
 
-/** Every action is a record with a text `type`; a failure travels as `err`. */
-export interface AppAction {
-  type: string;
-  err?: unknown;
-  [payload: string]: unknown;
-}
+import type { AppAction } from './store';
 
 /** Reads the failure's message text the way every slice keeps it. */
 export function errorMessage(err: unknown): string {

@@ -1,12 +1,12 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
-import { authReducer } from '../accounts/authSlice';
-import { userprofileReducer } from '../accounts/userprofileSlice';
-import { calculatorReducer } from '../calculator/calculatorSlice';
-import { commentReducer } from '../community/commentSlice';
-import { diamondReducer } from '../rewards/diamondSlice';
-import type { AppAction } from './actions';
+import { type AuthAction, authReducer } from '../accounts/authSlice';
+import { type UserProfileAction, userprofileReducer } from '../accounts/userprofileSlice';
+import { type CalculatorAction, calculatorReducer } from '../calculator/calculatorSlice';
+import { type CommentAction, commentReducer } from '../community/commentSlice';
+import { type DiamondAction, diamondReducer } from '../rewards/diamondSlice';
+import type { BindingAction } from './binding/actions';
 import { firebaseReducer, firestoreReducer } from './binding/slices';
 
 /** The seven slices, in the store's order. */
@@ -21,6 +21,10 @@ export const rootReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+/** Every action of the app: each slice's own, offered to all seven reducers. */
+export type AppAction =
+  BindingAction | CalculatorAction | AuthAction | UserProfileAction | CommentAction | DiamondAction;
 export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
 
 /** A store from the seven reducers and the one middleware, the one for asynchronous creators. */

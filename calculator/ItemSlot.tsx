@@ -16,7 +16,7 @@ const COST_COLOR = 'orange';
 
 interface SlotState {
   /** The item last chosen in the picker. */
-  valueText?: string;
+  valueText?: ItemName;
   /** The picker's index of that choice, handed back to it as the marked entry. */
   selectedItem?: number;
   /** The file store object of the picture on show; empty while the slot is empty. */
@@ -36,7 +36,7 @@ export function ItemSlot() {
   );
   const picker = useRef<ItemPickerHandle>(null);
   // The item whose amounts this slot has put into the totals, from the choice until the clear.
-  const held = useRef<string | undefined>(undefined);
+  const held = useRef<ItemName | undefined>(undefined);
 
   // A slot that goes away takes its item's share with it, so the totals match the slots shown.
   useEffect(

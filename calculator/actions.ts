@@ -1,16 +1,16 @@
 import type { AppThunk } from '../app/actions';
-import { REMOVE_SUFFIX } from './catalogue';
+import { type ItemName, REMOVE_SUFFIX } from './catalogue';
 
 /** Puts an item into the build: one action typed with the item's name. */
 export const buildItemChange =
-  (name: string): AppThunk =>
+  (name: ItemName): AppThunk =>
   (dispatch) => {
     dispatch({ type: name });
   };
 
 /** Takes an item out of the build: one action typed with the name followed by "_remove". */
 export const removeItemChange =
-  (name: string): AppThunk =>
+  (name: ItemName): AppThunk =>
   (dispatch) => {
-    dispatch({ type: name + REMOVE_SUFFIX });
+    dispatch({ type: `${name}${REMOVE_SUFFIX}` });
   };

@@ -1,5 +1,4 @@
-import type { AppAction } from '../app/actions';
-import { createAppStore } from '../app/store';
+import { type AppAction, createAppStore } from '../app/store';
 import { buildItemChange, removeItemChange } from './actions';
 import { type BonusField, catalogue, type ItemName, pickerOrder } from './catalogue';
 import { calculatorReducer, type CalculatorState, initialCalculatorState } from './calculatorSlice';
@@ -108,10 +107,11 @@ test('the reducer never changes the record it is given', () => {
   expect(start.calcMagicPower).toBe(150);
 });
 
-test.each([
+test.each<[string, typeof buildItemChange, ItemName, string]>([
   ['buildItemChange', buildItemChange, 'Oracle', 'Oracle'],
   ['removeItemChange', removeItemChange, 'Oracle', 'Oracle_remove'],
-  ['buildItemChange of any text', buildItemChange, 'not an item', 'not an item'],
+  // A name outside the catalogue (none can be typed in) still passes through untouched.
+  ['buildItemChange of any text', buildItemChange, 'not an item' as ItemName, 'not an item'],
 ])('%s dispatches exactly one bare action', (_, creator, name, type) => {
   const dispatched: AppAction[] = [];
   creator(name)(

@@ -1,5 +1,15 @@
-import type { AppAction } from '../app/actions';
-import { type BuildTotals, type CatalogueItem, findItem, REMOVE_SUFFIX } from './catalogue';
+import type { Action } from 'redux';
+
+import {
+  type BuildTotals,
+  type CatalogueItem,
+  findItem,
+  type ItemName,
+  REMOVE_SUFFIX,
+} from './catalogue';
+
+/** An item put into the build is typed with its name; one taken out, with the name + "_remove". */
+export type CalculatorAction = { type: ItemName } | { type: `${ItemName}${typeof REMOVE_SUFFIX}` };
 
 export interface CalculatorState extends BuildTotals {
   /** Kept for the slice's shape; no calculator action changes it. */
@@ -42,7 +52,7 @@ function applyItem(state: CalculatorState, item: CatalogueItem, sign: 1 | -1): C
 /** Adds an item for the action typed with its name; takes it off for the name + "_remove". */
 export function calculatorReducer(
   state: CalculatorState = initialCalculatorState,
-  action: AppAction,
+  action: Action<string>,
 ): CalculatorState {
   const added = findItem(action.type);
   if (added) return applyItem(state, added, 1);

@@ -1,11 +1,8 @@
 import type { AppThunk } from '../app/actions';
 import { FieldValue, fs, Timestamp } from '../app/cloud';
 import { alert } from '../platform/alert';
+import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
 import { commentAuthor } from './comments/commentAuthor';
-
-export const USER_COMMENT_LOADING = 'USER_COMMENT_LOADING';
-export const USER_COMMENT_SUCCESS = 'USER_COMMENT_SUCCESS';
-export const USER_COMMENT_FAILED = 'USER_COMMENT_FAILED';
 
 function askForNames() {
   alert(

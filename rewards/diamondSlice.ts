@@ -5,14 +5,25 @@ export interface DiamondState {
   diamondLoading: boolean;
 }
 
+export const DIAMOND_LOADING = 'DIAMOND_LOADING';
+export const DIAMOND_SUCCESS = 'DIAMOND_SUCCESS';
+export const DIAMOND_EMAIL_FAILED = 'DIAMOND_EMAIL_FAILED';
+export const DIAMOND_FAILED = 'DIAMOND_FAILED';
+
+export type DiamondAction =
+  | { type: typeof DIAMOND_LOADING }
+  | { type: typeof DIAMOND_SUCCESS }
+  | { type: typeof DIAMOND_EMAIL_FAILED }
+  | { type: typeof DIAMOND_FAILED; err: unknown };
+
 export const initialDiamondState: DiamondState = { diamondError: null, diamondLoading: false };
 
-export const diamondReducer = createReducer<DiamondState>(initialDiamondState, {
-  DIAMOND_LOADING: () => ({ diamondError: '', diamondLoading: true }),
-  DIAMOND_SUCCESS: () => ({ diamondError: 'Diamond Successfully Added', diamondLoading: false }),
-  DIAMOND_EMAIL_FAILED: () => ({
+export const diamondReducer = createReducer<DiamondState, DiamondAction>(initialDiamondState, {
+  [DIAMOND_LOADING]: () => ({ diamondError: '', diamondLoading: true }),
+  [DIAMOND_SUCCESS]: () => ({ diamondError: 'Diamond Successfully Added', diamondLoading: false }),
+  [DIAMOND_EMAIL_FAILED]: () => ({
     diamondError: 'Email Address not verified.',
     diamondLoading: false,
   }),
-  DIAMOND_FAILED: () => ({ diamondError: 'Error', diamondLoading: false }),
+  [DIAMOND_FAILED]: () => ({ diamondError: 'Error', diamondLoading: false }),
 });

@@ -1,11 +1,12 @@
 import type { AppThunk } from '../app/actions';
 import { fs } from '../app/cloud';
+import {
+  DIAMOND_EMAIL_FAILED,
+  DIAMOND_FAILED,
+  DIAMOND_LOADING,
+  DIAMOND_SUCCESS,
+} from './diamondSlice';
 import { fileRedeemRequest } from './profileWrites';
-
-export const DIAMOND_LOADING = 'DIAMOND_LOADING';
-export const DIAMOND_SUCCESS = 'DIAMOND_SUCCESS';
-export const DIAMOND_EMAIL_FAILED = 'DIAMOND_EMAIL_FAILED';
-export const DIAMOND_FAILED = 'DIAMOND_FAILED';
 
 export interface DiamondRequestArgs {
   currentUserDiamonds: number;

@@ -1,8 +1,12 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import type { Dispatch } from 'redux';
 
-import type { AppAction } from '../actions';
-import { AUTH_STATE_CHANGED, PROFILE_CHANGED, RESULTS_CLEARED } from './actions';
+import {
+  AUTH_STATE_CHANGED,
+  type BindingAction,
+  PROFILE_CHANGED,
+  RESULTS_CLEARED,
+} from './actions';
 import type { QueryRegistry } from './registry';
 import type { AuthRecord } from './slices';
 import type { AuthSource, AuthUserLike, DocumentSource } from './source';
@@ -15,8 +19,8 @@ export interface BindingSettings {
     /** The collection of profile documents, one per user under the user's id. */
     userProfile: string;
   };
-  dispatch: Dispatch<AppAction>;
-  createRegistry: (source: DocumentSource, dispatch: Dispatch<AppAction>) => QueryRegistry;
+  dispatch: Dispatch<BindingAction>;
+  createRegistry: (source: DocumentSource, dispatch: Dispatch<BindingAction>) => QueryRegistry;
 }
 
 const RegistryContext = createContext<QueryRegistry | null>(null);
@@ -30,8 +34,6 @@ function authRecord(user: AuthUserLike | null): AuthRecord {
     email: user.email,
     emailVerified: user.emailVerified,
     phoneNumber: user.phoneNumber,
-    displayName: user.displayName ?? null,
-    providerData: (user.providerData ?? []).map(({ providerId }) => ({ providerId })),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { StoredDocument } from './slices';
+import type { AuthRecord, ProfileRecord, StoredDocument } from './slices';
 
 export const LISTENER_RESPONSE = 'FIRESTORE_LISTENER_RESPONSE';
 export const LISTENER_REMOVED = 'FIRESTORE_LISTENER_REMOVED';
@@ -7,10 +7,24 @@ export const RESULTS_CLEARED = 'FIRESTORE_RESULTS_CLEARED';
 export const AUTH_STATE_CHANGED = 'FIREBASE_AUTH_STATE_CHANGED';
 export const PROFILE_CHANGED = 'FIREBASE_PROFILE_CHANGED';
 
+/** What the binding tells the store about queries, the signed-in user and their profile. */
+export type BindingAction =
+  | {
+      type: typeof LISTENER_RESPONSE;
+      name: string;
+      ordered: StoredDocument[];
+      data: Record<string, unknown> | null;
+    }
+  | { type: typeof LISTENER_REMOVED; name: string }
+  | { type: typeof LISTENER_ERROR; name: string; err: unknown }
+  | { type: typeof RESULTS_CLEARED }
+  | { type: typeof AUTH_STATE_CHANGED; auth: AuthRecord }
+  | { type: typeof PROFILE_CHANGED; profile: ProfileRecord };
+
 export function listenerResponse(
   name: string,
   ordered: StoredDocument[],
   data: Record<string, unknown> | null,
-) {
+): BindingAction {
   return { type: LISTENER_RESPONSE, name, ordered, data };
 }

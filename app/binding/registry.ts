@@ -1,7 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import type { AppAction } from '../actions';
-import { LISTENER_ERROR, LISTENER_REMOVED, listenerResponse } from './actions';
+import { type BindingAction, LISTENER_ERROR, LISTENER_REMOVED, listenerResponse } from './actions';
 import { type QueryDescription, queryKey, queryName } from './queries';
 import type { StoredDocument } from './slices';
 import type { DocumentSnapshotLike, DocumentSource, QueryLike } from './source';
@@ -44,7 +43,7 @@ function listen(
 
 export function createQueryRegistry(
   source: DocumentSource,
-  dispatch: Dispatch<AppAction>,
+  dispatch: Dispatch<BindingAction>,
 ): QueryRegistry {
   const entries = new Map<string, { name: string; holders: number; stop: () => void }>();
 

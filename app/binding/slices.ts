@@ -1,4 +1,3 @@
-import type { AppAction } from '../actions';
 import { createReducer } from '../createReducer';
 import {
   AUTH_STATE_CHANGED,
@@ -6,6 +5,7 @@ import {
   LISTENER_RESPONSE,
   PROFILE_CHANGED,
   RESULTS_CLEARED,
+  type BindingAction,
 } from './actions';
 
 /** A stored document: its fields and its id. */
@@ -26,8 +26,6 @@ export interface AuthRecord {
   email?: string | null;
   emailVerified?: boolean;
   phoneNumber?: string | null;
-  displayName?: string | null;
-  providerData?: { providerId: string }[];
 }
 
 export type ProfileRecord = Record<string, unknown> & { isLoaded: boolean; isEmpty: boolean };
@@ -50,28 +48,27 @@ function without<V>(record: Record<string, V>, name: string): Record<string, V> 
   return rest;
 }
 
-export const firestoreReducer = createReducer<FirestoreState>(initialFirestoreState, {
-  [LISTENER_RESPONSE]: (state, action: AppAction) => {
-    const name = action.name as string;
-    return {
-      ordered: { ...state.ordered, [name]: action.ordered as StoredDocument[] },
-      data: { ...state.data, [name]: action.data as Record<string, unknown> | null },
-    };
+export const firestoreReducer = createReducer<FirestoreState, BindingAction>(
+  initialFirestoreState,
+  {
+    [LISTENER_RESPONSE]: (state, { name, ordered, data }) => ({
+      ordered: { ...state.ordered, [name]: ordered },
+      data: { ...state.data, [name]: data },
+    }),
+    [LISTENER_REMOVED]: (state, { name }) => ({
+      ordered: without(state.ordered, name),
+      data: without(state.data, name),
+    }),
+    [RESULTS_CLEARED]: () => initialFirestoreState,
   },
-  [LISTENER_REMOVED]: (state, action) => ({
-    ordered: without(state.ordered, action.name as string),
-    data: without(state.data, action.name as string),
-  }),
-  [RESULTS_CLEARED]: () => initialFirestoreState,
-});
+);
 
-export const firebaseReducer = createReducer<FirebaseState>(initialFirebaseState, {
-  [AUTH_STATE_CHANGED]: (state, action) => {
-    const auth = action.auth as AuthRecord;
+export const firebaseReducer = createReducer<FirebaseState, BindingAction>(initialFirebaseState, {
+  [AUTH_STATE_CHANGED]: (state, { auth }) => {
     // Nobody signed in: the profile is known to be empty too. Another user: theirs is on its way.
     if (auth.isEmpty) return { auth, profile: { isLoaded: true, isEmpty: true } };
     if (auth.uid !== state.auth.uid) return { auth, profile: { isLoaded: false, isEmpty: true } };
     return { auth };
   },
-  [PROFILE_CHANGED]: (_state, action) => ({ profile: action.profile as ProfileRecord }),
+  [PROFILE_CHANGED]: (_state, { profile }) => ({ profile }),
 });

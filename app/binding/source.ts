@@ -39,8 +39,6 @@ export interface AuthUserLike {
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
-  displayName?: string | null;
-  providerData?: readonly { providerId: string }[];
 }
 
 export interface AuthSource {

@@ -1,18 +1,20 @@
 import { resolve } from 'node:path';
 
 import { startCloud } from '../server';
+import { readSettings, SettingError } from '../server/settings';
 import { buildWeb } from './run';
 
 // Builds the web app, then serves it and the local cloud on one origin.
 async function main() {
+  const settings = readSettings();
   await buildWeb();
-  const port = Number(process.env.PORT ?? 8080);
   const cloud = await startCloud({
-    port,
-    host: process.env.HOST ?? '127.0.0.1',
-    dataDir: resolve(process.env.VANTORA_DATA_DIR ?? '.vantora'),
+    port: settings.port,
+    host: settings.host,
+    dataDir: resolve(settings.dataDir),
     webRoot: resolve('dist'),
     log: (line) => console.log(line),
+    settings,
   });
   console.log(`Vantora is running at http://localhost:${cloud.port}`);
   const stop = () => {
@@ -23,6 +25,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  // A bad setting is one line naming it; anything else gets its stack.
+  console.error(error instanceof SettingError ? error.message : error);
   process.exit(1);
 });

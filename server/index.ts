@@ -26,7 +26,9 @@ import { PushRelay } from './push/relay';
 import { defaultRules } from './rules/defaultRules';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
+import { outsideServices } from './outsideServices';
 import { readOrCreateSecret } from './secrets';
+import { defaultSettings, type Settings } from './settings';
 import { type Seeder, seedDemoContent } from './seed';
 import { ObjectStore } from './storage/objectStore';
 import { appPackage } from './store/appPackage';
@@ -56,6 +58,8 @@ export interface CloudOptions {
   publicObjectsDir?: string;
   /** App origins besides the cloud's own that the provider pages may hand tokens to. */
   appOrigins?: string[];
+  /** The outside services and mode; the defaults (every stand-in, development) unless given. */
+  settings?: Settings;
 }
 
 export interface RunningCloud {
@@ -75,14 +79,17 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
   const dataDir = resolve(options.dataDir);
+  const outside = outsideServices(options.settings ?? defaultSettings(), log);
   mkdirSync(dataDir, { recursive: true });
 
   const adminToken = readOrCreateSecret(dataDir, 'admin-token');
   const { sqlite, created } = openDatabase(dataDir);
   const store = new DocumentStore(sqlite, now);
-  const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, (sms) =>
-    log(`SMS to ${sms.phone} (local outbox, not sent): your Vantora code is ${sms.code}`),
-  );
+  const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, {
+    sms: outside.sms,
+    providers: outside.providers,
+    log,
+  });
   const rules = new RuleEnforcer(options.rules ?? defaultRules, {
     now,
     emailVerified: (uid) => auth.users.user(uid).emailVerified,
@@ -206,7 +213,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const { port } = server.address() as AddressInfo;
   const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   log(`Local cloud at ${url} (data folder ${dataDir})`);
-  log(`Admin token: ${adminToken}`);
+  log(
+    outside.printSecrets
+      ? `Admin token: ${adminToken}`
+      : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
+  );
 
   return {
     url,

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { describeSettings, readSettings } from './settings';
+
 export interface CliIo {
   out: (text: string) => void;
   env: Record<string, string | undefined>;
@@ -19,6 +21,7 @@ export const USAGE = `Usage: npm run cloud -- <verb> [arguments] [--url <cloud>]
   sms                               the local SMS outbox, newest first
   users                             the users and their sign-in providers
   token                             print the admin token
+  settings                          the cloud's settings (environment variables) and defaults
 
 <json> is inline JSON, @file.json, or - for standard input. Timestamps are written
 {"$timestamp": "2026-01-31T12:00:00.000Z"}. The cloud defaults to http://localhost:8080
@@ -34,6 +37,7 @@ const arities: Record<string, number> = {
   sms: 0,
   users: 0,
   token: 0,
+  settings: 0,
 };
 
 class UsageError extends Error {}
@@ -73,14 +77,18 @@ export async function runOperatorCommand(args: string[], io: CliIo): Promise<num
     const { flags, words } = split(args);
     const [verb, ...rest] = words;
     if (!verb || !(verb in arities) || rest.length !== arities[verb]) throw new UsageError(USAGE);
-    const dataDir = flags['data-dir'] ?? io.env.VANTORA_DATA_DIR ?? '.vantora';
-    const token =
-      io.env.VANTORA_ADMIN_TOKEN ?? readFileSync(join(dataDir, 'admin-token'), 'utf8').trim();
+    if (verb === 'settings') {
+      io.out(describeSettings());
+      return 0;
+    }
+    const settings = readSettings(io.env);
+    const dataDir = flags['data-dir'] ?? settings.dataDir;
+    const token = settings.adminToken ?? readFileSync(join(dataDir, 'admin-token'), 'utf8').trim();
     if (verb === 'token') {
       io.out(token);
       return 0;
     }
-    const url = (flags.url ?? `http://localhost:${io.env.PORT ?? 8080}`).replace(/\/+$/, '');
+    const url = (flags.url ?? `http://localhost:${settings.port}`).replace(/\/+$/, '');
     const [collection, id, json] = rest;
     const routes: Record<string, () => [string, string, unknown?]> = {
       docs: () => ['GET', `/admin/documents/${part(collection)}`],

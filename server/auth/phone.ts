@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
+import type { SmsSender } from '../sms/sender';
 import { randomId } from './users';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -20,17 +21,21 @@ export interface OutboxMessage {
 }
 
 /**
- * One-time codes for phone sign-in. Codes go to the local SMS outbox (the log and the admin
- * API): no SMS leaves the machine.
+ * One-time codes for phone sign-in, sent by the configured sender. Every send is listed in the
+ * outbox (with its code only when the sender is the local outbox).
  */
 export class PhoneCodes {
+  /** Sends under way by number: they count against the limit before they are listed. */
+  private readonly inFlight = new Map<string, number>();
+
   constructor(
     private readonly sqlite: Sqlite,
     private readonly now: () => number,
-    private readonly deliver: (message: OutboxMessage) => void,
+    private readonly sender: SmsSender,
+    private readonly log: (line: string) => void = () => undefined,
   ) {}
 
-  send(phone: unknown, forceResend: boolean): string {
+  async send(phone: unknown, forceResend: boolean): Promise<string> {
     if (!isE164(phone)) {
       return fail('auth/invalid-phone-number', 'The phone number must be "+" and 8 to 15 digits');
     }
@@ -46,22 +51,34 @@ export class PhoneCodes {
     const { sent } = this.sqlite
       .prepare('SELECT COUNT(*) AS sent FROM sms_outbox WHERE phone = ? AND sent_at > ?')
       .get(phone, now - SEND_WINDOW_MS) as { sent: number };
-    if (sent >= SENDS_PER_WINDOW) {
+    if (sent + (this.inFlight.get(phone) ?? 0) >= SENDS_PER_WINDOW) {
       return fail('auth/too-many-requests', 'Too many codes sent to this number; try again later');
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = randomId(32);
+    this.inFlight.set(phone, (this.inFlight.get(phone) ?? 0) + 1);
+    try {
+      await this.sender.send({ phone, code, text: `Your Vantora code is ${code}` });
+    } catch (error) {
+      // The code never reached the phone, so it is not kept as one that could be typed in.
+      this.log(`SMS to ${phone} failed: ${(error as Error).message}`);
+      return fail('unavailable', 'The SMS with your code could not be sent; try again later');
+    } finally {
+      const left = (this.inFlight.get(phone) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(phone, left);
+      else this.inFlight.delete(phone);
+    }
+    const sentAt = this.now();
     this.sqlite.transaction(() => {
       this.sqlite
         .prepare(
           'INSERT INTO verifications (id, phone, code, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(id, phone, code, now + CODE_LIFETIME_MS, TRIES);
+        .run(id, phone, code, sentAt + CODE_LIFETIME_MS, TRIES);
       this.sqlite
         .prepare('INSERT INTO sms_outbox (phone, code, sent_at) VALUES (?, ?, ?)')
-        .run(phone, code, now);
+        .run(phone, this.sender.keepsCodes ? code : '', sentAt);
     })();
-    this.deliver({ phone, code, sentAt: now });
     return id;
   }
 

@@ -4,7 +4,9 @@ import type { ProviderId, SessionWire, UserWire } from '../../platform/cloud/wir
 import { isPlainMap } from '../../platform/cloud/wire/values';
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
-import { type OutboxMessage, PhoneCodes } from './phone';
+import type { SmsSender } from '../sms/sender';
+import { PhoneCodes } from './phone';
+import type { ProviderVerifier } from './providerAccount';
 import { TokenSigner } from './tokens';
 import { type Identity, randomId, UserDirectory } from './users';
 
@@ -18,6 +20,18 @@ const providerIds: Record<IdpProvider, ProviderId> = {
   google: 'google.com',
 };
 
+/**
+ * The providers' own checks of their tokens. A provider without one is served by the stand-in
+ * page, whose tokens this cloud signs; a provider with one accepts only real tokens.
+ */
+export type ProviderVerifiers = Partial<Record<IdpProvider, ProviderVerifier>>;
+
+export interface AuthOptions {
+  sms: SmsSender;
+  providers?: ProviderVerifiers;
+  log?: (line: string) => void;
+}
+
 export interface Session {
   uid: string;
   sid: string;
@@ -28,16 +42,23 @@ export class AuthService {
   readonly users: UserDirectory;
   readonly phone: PhoneCodes;
   private readonly tokens: TokenSigner;
+  private readonly providers: ProviderVerifiers;
 
   constructor(
     private readonly sqlite: Sqlite,
     secret: string,
     private readonly now: () => number,
-    deliverSms: (message: OutboxMessage) => void,
+    options: AuthOptions,
   ) {
     this.tokens = new TokenSigner(secret, now);
     this.users = new UserDirectory(sqlite, now);
-    this.phone = new PhoneCodes(sqlite, now, deliverSms);
+    this.phone = new PhoneCodes(sqlite, now, options.sms, options.log);
+    this.providers = options.providers ?? {};
+  }
+
+  /** Whether a provider is served by the local stand-in page rather than the provider itself. */
+  usesStandInPage(provider: IdpProvider): boolean {
+    return this.providers[provider] === undefined;
   }
 
   /** The session a token proves, or an `auth/...` failure. */
@@ -59,8 +80,8 @@ export class AuthService {
   }
 
   /** Signs in with a credential, creating the user at the first sign-in of that account. */
-  signIn(credential: unknown): { session: Session; wire: SessionWire } {
-    const identity = this.identityOf(credential);
+  async signIn(credential: unknown): Promise<{ session: Session; wire: SessionWire }> {
+    const identity = await this.identityOf(credential);
     let uid = this.users.ownerOf(identity.providerId, identity.account);
     if (uid) this.users.refresh(identity);
     else uid = this.users.create(identity);
@@ -72,8 +93,8 @@ export class AuthService {
     return { session: { uid, sid }, wire: { token, user: this.users.user(uid) } };
   }
 
-  link(uid: string, credential: unknown): UserWire {
-    const identity = this.identityOf(credential);
+  async link(uid: string, credential: unknown): Promise<UserWire> {
+    const identity = await this.identityOf(credential);
     const owner = this.users.ownerOf(identity.providerId, identity.account);
     if (owner === uid)
       return fail('auth/provider-already-linked', 'This account is already linked');
@@ -116,7 +137,7 @@ export class AuthService {
     );
   }
 
-  private identityOf(credential: unknown): Identity {
+  private async identityOf(credential: unknown): Promise<Identity> {
     if (!isPlainMap(credential)) return fail('auth/invalid-credential', 'A credential is needed');
     const { providerId } = credential;
     if (providerId === 'phone') {
@@ -127,6 +148,20 @@ export class AuthService {
       return fail('auth/invalid-credential', `Unknown provider "${String(providerId)}"`);
     }
     const token = providerId === 'google.com' ? credential.idToken : credential.accessToken;
+    const verify = this.providers[providerId === 'google.com' ? 'google' : 'facebook'];
+    if (verify) {
+      if (typeof token !== 'string' || token.length === 0 || token.length > 8192) {
+        return fail('auth/invalid-credential', 'The provider token is not valid');
+      }
+      const account = await verify(token);
+      return {
+        providerId,
+        account: account.account,
+        email: account.email,
+        displayName: account.name,
+        phoneNumber: null,
+      };
+    }
     const claims = this.tokens.verify('provider', token);
     if (claims === 'expired')
       return fail('auth/invalid-credential', 'The provider token has expired');

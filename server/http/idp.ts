@@ -58,8 +58,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function idpHandler(auth: AuthService, appOrigins: string[]) {
   return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     const provider = pathname.slice('/idp/'.length);
-    if (provider !== 'facebook' && provider !== 'google')
+    // A provider the cloud checks for real has no stand-in page.
+    if ((provider !== 'facebook' && provider !== 'google') || !auth.usesStandInPage(provider)) {
       return fail('not-found', 'No such provider');
+    }
     const html = (status: number, text: string) => {
       res.writeHead(status, {
         'content-type': 'text/html; charset=utf-8',

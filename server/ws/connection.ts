@@ -142,11 +142,11 @@ export class ClientConnection {
         this.setSession(session);
         return auth.users.user(session.uid);
       },
-      'auth.sendCode': ({ phoneNumber, forceResend }) => ({
-        verificationId: auth.phone.send(phoneNumber, forceResend === true),
+      'auth.sendCode': async ({ phoneNumber, forceResend }) => ({
+        verificationId: await auth.phone.send(phoneNumber, forceResend === true),
       }),
-      'auth.signIn': ({ credential }) => {
-        const { session, wire } = auth.signIn(credential);
+      'auth.signIn': async ({ credential }) => {
+        const { session, wire } = await auth.signIn(credential);
         this.setSession(session);
         return wire;
       },

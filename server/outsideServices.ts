@@ -1,0 +1,47 @@
+import { facebookVerifier } from './auth/facebook';
+import { googleVerifier } from './auth/google';
+import type { ProviderVerifiers } from './auth/service';
+import { type Settings, checkSettings } from './settings';
+import { outboxSender, type SmsSender, twilioSender } from './sms/sender';
+
+/** The outside services the settings choose: the real ones where configured, else the stand-ins. */
+export interface OutsideServices {
+  sms: SmsSender;
+  providers: ProviderVerifiers;
+  /** Whether codes and secrets may appear in the log (never in production). */
+  printSecrets: boolean;
+}
+
+/** Checks the settings as a whole (production refuses stand-ins) and builds the services. */
+export function outsideServices(settings: Settings, log: (line: string) => void): OutsideServices {
+  checkSettings(settings);
+  const printSecrets = settings.mode !== 'production';
+  const timeoutMs = settings.providerTimeoutMs;
+  const providers: ProviderVerifiers = {};
+  if (settings.googleClientIds.length > 0) {
+    providers.google = googleVerifier({
+      clientIds: settings.googleClientIds,
+      keysUrl: settings.googleKeysUrl,
+      timeoutMs,
+    });
+  }
+  if (settings.facebookAppId && settings.facebookAppSecret) {
+    providers.facebook = facebookVerifier({
+      appId: settings.facebookAppId,
+      appSecret: settings.facebookAppSecret,
+      graphUrl: settings.facebookGraphUrl,
+      timeoutMs,
+    });
+  }
+  const sms =
+    settings.smsSender === 'twilio'
+      ? twilioSender({
+          accountId: settings.smsAccountId!,
+          apiKey: settings.smsApiKey!,
+          from: settings.smsFrom!,
+          apiUrl: settings.smsApiUrl,
+          timeoutMs,
+        })
+      : outboxSender(log, printSecrets);
+  return { sms, providers, printSecrets };
+}

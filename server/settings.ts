@@ -1,0 +1,298 @@
+import { z } from 'zod';
+
+/**
+ * Every setting of the cloud, read from the environment. A new setting is one entry in
+ * `definitions`: its variable, what it means, what it expects, its default (as it would be written
+ * in the environment) and its schema; `npm run cloud -- settings` lists them all.
+ */
+interface Definition<T> {
+  env: string;
+  meaning: string;
+  /** Finishes "must be ..." in the error for a bad value. */
+  expects: string;
+  /** The value when the variable is unset or empty; none means the setting is optional. */
+  default?: string;
+  /** Never printed, not even in an error. */
+  secret?: boolean;
+  schema: z.ZodType<T>;
+}
+
+const define = <T>(definition: Definition<T>) => definition;
+
+const text = z.string();
+const optionalText = z.string().optional();
+const port = z.coerce.number().int().min(0).max(65535);
+const milliseconds = z.coerce.number().int().min(1).max(120_000);
+const address = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
+const listOf = <T>(item: z.ZodType<T, string>) =>
+  z
+    .string()
+    .transform((value) =>
+      value
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part.length > 0),
+    )
+    .pipe(z.array(item));
+
+/** The stand-ins for outside services that production mode refuses unless allowed by name. */
+export const STAND_INS = ['google-page', 'facebook-page', 'sms-outbox', 'ad-stand-in'] as const;
+export type StandIn = (typeof STAND_INS)[number];
+
+const definitions = {
+  port: define({
+    env: 'PORT',
+    meaning: 'the port of the web app and the cloud',
+    expects: 'a port number from 0 to 65535',
+    default: '8080',
+    schema: port,
+  }),
+  host: define({
+    env: 'HOST',
+    meaning: 'the interface to listen on (0.0.0.0 for every interface)',
+    expects: 'a host name or address',
+    default: '127.0.0.1',
+    schema: text.min(1),
+  }),
+  dataDir: define({
+    env: 'VANTORA_DATA_DIR',
+    meaning: 'the data folder (database, files, generated secrets)',
+    expects: 'a folder path',
+    default: '.vantora',
+    schema: text.min(1),
+  }),
+  adminToken: define({
+    env: 'VANTORA_ADMIN_TOKEN',
+    meaning: "the operators' command's admin token (else read from the data folder)",
+    expects: 'the admin token',
+    secret: true,
+    schema: optionalText,
+  }),
+  mode: define({
+    env: 'VANTORA_MODE',
+    meaning: 'production refuses to start with a stand-in on, and prints no codes or secrets',
+    expects: '"development" or "production"',
+    default: 'development',
+    schema: z.enum(['development', 'production']),
+  }),
+  allowedStandIns: define({
+    env: 'VANTORA_ALLOW_STANDINS',
+    meaning: `stand-ins production mode accepts anyway (${STAND_INS.join(', ')})`,
+    expects: `a comma-separated list of ${STAND_INS.join(', ')}`,
+    default: '',
+    schema: listOf(z.enum(STAND_INS)),
+  }),
+  googleClientIds: define({
+    env: 'VANTORA_GOOGLE_CLIENT_IDS',
+    meaning: "the app's Google OAuth client ids (the audiences of its ID tokens)",
+    expects: 'a comma-separated list of client ids',
+    default: '',
+    schema: listOf(text),
+  }),
+  googleKeysUrl: define({
+    env: 'VANTORA_GOOGLE_KEYS_URL',
+    meaning: "Google's published ID-token signing keys (JWKS)",
+    expects: 'an http(s) address',
+    default: 'https://www.googleapis.com/oauth2/v3/certs',
+    schema: address,
+  }),
+  facebookAppId: define({
+    env: 'VANTORA_FACEBOOK_APP_ID',
+    meaning: "the app's Facebook app id",
+    expects: 'the app id (digits)',
+    schema: z
+      .string()
+      .regex(/^\d{1,32}$/)
+      .optional(),
+  }),
+  facebookAppSecret: define({
+    env: 'VANTORA_FACEBOOK_APP_SECRET',
+    meaning: "the Facebook app's secret (with the app id: checks access tokens)",
+    expects: 'the app secret',
+    secret: true,
+    schema: optionalText,
+  }),
+  facebookGraphUrl: define({
+    env: 'VANTORA_FACEBOOK_GRAPH_URL',
+    meaning: "the Graph API's versioned base address",
+    expects: 'an http(s) address',
+    default: 'https://graph.facebook.com/v21.0',
+    schema: address,
+  }),
+  providerTimeoutMs: define({
+    env: 'VANTORA_PROVIDER_TIMEOUT_MS',
+    meaning: 'how long a call to Google, Facebook, the SMS or ad key service may take',
+    expects: 'milliseconds from 1 to 120000',
+    default: '10000',
+    schema: milliseconds,
+  }),
+  smsSender: define({
+    env: 'VANTORA_SMS_SENDER',
+    meaning: 'where sign-in codes go: the local outbox, or Twilio',
+    expects: '"outbox" or "twilio"',
+    default: 'outbox',
+    schema: z.enum(['outbox', 'twilio']),
+  }),
+  smsAccountId: define({
+    env: 'VANTORA_SMS_ACCOUNT_ID',
+    meaning: "the SMS provider's account id",
+    expects: 'the account id',
+    schema: optionalText,
+  }),
+  smsApiKey: define({
+    env: 'VANTORA_SMS_API_KEY',
+    meaning: "the SMS provider's API key (auth token)",
+    expects: 'the key',
+    secret: true,
+    schema: optionalText,
+  }),
+  smsFrom: define({
+    env: 'VANTORA_SMS_FROM',
+    meaning: 'the number codes are sent from',
+    expects: 'a phone number, "+" and 8 to 15 digits',
+    schema: z
+      .string()
+      .regex(/^\+[0-9]{8,15}$/)
+      .optional(),
+  }),
+  smsApiUrl: define({
+    env: 'VANTORA_SMS_API_URL',
+    meaning: "the SMS provider's REST API base address",
+    expects: 'an http(s) address',
+    default: 'https://api.twilio.com',
+    schema: address,
+  }),
+  pushSender: define({
+    env: 'VANTORA_PUSH_SENDER',
+    meaning:
+      "how push reaches phones: the cloud's socket relay only, or also the Expo push service",
+    expects: '"relay" or "expo"',
+    default: 'relay',
+    schema: z.enum(['relay', 'expo']),
+  }),
+  expoPushUrl: define({
+    env: 'VANTORA_EXPO_PUSH_URL',
+    meaning: "the Expo push service's base address",
+    expects: 'an http(s) address',
+    default: 'https://exp.host',
+    schema: address,
+  }),
+  expoAccessToken: define({
+    env: 'VANTORA_EXPO_ACCESS_TOKEN',
+    meaning: "the Expo push service's access token (when its enhanced security is on)",
+    expects: 'the access token',
+    secret: true,
+    schema: optionalText,
+  }),
+  adNetwork: define({
+    env: 'VANTORA_AD_NETWORK',
+    meaning: "who signs ad reward callbacks: the local ad stand-in, or the real network's keys",
+    expects: '"stand-in" or "network"',
+    default: 'stand-in',
+    schema: z.enum(['stand-in', 'network']),
+  }),
+  adVerifierKeysUrl: define({
+    env: 'VANTORA_AD_VERIFIER_KEYS_URL',
+    meaning: "the ad network's published reward-callback verifier keys",
+    expects: 'an http(s) address',
+    default: 'https://www.gstatic.com/admob/reward/verifier-keys.json',
+    schema: address,
+  }),
+};
+
+type Definitions = typeof definitions;
+export type Settings = {
+  [K in keyof Definitions]: Definitions[K] extends Definition<infer T> ? T : never;
+};
+
+/** A setting with a value it cannot take; the message is one line naming it and what it expects. */
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+function readOne<T>(definition: Definition<T>, env: Record<string, string | undefined>): T {
+  const given = env[definition.env];
+  const raw = given === undefined || given === '' ? definition.default : given;
+  if (raw === undefined) {
+    return definition.schema.parse(undefined);
+  }
+  const parsed = definition.schema.safeParse(raw);
+  if (parsed.success) return parsed.data;
+  const shown = definition.secret ? '' : ` (got "${raw}")`;
+  throw new SettingError(`Setting ${definition.env} must be ${definition.expects}${shown}`);
+}
+
+/** The settings of the environment, every one checked; the first bad one fails. */
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const entries = Object.entries(definitions).map(([key, definition]) => [
+    key,
+    readOne(definition as Definition<unknown>, env),
+  ]);
+  return Object.fromEntries(entries) as Settings;
+}
+
+/** The defaults of every setting: what a cloud started with no environment uses. */
+export const defaultSettings = (): Settings => readSettings({});
+
+/** One line per setting: its variable, default and meaning. */
+export function describeSettings(): string {
+  const rows = Object.values(definitions).map((definition: Definition<unknown>) => [
+    definition.env,
+    definition.default === undefined
+      ? '(unset)'
+      : definition.default === ''
+        ? '(empty)'
+        : definition.default,
+    definition.meaning + (definition.secret ? ' [secret]' : ''),
+  ]);
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map(([env, fallback, meaning]) =>
+      `${env.padEnd(widths[0])}  ${fallback.padEnd(widths[1])}  ${meaning}`.trimEnd(),
+    )
+    .join('\n');
+}
+
+/** The stand-ins these settings leave switched on. */
+export function activeStandIns(settings: Settings): StandIn[] {
+  const on: StandIn[] = [];
+  if (settings.googleClientIds.length === 0) on.push('google-page');
+  if (!settings.facebookAppId || !settings.facebookAppSecret) on.push('facebook-page');
+  if (settings.smsSender === 'outbox') on.push('sms-outbox');
+  if (settings.adNetwork === 'stand-in') on.push('ad-stand-in');
+  return on;
+}
+
+/**
+ * Settings that cannot run together: a real service missing what it needs, or production mode
+ * with a stand-in that was not allowed by name.
+ */
+export function checkSettings(settings: Settings): void {
+  if (settings.smsSender === 'twilio') {
+    for (const [key, env] of [
+      ['smsAccountId', 'VANTORA_SMS_ACCOUNT_ID'],
+      ['smsApiKey', 'VANTORA_SMS_API_KEY'],
+      ['smsFrom', 'VANTORA_SMS_FROM'],
+    ] as const) {
+      if (!settings[key])
+        throw new SettingError(`Setting ${env} is needed by VANTORA_SMS_SENDER=twilio`);
+    }
+  }
+  if (Boolean(settings.facebookAppId) !== Boolean(settings.facebookAppSecret)) {
+    throw new SettingError(
+      'Settings VANTORA_FACEBOOK_APP_ID and VANTORA_FACEBOOK_APP_SECRET go together',
+    );
+  }
+  if (settings.mode !== 'production') return;
+  const refused = activeStandIns(settings).filter(
+    (standIn) => !settings.allowedStandIns.includes(standIn),
+  );
+  if (refused.length > 0) {
+    throw new SettingError(
+      `VANTORA_MODE=production refuses the stand-ins ${refused.join(', ')}: configure the real services or name them in VANTORA_ALLOW_STANDINS`,
+    );
+  }
+}

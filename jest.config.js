@@ -14,7 +14,7 @@ module.exports = {
         '<rootDir>/dist/',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|redux|react-redux|immer|@reduxjs/.*))',
+        'node_modules/(?!(jose|expo-server-sdk|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|redux|react-redux|immer|@reduxjs/.*))',
       ],
     },
     {

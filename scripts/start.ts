@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 
 import { startCloud } from '../server';
-import { readSettings, SettingError } from '../server/settings';
+import { checkSettings, readSettings, SettingError } from '../server/settings';
 import { buildWeb } from './run';
 
 // Builds the web app, then serves it and the local cloud on one origin.
 async function main() {
   const settings = readSettings();
+  checkSettings(settings);
   await buildWeb();
   const cloud = await startCloud({
     port: settings.port,

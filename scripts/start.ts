@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { startCloud } from '../server';
+import { startCloud, StartupFailure } from '../server';
 import { checkSettings, readSettings, SettingError } from '../server/settings';
 import { buildWeb } from './run';
 
@@ -26,7 +26,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  // A bad setting is one line naming it; anything else gets its stack.
-  console.error(error instanceof SettingError ? error.message : error);
+  // A bad setting or an unreadable database is one line naming it; anything else gets its stack.
+  const known = error instanceof SettingError || error instanceof StartupFailure;
+  console.error(known ? error.message : error);
   process.exit(1);
 });

@@ -7,7 +7,7 @@ import { WebSocketServer } from 'ws';
 import type { DocumentData } from '../platform/cloud/wire/values';
 import { AuthService } from './auth/service';
 import { randomId } from './auth/users';
-import { openDatabase } from './db/sqlite';
+import { openDatabase, whileOpening } from './db/sqlite';
 import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { fail } from './errors';
@@ -37,6 +37,7 @@ import { ClientConnection } from './ws/connection';
 import { SubscriptionHub } from './ws/subscriptions';
 
 export type { RuleSet } from './rules/types';
+export { StartupFailure } from './db/sqlite';
 export type { Seeder, SeedTarget } from './seed';
 
 export interface CloudOptions {
@@ -83,8 +84,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   mkdirSync(dataDir, { recursive: true });
 
   const adminToken = readOrCreateSecret(dataDir, 'admin-token');
-  const { sqlite, created } = openDatabase(dataDir);
-  const store = new DocumentStore(sqlite, now);
+  const { sqlite, created, store } = whileOpening(dataDir, () => {
+    const opened = openDatabase(dataDir);
+    return { ...opened, store: new DocumentStore(opened.sqlite, now, log) };
+  });
   const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, {
     sms: outside.sms,
     providers: outside.providers,

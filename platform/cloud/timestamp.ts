@@ -1,5 +1,22 @@
 const NANOS_PER_MILLI = 1_000_000;
 const NANOS_PER_SECOND = 1_000_000_000;
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the times that ISO 8601 text can carry. */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysIn = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
+
+/** Seconds since the epoch of a UTC wall time; unlike `Date.UTC`, years below 100 are kept. */
+function utcSeconds(fields: number[]): number {
+  const [year, month, day, hour, minute, second] = fields;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  return date.getTime() / 1000;
+}
 
 /** A point in time with nanosecond precision, kept as a timestamp end to end. */
 export class Timestamp {
@@ -31,14 +48,27 @@ export class Timestamp {
     return new Timestamp(seconds, Math.min(nanos, NANOS_PER_SECOND - 1));
   }
 
-  /** Reads ISO 8601 text with up to nine fraction digits; null when it is not one. */
+  /**
+   * Reads ISO 8601 text with up to nine fraction digits; null when it is not one, or when it
+   * would not read back the same: a day the month lacks, 24:00, or a time outside the years
+   * 0001 to 9999 once its offset is applied.
+   */
   static fromISOString(text: string): Timestamp | null {
-    const match = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?(Z|[+-]\d\d:\d\d)$/.exec(text);
+    const match =
+      /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?(?:Z|([+-])(\d\d):(\d\d))$/.exec(
+        text,
+      );
     if (!match) return null;
-    const whole = Date.parse(`${match[1]}${match[3]}`);
-    if (Number.isNaN(whole)) return null;
-    const nanos = Number((match[2] ?? '').padEnd(9, '0'));
-    return new Timestamp(Math.floor(whole / 1000), nanos);
+    const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+    const [offsetHours, offsetMinutes] = [Number(match[9] ?? 0), Number(match[10] ?? 0)];
+    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) {
+      return null;
+    }
+    const offset = (match[8] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60;
+    const seconds = utcSeconds([year, month, day, hour, minute, second]) - offset;
+    if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) return null;
+    return new Timestamp(seconds, Number((match[7] ?? '').padEnd(9, '0')));
   }
 
   toDate(): Date {

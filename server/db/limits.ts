@@ -1,14 +1,17 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+import {
+  MAX_NESTING,
+  type DocumentData,
+  type DocumentValue,
+} from '../../platform/cloud/wire/values';
 import { invalid } from '../errors';
 import { checkFieldName } from './names';
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
-const MAX_DEPTH = 20;
 
 // Storage size as the hosted database counts it.
 function valueSize(value: DocumentValue, depth: number): number {
-  if (depth > MAX_DEPTH) invalid('Maps and lists nest at most 20 deep');
+  if (depth > MAX_NESTING) invalid(`Maps and lists nest at most ${MAX_NESTING} deep`);
   if (value === null || typeof value === 'boolean') return 1;
   if (typeof value === 'number' || value instanceof Timestamp) return 8;
   if (typeof value === 'string') return Buffer.byteLength(value) + 1;

@@ -5,6 +5,8 @@ const MAX_NAME_BYTES = 1500;
 function checkName(kind: string, name: unknown): string {
   if (typeof name !== 'string' || name.length === 0)
     return invalid(`${kind} must be non-empty text`);
+  // A lone surrogate has no UTF-8 form: two such names would be stored as the same one.
+  if (!name.isWellFormed()) return invalid(`${kind} must be well-formed text`);
   if (Buffer.byteLength(name) > MAX_NAME_BYTES) return invalid(`${kind} is longer than 1500 bytes`);
   if (/^__.*__$/.test(name)) return invalid(`${kind} "${name}" is reserved`);
   return name;

@@ -1,7 +1,11 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { CloudFailure } from '../errors';
+
 export type Sqlite = Database.Database;
+
+const DATABASE_FILE = 'cloud.sqlite';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS documents (
@@ -57,15 +61,51 @@ const SCHEMA = `
 
 /** Opens (or creates) the cloud's one SQLite file. `created` tells a brand-new data folder. */
 export function openDatabase(dataDir: string): { sqlite: Sqlite; created: boolean } {
-  const sqlite = new Database(join(dataDir, 'cloud.sqlite'));
-  // WAL with NORMAL sync: a committed write is in the log before the call returns, so it
-  // survives the process being killed (not a power cut, which is outside this deployment's aim).
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  const created = !sqlite
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'documents'")
-    .get();
-  sqlite.exec(SCHEMA);
-  return { sqlite, created };
+  const sqlite = new Database(join(dataDir, DATABASE_FILE));
+  try {
+    // WAL with NORMAL sync: a committed write is in the log before the call returns, so it
+    // survives the process being killed (not a power cut, which is outside this deployment's aim).
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    const created = !sqlite
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'documents'")
+      .get();
+    sqlite.exec(SCHEMA);
+    return { sqlite, created };
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+}
+
+/**
+ * What a write that SQLite refused tells its caller: a full disk is `resource-exhausted`, a disk
+ * or file that fails for now is `unavailable`; anything else stays the cloud's own fault.
+ */
+export function storageFailure(error: unknown): unknown {
+  if (!(error instanceof Database.SqliteError)) return error;
+  if (error.code === 'SQLITE_FULL') {
+    return new CloudFailure('resource-exhausted', "The cloud's disk is full; nothing was stored");
+  }
+  if (/^SQLITE_(IOERR|BUSY|LOCKED|READONLY|CANTOPEN|PROTOCOL)/.test(error.code)) {
+    return new CloudFailure('unavailable', 'The cloud cannot store this now; try again later');
+  }
+  return error;
+}
+
+/** Why the cloud cannot start: one sentence for the operator, naming the file and what to do. */
+export class StartupFailure extends Error {}
+
+/** Runs the opening of the database; SQLite's refusal becomes a `StartupFailure`. */
+export function whileOpening<T>(dataDir: string, open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    if (!(error instanceof Database.SqliteError)) throw error;
+    const file = join(dataDir, DATABASE_FILE);
+    throw new StartupFailure(
+      `The database file ${file} cannot be read (${error.message}); restore it from a backup, or move it out of the data folder to start with an empty cloud.`,
+    );
+  }
 }

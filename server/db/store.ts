@@ -5,7 +5,7 @@ import { checkDocument } from './limits';
 import type { ParsedWrite } from './parseWrite';
 import { OrderIndex } from './orderIndex';
 import { type Query, runQuery } from './query';
-import type { Sqlite } from './sqlite';
+import { type Sqlite, storageFailure } from './sqlite';
 import type { Change, StoredDoc } from './storedDoc';
 import { applyMerge, applySet, applyUpdate } from './writes';
 
@@ -14,6 +14,22 @@ export interface ReadVersion {
   collection: string;
   id: string;
   version: number;
+}
+
+interface StoredRow {
+  collection: string;
+  id: string;
+  version: number;
+  data: string;
+}
+
+function storedDocOf(row: StoredRow): StoredDoc | Error {
+  try {
+    if (!Number.isSafeInteger(row.version)) return new Error('its version is not a whole number');
+    return { ...row, data: decodeDocument(JSON.parse(row.data)), json: row.data };
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
 }
 
 /** Decides whether a change may be made; throws a failure to refuse it. */
@@ -34,27 +50,26 @@ export class DocumentStore {
   constructor(
     private readonly sqlite: Sqlite,
     private readonly now: () => number,
+    log: (line: string) => void = () => undefined,
   ) {
     this.upsert = sqlite.prepare(
       'INSERT OR REPLACE INTO documents (collection, id, version, data) VALUES (?, ?, ?, ?)',
     );
     this.remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-    const rows = sqlite.prepare('SELECT collection, id, version, data FROM documents').all() as {
-      collection: string;
-      id: string;
-      version: number;
-      data: string;
-    }[];
+    const rows = sqlite
+      .prepare('SELECT collection, id, version, data FROM documents')
+      .iterate() as IterableIterator<StoredRow>;
     for (const row of rows) {
-      const data = decodeDocument(JSON.parse(row.data));
-      this.place({
-        collection: row.collection,
-        id: row.id,
-        version: row.version,
-        data,
-        json: row.data,
-      });
-      this.lastVersion = Math.max(this.lastVersion, row.version);
+      if (Number.isSafeInteger(row.version)) {
+        this.lastVersion = Math.max(this.lastVersion, row.version);
+      }
+      const doc = storedDocOf(row);
+      if (doc instanceof Error) {
+        // One unreadable row must not keep every other document from being served.
+        log(`Left out document ${row.collection}/${row.id}: it cannot be read (${doc.message})`);
+        continue;
+      }
+      this.place(doc);
     }
   }
 
@@ -142,7 +157,7 @@ export class DocumentStore {
       writeAll();
     } catch (error) {
       this.lastVersion = versionBefore;
-      throw error;
+      throw storageFailure(error);
     }
     for (const change of changes) {
       if (change.after) this.place(change.after);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fetch } from 'undici';
+import { Agent, fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
@@ -51,6 +51,9 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
   const start = (port = 0) =>
     startCloud({ seed: false, ...options, port, dataDir, log: (line) => logs.push(line) });
   const clients: CloudApp[] = [];
+  // Admin calls get connections of their own, dropped with the cloud they went to: a kept-alive
+  // connection to a stopped cloud would fail the first call to the restarted one.
+  let adminAgent = new Agent();
   const test: TestCloud = {
     cloud: await start(),
     dataDir,
@@ -70,6 +73,7 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
     async admin(method, path, body) {
       const response = await fetch(`${test.cloud.url}${path}`, {
         method,
+        dispatcher: adminAgent,
         headers: {
           authorization: `Bearer ${test.cloud.adminToken}`,
           'content-type': 'application/json',
@@ -103,13 +107,18 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
       });
       return ((await response.json()) as { token: string }).token;
     },
-    stop: () => test.cloud.close(),
+    async stop() {
+      await test.cloud.close();
+      void adminAgent.destroy();
+      adminAgent = new Agent();
+    },
     async resume() {
       test.cloud = await start(test.cloud.port);
     },
     async close() {
       for (const app of clients) app.close();
       await test.cloud.close();
+      await adminAgent.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -152,4 +161,81 @@ export function signedInTestCloud(phone: string) {
   });
   afterAll(() => context.cloud.close());
   return context;
+}
+
+export interface WireReply {
+  id: number | null;
+  result?: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read results freely
+  error?: { code: string; message: string };
+}
+
+/** A bare WebSocket speaking the wire protocol, for what the app's client never sends. */
+export interface RawSocket {
+  socket: WebSocket;
+  /** Sends a request with the next id and resolves with its reply. */
+  call(message: Record<string, unknown>): Promise<WireReply>;
+  /** Sends text or bytes as they are. */
+  send(raw: string | Buffer): void;
+  /** The next reply to `id` (null: replies to unreadable messages). */
+  reply(id: number | null): Promise<WireReply>;
+  /** Pushes received so far. */
+  pushes: Record<string, unknown>[];
+  /** Resolves with the close code and reason once the cloud closes the socket. */
+  closed: Promise<{ code: number; reason: string }>;
+  /** Signs in by phone on this socket; gives the uid and session token. */
+  signIn(phone: string): Promise<{ uid: string; token: string }>;
+}
+
+export async function rawSocket(cloud: TestCloud): Promise<RawSocket> {
+  const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`);
+  const replies = new Map<number | null, WireReply[]>();
+  const waiters = new Map<number | null, (reply: WireReply) => void>();
+  const pushes: Record<string, unknown>[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(data.toString());
+    if (message.push) {
+      pushes.push(message);
+      return;
+    }
+    const waiter = waiters.get(message.id);
+    if (waiter) {
+      waiters.delete(message.id);
+      waiter(message);
+    } else replies.set(message.id, [...(replies.get(message.id) ?? []), message]);
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let nextId = 1;
+  const raw: RawSocket = {
+    socket,
+    pushes,
+    closed,
+    send: (text) => socket.send(text, { binary: Buffer.isBuffer(text) }),
+    reply(id) {
+      const queued = replies.get(id);
+      if (queued?.length) return Promise.resolve(queued.shift()!);
+      return new Promise((resolve) => waiters.set(id, resolve));
+    },
+    call(message) {
+      const id = nextId++;
+      const answer = raw.reply(id);
+      socket.send(JSON.stringify({ id, ...message }));
+      return answer;
+    },
+    async signIn(phone) {
+      const sent = await raw.call({ op: 'auth.sendCode', phoneNumber: phone, forceResend: true });
+      const code = await cloud.smsCode(phone);
+      const { result } = await raw.call({
+        op: 'auth.signIn',
+        credential: { providerId: 'phone', verificationId: sent.result.verificationId, code },
+      });
+      return { uid: result.user.uid, token: result.token };
+    },
+  };
+  return raw;
 }

@@ -22,6 +22,9 @@ const TAGS = ['$timestamp', '$double', '$map', '$increment', '$serverTimestamp',
 
 export class ValueFormatError extends Error {}
 
+/** Maps and lists nest at most this deep in a document. */
+export const MAX_NESTING = 20;
+
 export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -57,6 +60,7 @@ function decodeTagged(
   body: Json,
   where: string,
   allowTransforms: boolean,
+  depth: number,
 ): WriteValue {
   if (tag === '$timestamp') {
     const parsed = typeof body === 'string' ? Timestamp.fromISOString(body) : null;
@@ -69,11 +73,11 @@ function decodeTagged(
   }
   if (tag === '$map') {
     if (!isPlainMap(body)) throw new ValueFormatError(`Bad map at ${where}`);
-    return decodeMap(body as { [key: string]: Json }, where, allowTransforms);
+    return decodeMap(body as { [key: string]: Json }, where, allowTransforms, depth);
   }
   if (!allowTransforms) throw new ValueFormatError(`A transform is not allowed at ${where}`);
   if (tag === '$increment') {
-    const by = decodeAny(body, where, false);
+    const by = decodeAny(body, where, false, depth);
     if (typeof by !== 'number') throw new ValueFormatError(`Bad increment at ${where}`);
     return FieldValue.increment(by);
   }
@@ -82,39 +86,55 @@ function decodeTagged(
   throw new ValueFormatError(`Bad ${tag} at ${where}`);
 }
 
-function decodeMap(json: { [key: string]: Json }, where: string, allowTransforms: boolean) {
+function decodeMap(
+  json: { [key: string]: Json },
+  where: string,
+  allowTransforms: boolean,
+  depth: number,
+) {
   const out: WriteData = {};
   for (const [key, item] of Object.entries(json)) {
-    out[key] = decodeAny(item, `${where}.${key}`, allowTransforms);
+    out[key] = decodeAny(item, `${where}.${key}`, allowTransforms, depth + 1);
   }
   return out;
 }
 
-function decodeAny(json: unknown, where: string, allowTransforms: boolean): WriteValue {
+/** `depth`: how many maps and lists hold the value. */
+function decodeAny(
+  json: unknown,
+  where: string,
+  allowTransforms: boolean,
+  depth: number,
+): WriteValue {
+  if (depth > MAX_NESTING) {
+    throw new ValueFormatError(`Maps and lists nest at most ${MAX_NESTING} deep (at ${where})`);
+  }
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') return json;
   if (Array.isArray(json)) {
     // Transforms apply to whole fields, never to list items.
-    return json.map((item, i) => decodeAny(item, `${where}[${i}]`, false)) as WriteValue[];
+    return json.map((item, i) =>
+      decodeAny(item, `${where}[${i}]`, false, depth + 1),
+    ) as WriteValue[];
   }
   if (isPlainMap(json)) {
     const keys = Object.keys(json);
     if (keys.length === 1 && TAGS.includes(keys[0])) {
-      return decodeTagged(keys[0], json[keys[0]] as Json, where, allowTransforms);
+      return decodeTagged(keys[0], json[keys[0]] as Json, where, allowTransforms, depth);
     }
-    return decodeMap(json as { [key: string]: Json }, where, allowTransforms);
+    return decodeMap(json as { [key: string]: Json }, where, allowTransforms, depth);
   }
   throw new ValueFormatError(`Unsupported value at ${where}`);
 }
 
 /** Reads a stored value from its wire form. */
 export function decodeValue(json: unknown, where = 'value'): DocumentValue {
-  return decodeAny(json, where, false) as DocumentValue;
+  return decodeAny(json, where, false, 0) as DocumentValue;
 }
 
 /** Reads a write's value from its wire form, transforms included. */
 export function decodeWriteValue(json: unknown, where = 'value'): WriteValue {
-  return decodeAny(json, where, true);
+  return decodeAny(json, where, true, 0);
 }
 
 export function decodeDocument(json: unknown): DocumentData {

@@ -1,7 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAuth, useQueryData } from '../app/binding/selectors';
+import { defineQuery } from '../app/binding/queries';
+import { useAuth, useQueryDocument } from '../app/binding/selectors';
+import { finite, shapeOf } from '../app/documentFields';
 import { useQueries } from '../app/binding/useQueries';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import { alert } from '../platform/alert';
@@ -9,10 +11,12 @@ import { Text } from './Text';
 
 const diamond = require('../assets/images/diamond.png');
 
-interface Balance {
-  totalDiamonds?: number;
-  totalNotifications?: number;
-}
+/** The user's own document, of which the badge shows two counts. */
+const balanceQuery = defineQuery(
+  'diamondsAmount',
+  shapeOf({ totalDiamonds: finite, totalNotifications: finite }),
+  (uid: string) => ({ collection: 'users', doc: uid }),
+);
 
 /** A balance with exactly two decimals, or "0" when there is none. */
 export function diamondsText(total: number | undefined): string {
@@ -22,8 +26,8 @@ export function diamondsText(total: number | undefined): string {
 /** The diamond balance and notification count at the right of the main headers. */
 export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle }) {
   const { uid } = useAuth();
-  useQueries(uid ? [{ collection: 'users', doc: uid, storeAs: 'diamondsAmount' }] : []);
-  const balance = useQueryData<Balance>('diamondsAmount');
+  useQueries(uid ? [balanceQuery.describe(uid)] : []);
+  const balance = useQueryDocument(balanceQuery);
 
   // Absent until the first answer: not loaded.
   if (balance === undefined) {

@@ -1,24 +1,25 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { defineQuery } from '../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../app/binding/selectors';
 import { isEmpty } from '../app/binding/tests';
 import { useQueries } from '../app/binding/useQueries';
 import { Block, Text } from '../components';
 import { colors } from '../components/theme';
-import { type Moment, relativeAge } from '../guide/relativeAge';
+import { documentOf, finite, moment, text } from '../app/documentFields';
+import { relativeAge } from '../guide/relativeAge';
 
-interface RedeemRequest {
-  id: string;
-  diamondsRequested: number;
-  status: string;
-  createdAt?: Moment;
-}
+const requestsQuery = defineQuery(
+  'diamondsRequest',
+  documentOf({ diamondsRequested: finite, status: text, createdAt: moment }),
+  (uid: string) => ({ collection: 'diamondsRequest', where: [['userId', '==', uid]] }),
+);
 
 /** The user's redeem requests, live: a status changed by the operators shows at once. */
 export function ReedemRequests() {
   const { uid } = useAuth();
-  useQueries(uid ? [{ collection: 'diamondsRequest', where: [['userId', '==', uid]] }] : []);
-  const requests = useQueryOrdered('diamondsRequest') as unknown as RedeemRequest[] | undefined;
+  useQueries(uid ? [requestsQuery.describe(uid)] : []);
+  const requests = useQueryOrdered(requestsQuery);
 
   if (isEmpty(requests) || !requests) {
     return (

@@ -1,3 +1,5 @@
+import type { Reader } from '../documentFields';
+
 /** A query a screen declares: one document, or a collection with filters, an order and a limit. */
 export interface QueryDescription {
   collection: string;
@@ -24,4 +26,23 @@ export function queryKey(query: QueryDescription): string {
     query.orderBy ?? null,
     query.limit ?? null,
   ]);
+}
+
+/**
+ * A query declared once: the name its results are stored under, how its documents are read (and
+ * so their type), and its description for `useQueries`, from the screen's inputs.
+ */
+export interface Query<T, P extends unknown[] = []> {
+  readonly name: string;
+  /** Reads one stored document; a document it cannot read is left out. */
+  readonly read: Reader<T>;
+  describe(...params: P): QueryDescription;
+}
+
+export function defineQuery<T, P extends unknown[] = []>(
+  name: string,
+  read: Reader<T>,
+  describe: (...params: P) => Omit<QueryDescription, 'storeAs'>,
+): Query<T, P> {
+  return { name, read, describe: (...params) => ({ ...describe(...params), storeAs: name }) };
 }

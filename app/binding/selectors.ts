@@ -1,14 +1,30 @@
+import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
+import { readAll } from '../documentFields';
 import type { RootState } from '../store';
+import type { Query } from './queries';
 
 export const useAuth = () => useSelector((state: RootState) => state.firebase.auth);
 export const useProfile = () => useSelector((state: RootState) => state.firebase.profile);
 
-/** A query's results by document id (a single document's fields, or null), or undefined. */
-export const useQueryData = <T = Record<string, unknown>>(name: string) =>
-  useSelector((state: RootState) => state.firestore.data[name]) as T | null | undefined;
+/** What the result readers need of a query: its stored name and its document reader. */
+type ResultOf<T> = Pick<Query<T, never>, 'name' | 'read'>;
 
-/** A query's documents in query order, or undefined before its first answer. */
-export const useQueryOrdered = (name: string) =>
-  useSelector((state: RootState) => state.firestore.ordered[name]);
+/**
+ * A single-document query's document as its reader reads it, null when the document does not
+ * exist, or undefined before the first answer.
+ */
+export function useQueryDocument<T>(query: ResultOf<T>): T | null | undefined {
+  const stored = useSelector((state: RootState) => state.firestore.data[query.name]);
+  return useMemo(
+    () => (stored === undefined || stored === null ? stored : (query.read(stored) ?? null)),
+    [stored, query],
+  );
+}
+
+/** A query's documents in query order as its reader reads them, or undefined before its first answer. */
+export function useQueryOrdered<T>(query: ResultOf<T>): T[] | undefined {
+  const stored = useSelector((state: RootState) => state.firestore.ordered[query.name]);
+  return useMemo(() => readAll(stored, query.read), [stored, query]);
+}

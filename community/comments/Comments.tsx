@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +11,6 @@ import { useDispatch } from 'react-redux';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { readAll } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import type { AppDispatch } from '../../app/store';
 import { Block, Text } from '../../components';
@@ -19,9 +18,9 @@ import type { NewsPost } from '../../guide/news/newsPost';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { sendComment } from '../actions';
-import { CommentBox, type NewsComment, readComment } from './CommentBox';
+import { CommentBox, type NewsComment } from './CommentBox';
 import { CommentInputBar } from './CommentInputBar';
-import { commentQueries } from './commentQueries';
+import { commentsQuery } from './commentQueries';
 
 const PICTURE_HEIGHT = 180;
 
@@ -36,9 +35,8 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
   const [commentText, setCommentText] = useState('');
 
   const { uid } = useAuth();
-  useQueries(uid ? commentQueries(post.id) : []);
-  const answer = useQueryOrdered('newsComments');
-  const stored = useMemo(() => readAll(answer, readComment), [answer]);
+  useQueries(uid ? [commentsQuery.describe(post.id)] : []);
+  const stored = useQueryOrdered(commentsQuery);
 
   const send = useCallback(
     (text: string) => {
@@ -48,7 +46,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
     [dispatch, post.id],
   );
 
-  if (!isLoaded(answer) || stored === undefined) {
+  if (!isLoaded(stored) || stored === undefined) {
     return (
       <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />

@@ -1,12 +1,9 @@
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
+import { readComment } from './CommentBox';
 
 /** A post's comments, newest first, under the collection's own name. */
-export function commentQueries(postId: string): QueryDescription[] {
-  return [
-    {
-      collection: 'newsComments',
-      where: [['postId', '==', postId]],
-      orderBy: ['createdAt', 'desc'],
-    },
-  ];
-}
+export const commentsQuery = defineQuery('newsComments', readComment, (postId: string) => ({
+  collection: 'newsComments',
+  where: [['postId', '==', postId]],
+  orderBy: ['createdAt', 'desc'],
+}));

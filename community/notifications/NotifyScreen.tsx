@@ -1,17 +1,11 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { documentOf, readAll, text } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import { Block, Text } from '../../components';
-import { notificationQueries } from './notificationQueries';
-
-const readNotice = documentOf({ notification: text });
-
-type Notice = NonNullable<ReturnType<typeof readNotice>>;
+import { type Notice, noticesQuery } from './notificationQueries';
 
 const renderNotice: ListRenderItem<Notice> = ({ item }) => (
   <Block flex="disabled" style={styles.card}>
@@ -24,11 +18,10 @@ const renderNotice: ListRenderItem<Notice> = ({ item }) => (
 /** The signed-in user's notices, newest first. */
 export function NotifyScreen() {
   const { uid } = useAuth();
-  useQueries(uid ? notificationQueries(uid) : []);
-  const answer = useQueryOrdered('notifications');
-  const notices = useMemo(() => readAll(answer, readNotice), [answer]);
+  useQueries(uid ? [noticesQuery.describe(uid)] : []);
+  const notices = useQueryOrdered(noticesQuery);
 
-  if (!isLoaded(answer) || notices === undefined) {
+  if (!isLoaded(notices) || notices === undefined) {
     return (
       <DarkPage center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading notifications" />

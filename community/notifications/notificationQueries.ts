@@ -1,6 +1,13 @@
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
+import { documentOf, text } from '../../app/documentFields';
+
+const readNotice = documentOf({ notification: text });
+
+export type Notice = NonNullable<ReturnType<typeof readNotice>>;
 
 /** The user's own notices, newest first; results under the collection's name. */
-export const notificationQueries = (uid: string): QueryDescription[] => [
-  { collection: 'notifications', where: [['userId', '==', uid]], orderBy: ['createdAt', 'desc'] },
-];
+export const noticesQuery = defineQuery('notifications', readNotice, (uid: string) => ({
+  collection: 'notifications',
+  where: [['userId', '==', uid]],
+  orderBy: ['createdAt', 'desc'],
+}));

@@ -1,17 +1,16 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
 import { useFrameWidth } from '../../platform/screenFrame';
-import { readAll } from '../../app/documentFields';
 import { readHero } from './heroRecord';
 import { heroesOfRole, type HeroRole } from './heroRoles';
 import { HeroPortrait, PORTRAIT_CELL_HEIGHT, PORTRAIT_CELL_WIDTH } from './HeroPortrait';
 
-const heroesQuery: QueryDescription = { collection: 'heroes' };
+const heroesQuery = defineQuery('heroes', readHero, () => ({ collection: 'heroes' }));
 
 /** Room below the last row for the app's tab bar, which lies over the page. */
 const TAB_BAR_ROOM = 70;
@@ -24,12 +23,9 @@ interface HeroRoleGridProps {
 /** The portraits of one role. All six grids share the one `heroes` result. */
 export function HeroRoleGrid({ heroRole, navigation }: HeroRoleGridProps) {
   const auth = useAuth();
-  useQueries(auth.uid ? [heroesQuery] : []);
-  const everyHero = useQueryOrdered('heroes');
-  const heroes = useMemo(
-    () => heroesOfRole(readAll(everyHero, readHero) ?? [], heroRole),
-    [everyHero, heroRole],
-  );
+  useQueries(auth.uid ? [heroesQuery.describe()] : []);
+  const everyHero = useQueryOrdered(heroesQuery);
+  const heroes = useMemo(() => heroesOfRole(everyHero ?? [], heroRole), [everyHero, heroRole]);
   const columns = Math.max(1, Math.floor(useFrameWidth() / PORTRAIT_CELL_WIDTH));
 
   return (

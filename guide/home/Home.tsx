@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { documentOf, moment, readAll, text } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Text } from '../../components';
@@ -13,20 +12,9 @@ import { useFrameWidth } from '../../platform/screenFrame';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { homeDuties } from './homeDuties';
-import { homeQueries } from './homeQueries';
+import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries';
 
 const BANNER_HEIGHT = 200;
-
-const readTrendingVideo = documentOf({
-  dataTitle: text,
-  dataImage: text,
-  videoUrl: text,
-  createdAt: moment,
-});
-
-type TrendingVideo = NonNullable<ReturnType<typeof readTrendingVideo>>;
-
-const readBanner = documentOf({ bannerUrl: text });
 
 const renderVideo: ListRenderItem<TrendingVideo> = ({ item }) => (
   <VideoCard
@@ -51,15 +39,13 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   });
 
   const { uid } = useAuth();
-  useQueries(uid ? homeQueries : []);
-  const videos = useQueryOrdered('latestYoutube');
-  const latestYoutube = useMemo(() => readAll(videos, readTrendingVideo), [videos]);
-  const featured = useQueryOrdered('dashboardFeatured');
-  const banners = useMemo(() => readAll(featured, readBanner), [featured]);
+  useQueries(uid ? [trendingQuery.describe(), featuredQuery.describe()] : []);
+  const latestYoutube = useQueryOrdered(trendingQuery);
+  const banners = useQueryOrdered(featuredQuery);
 
   const header = (
     <>
-      {isLoaded(featured) ? (
+      {isLoaded(banners) ? (
         <Block flex="disabled" style={styles.featured}>
           {(banners ?? []).map((banner) => (
             <Banner

@@ -1,12 +1,25 @@
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
+import { documentOf, moment, text } from '../../app/documentFields';
 
-/** The dashboard's two queries: the ten newest trending videos and one featured banner. */
-export const homeQueries: readonly QueryDescription[] = [
-  {
-    collection: 'trendingVideos',
-    orderBy: ['createdAt', 'desc'],
-    limit: 10,
-    storeAs: 'latestYoutube',
-  },
-  { collection: 'dashboardFeatured', limit: 1, storeAs: 'dashboardFeatured' },
-];
+const readTrendingVideo = documentOf({
+  dataTitle: text,
+  dataImage: text,
+  videoUrl: text,
+  createdAt: moment,
+});
+
+export type TrendingVideo = NonNullable<ReturnType<typeof readTrendingVideo>>;
+
+/** The ten newest trending videos. */
+export const trendingQuery = defineQuery('latestYoutube', readTrendingVideo, () => ({
+  collection: 'trendingVideos',
+  orderBy: ['createdAt', 'desc'],
+  limit: 10,
+}));
+
+/** One featured banner. */
+export const featuredQuery = defineQuery(
+  'dashboardFeatured',
+  documentOf({ bannerUrl: text }),
+  () => ({ collection: 'dashboardFeatured', limit: 1 }),
+);

@@ -1,11 +1,9 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { readAll } from '../../app/documentFields';
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
 import { Text } from '../../components';
 import { groupBy } from '../groupBy';
@@ -13,20 +11,18 @@ import { readMetaPost, shownYears } from './metaPost';
 import { MonthCell } from './MonthCell';
 import { GridSections } from './GridSections';
 
-const latestMetaQuery: QueryDescription = {
+const latestMetaQuery = defineQuery('latestMetaMonth', readMetaPost, () => ({
   collection: 'latestMeta',
   orderBy: ['createdAt', 'desc'],
-  storeAs: 'latestMetaMonth',
-};
+}));
 
 /** The monthly meta posts under their year bars, newest first within a year. */
 export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
   const auth = useAuth();
-  useQueries(auth.uid ? [latestMetaQuery] : []);
-  const answer = useQueryOrdered('latestMetaMonth');
-  const posts = useMemo(() => readAll(answer, readMetaPost), [answer]);
+  useQueries(auth.uid ? [latestMetaQuery.describe()] : []);
+  const posts = useQueryOrdered(latestMetaQuery);
 
-  if (!isLoaded(answer)) return <View style={styles.page} />;
+  if (!isLoaded(posts)) return <View style={styles.page} />;
 
   const byYear = groupBy(posts ?? [], (post) => post.metaYear);
   const sections = shownYears.map((year) => ({ title: year, cells: byYear.get(year) ?? [] }));

@@ -1,21 +1,19 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
-import { readAll } from '../../app/documentFields';
 import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { NewsCard } from './NewsCard';
-import { type NewsPost, readNewsPost } from './newsPost';
-import { newsQueries } from './newsQueries';
+import type { NewsPost } from './newsPost';
+import { newsQuery } from './newsQueries';
 
 /** News and updates: the twenty newest posts, newest first. */
 export function News({ navigation }: { navigation: NavigationHandle }) {
   const { uid } = useAuth();
-  useQueries(uid ? newsQueries : []);
-  const stored = useQueryOrdered('localNews');
-  const posts = useMemo(() => readAll(stored, readNewsPost), [stored]);
+  useQueries(uid ? [newsQuery.describe()] : []);
+  const posts = useQueryOrdered(newsQuery);
 
   const openComments = useCallback(
     (post: NewsPost) => navigateTo(navigation, 'Comments', { newsDetails: post }),

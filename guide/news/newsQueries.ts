@@ -1,6 +1,9 @@
-import type { QueryDescription } from '../../app/binding/queries';
+import { defineQuery } from '../../app/binding/queries';
+import { readNewsPost } from './newsPost';
 
 /** The twenty newest posts. */
-export const newsQueries: readonly QueryDescription[] = [
-  { collection: 'latestMlbbNews', orderBy: ['createdAt', 'desc'], limit: 20, storeAs: 'localNews' },
-];
+export const newsQuery = defineQuery('localNews', readNewsPost, () => ({
+  collection: 'latestMlbbNews',
+  orderBy: ['createdAt', 'desc'],
+  limit: 20,
+}));

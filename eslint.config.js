@@ -12,4 +12,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The app writes to the console only through its log module (platform/log).
+    files: ['{accounts,app,calculator,community,components,guide,rewards,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

@@ -13,11 +13,12 @@ import { editProfileNow } from './actions';
 import { PhotoFrame } from './PhotoFrame';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { profileText } from './profileRecord';
+import { log } from '../platform/log';
 
 function askForBothNames() {
   alert('Please Fill Details', 'Please fill all details in order to update your profile.', [
-    { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
-    { text: 'OK', onPress: () => console.log('OK Pressed') },
+    { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
+    { text: 'OK', onPress: () => log.info('OK Pressed') },
   ]);
 }
 

@@ -9,11 +9,12 @@ import { PhoneInput, type PhoneInputHandle } from '../platform/phoneInput/PhoneI
 import { AuthScroll } from './AuthScroll';
 import { newUserProfile } from './newUserProfile';
 import { dialableNumber, isAcceptedPhoneNumber } from './phoneNumberRule';
+import { log } from '../platform/log';
 
 const privacy =
   'We will not, in any circumstances, share your personal information with other individuals or organizations without your permission, including public organizations, corporations or individuals, except when applicable by law.';
 
-const logOk = () => console.log('OK Pressed');
+const logOk = () => log.info('OK Pressed');
 
 function invalidOtp(ending: string) {
   alert(
@@ -30,17 +31,17 @@ async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Prom
   try {
     exists = (await users.doc(uid).get()).exists;
   } catch (err) {
-    console.log('Some Problem with creating user in DB', err);
+    log.error('Some Problem with creating user in DB', err);
     return;
   }
   if (exists) {
-    console.log('user already exsits');
+    log.info('user already exsits');
     return;
   }
   try {
     await users.doc(uid).set(newUserProfile(phoneNumber, Timestamp.now()));
   } catch (err) {
-    console.error(err);
+    log.error('Writing the new user document failed', err);
   }
 }
 
@@ -68,7 +69,7 @@ export function PhoneLogin() {
     } catch (err) {
       setPhoneLoading(false);
       alert(errorMessage(err));
-      console.log(err);
+      log.error('Phone sign-in failed', err);
     }
   };
 

@@ -23,6 +23,7 @@ import { openShareSheet } from '../platform/share';
 import { signOut } from './actions';
 import { PhotoFrame } from './PhotoFrame';
 import { profileText } from './profileRecord';
+import { log } from '../platform/log';
 
 interface Entry {
   text: string;
@@ -41,13 +42,13 @@ function shareButton() {
     message: 'Share Vantora and show your love',
     url: config.storeListingUrl,
   }).then(
-    (result) => console.log(result),
-    (err: unknown) => console.log(err),
+    (result) => log.info(result),
+    (err: unknown) => log.error('The share sheet failed', err),
   );
 }
 
 function openAddress(url: string) {
-  openLink(url).catch((err: unknown) => console.log(err));
+  openLink(url).catch((err: unknown) => log.error(`Opening ${url} failed`, err));
 }
 
 /** The logo links under the entries, with what each does for a screen reader. */
@@ -57,7 +58,9 @@ const logoLinks = [
 ];
 
 function forget(key: string) {
-  keyValueStore.removeItem(key).catch((err: unknown) => console.log(err));
+  keyValueStore
+    .removeItem(key)
+    .catch((err: unknown) => log.error(`Removing the local entry ${key} failed`, err));
 }
 
 /** The drawer's content: the user card, the entries, the logo links, the version and sign-out. */

@@ -8,17 +8,18 @@ import { config } from '../platform/config';
 import { AccessToken, GoogleSignin, LoginManager } from '../app/socialSignIn';
 import { AuthScroll } from './AuthScroll';
 import type { AuthParamList } from '../app/navigation/routes';
+import { log } from '../platform/log';
 
 /** Signs in with a Facebook account; every failure ends quietly with the buttons back. */
 async function facebookSignIn(): Promise<void> {
   const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
   if (result.isCancelled) {
-    console.log('User cancelled request');
+    log.info('User cancelled request');
     return;
   }
   const token = await AccessToken.getCurrentAccessToken();
   if (!token) {
-    console.log('Something went wrong obtaining the users access token');
+    log.info('Something went wrong obtaining the users access token');
     return;
   }
   await db.auth().signInWithCredential(FacebookAuthProvider.credential(token.accessToken));
@@ -40,7 +41,7 @@ export function SignIn({ navigation }: StackScreenProps<AuthParamList, 'SignIn'>
     try {
       await signIn();
     } catch (err) {
-      console.log(err);
+      log.error('Social sign-in failed', err);
     } finally {
       setPageloading(false);
     }

@@ -6,6 +6,7 @@ import { GoogleSignin } from '../app/socialSignIn';
 import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
 import { GOOGLE_PROVIDER, googleLinkedBesideAnother, hasGoogle } from './googleLink';
+import { log } from '../platform/log';
 
 async function googleCredential() {
   GoogleSignin.configure({ webClientId: config.googleWebClientId, offlineAccess: true });
@@ -50,7 +51,7 @@ export function VerifyEmail() {
     try {
       await db.auth().currentUser?.unlink(GOOGLE_PROVIDER);
     } catch (err) {
-      console.log(err);
+      log.error('Unlinking the Google account failed', err);
       return;
     }
     setPageLoading(false);

@@ -11,6 +11,7 @@ import {
   USER_PROFILE_UPLOAD_FAILED,
   USER_PROFILE_UPLOAD_SUCCESS,
 } from './userprofileSlice';
+import { log } from '../platform/log';
 
 /** Uploads a picked photo under a fresh path; yields its download link. */
 async function uploadPhoto(localUri: string): Promise<string> {
@@ -54,8 +55,7 @@ export function signOut(): AppThunk<Promise<void>> {
       await db.auth().signOut();
       dispatch({ type: SIGNOUT_SUCCESS });
     } catch (err) {
-      console.log('some error with the signOut, in action');
-      console.error(err);
+      log.error('some error with the signOut, in action', err);
     }
   };
 }

@@ -2,6 +2,7 @@ import { errorMessage } from '../app/actions';
 import { alert } from '../platform/alert';
 import { cameraPermission } from '../platform/cameraPermission';
 import { pickFromLibrary } from '../platform/imagePicker';
+import { log } from '../platform/log';
 
 const prompt = {
   title: 'Zelvik App Camera Permission',
@@ -15,9 +16,9 @@ async function cameraAllowed(): Promise<boolean> {
   try {
     if (await cameraPermission.isGranted()) return true;
     if (await cameraPermission.request(prompt)) return true;
-    console.log('Camera permission denied');
+    log.info('Camera permission denied');
   } catch (err) {
-    console.warn(err);
+    log.error('Asking for the camera permission failed', err);
   }
   return false;
 }

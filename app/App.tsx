@@ -6,6 +6,7 @@ import { AppStatusBar } from '../platform/statusBar';
 import { fontFiles } from './fontFiles';
 import { RootContent } from './RootContent';
 import { store } from './store';
+import { log } from '../platform/log';
 
 LogBox.ignoreAllLogs(true);
 
@@ -13,7 +14,7 @@ LogBox.ignoreAllLogs(true);
 export default function App() {
   // Nothing is drawn before the fonts are in, so no text ever flashes in a fallback face.
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  if (fontError) console.error('Fonts failed to load', fontError);
+  if (fontError) log.error('Fonts failed to load', fontError);
   return (
     <View style={styles.screen}>
       <AppStatusBar />

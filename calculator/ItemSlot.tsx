@@ -10,6 +10,7 @@ import { addButtonPath } from './itemPictures';
 import { ItemPicker, type ItemPickerHandle } from './ItemPicker';
 import { ObjectPicture } from './ObjectPicture';
 import { lookUpChoice } from './slotLookup';
+import { log } from '../platform/log';
 
 const PICTURE_SIZE = 45;
 const COST_COLOR = 'orange';
@@ -48,8 +49,8 @@ export function ItemSlot() {
 
   const onChange = useCallback(
     (name: ItemName, index: number) => {
-      console.log(`value: ${name}`);
-      console.log(`index: ${index}`);
+      log.info(`value: ${name}`);
+      log.info(`index: ${index}`);
       dispatch(buildItemChange(name));
       held.current = name;
       merge({ valueText: name, selectedItem: index });
@@ -62,7 +63,7 @@ export function ItemSlot() {
     if (showing) merge({ itemImage: showing.image, itemPrize: showing.prize });
   }, [slot.valueText, merge]);
 
-  const onCancel = useCallback(() => console.log('Cancelled'), []);
+  const onCancel = useCallback(() => log.info('Cancelled'), []);
 
   const clearImage = () => {
     merge({ itemImage: '' });

@@ -1,5 +1,6 @@
 import { findItem, type ItemName } from './catalogue';
 import { itemPicturePath } from './itemPictures';
+import { log } from '../platform/log';
 
 export interface SlotShowing {
   /** The file store object of the item's picture. */
@@ -12,7 +13,7 @@ export interface SlotShowing {
 export function lookUpChoice(name?: string): SlotShowing | undefined {
   const item = name === undefined ? undefined : findItem(name);
   if (!item) {
-    console.log('no');
+    log.info('no');
     return undefined;
   }
   return { image: itemPicturePath(name as ItemName), prize: String(item.cost) };

@@ -3,15 +3,16 @@ import { FieldValue, fs, Timestamp } from '../app/cloud';
 import { alert } from '../platform/alert';
 import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
 import { commentAuthor } from './comments/commentAuthor';
+import { log } from '../platform/log';
 
 function askForNames() {
   alert(
     'Please Update Profile',
     'Please update your profile from main menu in order to do comments',
     [
-      { text: 'Ask me later', onPress: () => console.log('Ask me later pressed') },
-      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
-      { text: 'OK', onPress: () => console.log('OK Pressed') },
+      { text: 'Ask me later', onPress: () => log.info('Ask me later pressed') },
+      { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
+      { text: 'OK', onPress: () => log.info('OK Pressed') },
     ],
   );
 }

@@ -8,6 +8,7 @@ import { useQueries } from '../app/binding/useQueries';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import { alert } from '../platform/alert';
 import { Text } from './Text';
+import { log } from '../platform/log';
 
 const diamond = require('../assets/images/diamond.png');
 
@@ -46,7 +47,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         'Please Update Profile',
         'Please update your profile from main menu in order to do check diamonds',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
           { text: 'OK', onPress: () => navigateTo(navigation, 'EditProfile') },
         ],
       );

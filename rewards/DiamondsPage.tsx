@@ -11,6 +11,7 @@ import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
 import { creditAdReward, startAdWait, storedBalance } from './profileWrites';
 import { useScreenState } from './useScreenState';
+import { log } from '../platform/log';
 
 const NO_PROFILE = 'Please update your profile first in order to earn diamonds.';
 const FIRST_WAIT = "Please wait for 5 minutes. We're looking some ads for you.";
@@ -32,7 +33,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
   const readBalance = useCallback(() => {
     storedBalance(fs, uid ?? '').then(
       (balance) => merge(balance === null ? { message: NO_PROFILE } : { balance }),
-      (err: unknown) => console.log(err),
+      (err: unknown) => log.error('Reading the balance failed', err),
     );
   }, [uid, merge]);
 
@@ -46,7 +47,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       onAdLoaded: () => rewardedAd.show(),
       onRewarded: () => {
         creditAdReward(fs, user, phoneNumber ?? null, Date.now()).then(endWaiting, (err) => {
-          console.log('Error', err);
+          log.error('Error', err);
           endWaiting();
         });
       },
@@ -59,13 +60,13 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
             return startAdWait(fs, user, Date.now());
           })
           .then(endWaiting, (err: unknown) => {
-            console.log(err);
+            log.error('Crediting the ad failed', err);
             endWaiting();
           });
       },
       onAdLeftApplication: endWaiting,
       onAdFailedToLoad: (error) => {
-        console.log(error);
+        log.error('The ad failed to load', error);
         merge({ waiting: false, message: NO_ADS });
       },
     });
@@ -77,7 +78,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
     try {
       doc = await profile().get();
     } catch (err) {
-      console.log(err);
+      log.error('Reading the profile failed', err);
       return merge({ waiting: false });
     }
     if (!doc.exists) return merge({ waiting: false });
@@ -86,7 +87,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       return startAdWait(fs, uid ?? '', Date.now()).then(
         () => merge({ waiting: false, message: FIRST_WAIT }),
         (err: unknown) => {
-          console.log(err);
+          log.error('Starting the first ad wait failed', err);
           merge({ waiting: false });
         },
       );

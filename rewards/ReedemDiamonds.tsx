@@ -23,6 +23,7 @@ import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChec
 import { storedBalance } from './profileWrites';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
+import { log } from '../platform/log';
 
 interface ScreenState {
   balance: number;
@@ -56,7 +57,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
       alert(title, message, [
         {
           text: 'OK',
-          onPress: () => (leave ? navigation.goBack() : console.log('OK Pressed')),
+          onPress: () => (leave ? navigation.goBack() : log.info('OK Pressed')),
         },
       ]);
     },
@@ -68,7 +69,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
   useEffect(() => {
     storedBalance(fs, uid ?? '').then(
       (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
-      (err: unknown) => console.log(err),
+      (err: unknown) => log.error('Reading the balance failed', err),
     );
   }, [uid, merge, showAlert]);
 
@@ -90,7 +91,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
       const doc = await profile().get();
       data = doc.exists ? doc.data() : undefined;
     } catch (err) {
-      return console.log(err);
+      return log.error('Reading the profile for the checks failed', err);
     }
     const failure = firstFailedCheck({ chosen, profile: data, gameUserId, gameServerId });
     if (failure) return showAlert(failure);

@@ -7,6 +7,7 @@ import {
   DIAMOND_SUCCESS,
 } from './diamondSlice';
 import { fileRedeemRequest } from './profileWrites';
+import { log } from '../platform/log';
 
 export interface DiamondRequestArgs {
   currentUserDiamonds: number;
@@ -36,10 +37,10 @@ export function sendDiamondRequest(args: DiamondRequestArgs): AppThunk<Promise<v
         amount: Number(args.selectedDiamonds),
         nowMs: Date.now(),
       });
-      console.log(requestsBefore);
+      log.info(requestsBefore);
       dispatch({ type: DIAMOND_SUCCESS });
     } catch (err) {
-      console.log(err);
+      log.error('Filing the redeem request failed', err);
       dispatch({ type: DIAMOND_FAILED, err });
     }
   };

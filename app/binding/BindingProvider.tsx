@@ -10,6 +10,7 @@ import {
 import type { QueryRegistry } from './registry';
 import type { AuthRecord } from './slices';
 import type { AuthSource, AuthUserLike, DocumentSource } from './source';
+import { log } from '../../platform/log';
 
 /** What starts the binding: the cloud's services, where profiles live, and the store. */
 export interface BindingSettings {
@@ -76,7 +77,7 @@ export function BindingProvider({
               profile: { ...fields, isLoaded: true, isEmpty: !snapshot.exists },
             });
           },
-          (err) => console.error('Profile listener failed', err),
+          (err) => log.error('Profile listener failed', err),
         );
     });
     return () => {

@@ -4,6 +4,7 @@ import { type BindingAction, LISTENER_ERROR, LISTENER_REMOVED, listenerResponse 
 import { type QueryDescription, queryKey, queryName } from './queries';
 import type { StoredDocument } from './slices';
 import type { DocumentSnapshotLike, DocumentSource, QueryLike } from './source';
+import { log } from '../../platform/log';
 
 /** Listeners shared by every screen that declares the same query, counted by their holders. */
 export interface QueryRegistry {
@@ -78,7 +79,7 @@ export function createQueryRegistry(
           if (entries.get(key) === held) dispatch(listenerResponse(name, ordered, data));
         },
         (err) => {
-          console.error(`Listener for ${name} failed`, err);
+          log.error(`Listener for ${name} failed`, err);
           dispatch({ type: LISTENER_ERROR, name, err });
         },
       );

@@ -17,6 +17,7 @@ import {
   Time,
 } from '../../components';
 import { colors, type FontPreset, fonts } from '../../components/theme';
+import { log } from '../../platform/log';
 
 const presets = Object.keys(fonts) as FontPreset[];
 
@@ -51,7 +52,7 @@ export function KitGallery() {
         <InputWithLabel withLabel="First name" rightLabel="required" label="First" half />
         <InputWithLabel withLabel="E-mail" verified label="Mail" half lastHalf email />
       </Block>
-      <Button full style={styles.gap} onPress={() => console.log('Kit button pressed')}>
+      <Button full style={styles.gap} onPress={() => log.info('Kit button pressed')}>
         <Text button>Button</Text>
       </Button>
 
@@ -73,7 +74,7 @@ export function KitGallery() {
                 duration={240}
                 onSeek={setPosition}
                 fullscreen={false}
-                onToggleFullscreen={() => console.log('Kit full screen pressed')}
+                onToggleFullscreen={() => log.info('Kit full screen pressed')}
               />
               <Time seconds={240} />
             </ControlLayout>

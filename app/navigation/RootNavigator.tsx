@@ -11,6 +11,7 @@ import { AppDrawer } from './AppDrawer';
 import { boundedScreen } from './boundedScreen';
 import { rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
+import { log } from '../../platform/log';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -43,7 +44,7 @@ export function RootNavigator() {
   const previous = useRef<NavigationState | undefined>(undefined);
   const route = rootRoute(useAuth());
   useEffect(() => {
-    if (route === 'App') console.log('ready to transition');
+    if (route === 'App') log.info('ready to transition');
   }, [route]);
   return (
     <NavigationContainer

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Block, Button, Text } from '../../components';
 import { analytics } from '../analytics';
+import { log } from '../../platform/log';
 
 interface ScreenBoundaryProps {
   /** The route's name, reported with the error. */
@@ -24,7 +25,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(`The screen ${this.props.screen} failed`, error, info.componentStack);
+    log.error(`The screen ${this.props.screen} failed`, error, info.componentStack);
     analytics.logEvent('screen_error', {
       screen: this.props.screen,
       message: error instanceof Error ? error.message : String(error),

@@ -21,6 +21,7 @@ import { sendComment } from '../actions';
 import { CommentBox, type NewsComment } from './CommentBox';
 import { CommentInputBar } from './CommentInputBar';
 import { commentsQuery } from './commentQueries';
+import { log } from '../../platform/log';
 
 const PICTURE_HEIGHT = 180;
 
@@ -40,7 +41,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
 
   const send = useCallback(
     (text: string) => {
-      if (!text) return console.log('nothing');
+      if (!text) return log.info('nothing');
       dispatch(sendComment({ post: post.id, comment: text }));
     },
     [dispatch, post.id],

@@ -6,6 +6,7 @@ import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Button, InputWithLabel, Text } from '../../components';
 import { addContactMessage, type ContactForm, hasEmptyField, MAX_LENGTH } from './contactMessage';
+import { log } from '../../platform/log';
 
 interface FormState extends ContactForm {
   formLoading: boolean;
@@ -54,7 +55,7 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
         navigateTo(navigation, 'ThankYou');
       },
       (error: unknown) => {
-        console.log(error);
+        log.error('Sending the contact message failed', error);
         merge({ formLoading: false });
       },
     );

@@ -2,6 +2,7 @@ import type { HomeDuty } from '../../guide/home/homeDuties';
 import type { LocalNotification, NotificationChannel } from '../../platform/localNotifications';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { messaging, notifications } from './handles';
+import { log } from '../../platform/log';
 
 /** The local entry that holds the device's push token. */
 export const TOKEN_ENTRY = 'fcmToken';
@@ -22,14 +23,16 @@ export async function getToken(): Promise<void> {
 
 export async function requestPermission(): Promise<void> {
   if (await messaging.requestPermission()) return getToken();
-  console.log('permission rejected');
+  log.info('permission rejected');
 }
 
 export async function checkPermission(): Promise<void> {
   if (!(await messaging.hasPermission())) return requestPermission();
   // Kept for the life of the process, like the relay's own registration.
   messaging.onTokenRefresh((token) => {
-    keyValueStore.setItem(TOKEN_ENTRY, token).catch((error: unknown) => console.error(error));
+    keyValueStore
+      .setItem(TOKEN_ENTRY, token)
+      .catch((error: unknown) => log.error('Storing the refreshed push token failed', error));
   });
   return getToken();
 }
@@ -50,17 +53,17 @@ export function createNotificationListeners(): () => void {
   const removeForeground = notifications.onNotification((notification) => {
     notifications
       .displayNotification(foregroundCopy(notification))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => log.error('Showing a notification failed', error));
   });
   const removeOpened = notifications.onNotificationOpened(() =>
-    console.log('notification in background'),
+    log.info('notification in background'),
   );
   // Data-only messages are not used by the app.
   const removeData = messaging.onMessage(() => undefined);
   notifications
     .getInitialNotification()
     .then(() => notifications.createChannel(CHANNEL))
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => log.error('Creating the notification channel failed', error));
   return () => {
     removeForeground();
     removeOpened();
@@ -70,6 +73,6 @@ export function createNotificationListeners(): () => void {
 
 /** Home's push set-up: the permission and token, and the listeners while Home is mounted. */
 export const pushSetupDuty: HomeDuty = () => {
-  checkPermission().catch((error: unknown) => console.error(error));
+  checkPermission().catch((error: unknown) => log.error('Push set-up failed', error));
   return createNotificationListeners();
 };

@@ -4,10 +4,11 @@ import { Block, Button, Text } from '../../components';
 import { openLink } from '../../platform/links';
 import { storePageUrl } from '../../platform/storeVersion';
 import { PACKAGE_ID } from './versionCheck';
+import { log } from '../../platform/log';
 
 function openStorePage() {
   openLink(storePageUrl(PACKAGE_ID)).catch((error: unknown) =>
-    console.log('An error occurred', error),
+    log.error('An error occurred', error),
   );
 }
 

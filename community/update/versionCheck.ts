@@ -2,6 +2,7 @@ import { appVersion } from '../../app/version';
 import type { HomeDuty } from '../../guide/home/homeDuties';
 import { lookupStoreVersion } from '../../platform/storeVersion';
 import { isNewerVersion } from './compareVersions';
+import { log } from '../../platform/log';
 
 /** The app's id in the store (the Android package). */
 export const PACKAGE_ID = 'com.vantora';
@@ -12,7 +13,7 @@ export function checkStoreVersion(requireUpdate: () => void): void {
     ({ version }) => {
       if (isNewerVersion(version, appVersion)) requireUpdate();
     },
-    (error: unknown) => console.log('error occurred', error),
+    (error: unknown) => log.error('error occurred', error),
   );
 }
 

@@ -4,6 +4,7 @@ import { fs } from '../../app/cloud';
 import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
 import { type HeroRecord, readHero } from './heroRecord';
 import { HeroPortrait } from './HeroPortrait';
+import { log } from '../../platform/log';
 
 /** Reads the heroes of that name once; of several, the last in the result's order wins. */
 export async function lookUpHero(heroName: string): Promise<HeroRecord | undefined> {
@@ -32,10 +33,10 @@ export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
     let shown = true;
     lookUpHero(nameAtFirstShow).then(
       (hero) => {
-        if (!hero) console.log('No matching documents.');
+        if (!hero) log.info('No matching documents.');
         else if (shown) setHeroDetails(hero);
       },
-      (error: unknown) => console.log('Error getting document', error),
+      (error: unknown) => log.error('Error getting document', error),
     );
     return () => {
       shown = false;

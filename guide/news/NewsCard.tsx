@@ -6,10 +6,11 @@ import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { isVideoPost, type NewsPost, sourceIcon } from './newsPost';
 import { sharePost } from './sharePost';
+import { log } from '../../platform/log';
 
 function openPost(post: NewsPost) {
   if (isVideoPost(post)) runVideo(post.dataVideo ?? '');
-  else console.log('not youtube');
+  else log.info('not youtube');
 }
 
 /** One post: its picture plays a video post; Comments and Share sit in the bottom bar. */

@@ -1,6 +1,7 @@
 import { config } from '../../platform/config';
 import { openShareSheet } from '../../platform/share';
 import type { NewsPost } from './newsPost';
+import { log } from '../../platform/log';
 
 /** Shares a post's title with the link to the app's store page. */
 export function sharePost(post: NewsPost): void {
@@ -9,9 +10,9 @@ export function sharePost(post: NewsPost): void {
     message: post.dataTitle ?? '',
     url: config.storeListingUrl,
   }).then(
-    (result) => console.log(result),
+    (result) => log.info(result),
     (error: unknown) => {
-      if (error) console.log(error);
+      if (error) log.error('The share sheet failed', error);
     },
   );
 }

@@ -1,5 +1,6 @@
 import { config } from '../../platform/config';
 import { playStandalone } from '../../platform/videoPlayer';
+import { log } from '../../platform/log';
 
 /** Plays a hosted video by its id in the standalone full-screen player. */
 export function runVideo(videoId: string): void {
@@ -9,7 +10,7 @@ export function runVideo(videoId: string): void {
     autoplay: true,
     startSeconds: 0,
   }).then(
-    () => console.log('Standalone Player Exited'),
-    (error: unknown) => console.error(error),
+    () => log.info('Standalone Player Exited'),
+    (error: unknown) => log.error('The video player failed', error),
   );
 }

@@ -1,5 +1,6 @@
 import type { Auth } from './auth/auth';
 import type { FetchLike } from './types';
+import { log } from '../log';
 
 type Params = Record<string, unknown>;
 
@@ -56,7 +57,7 @@ export class Analytics {
     });
     this.sending = this.sending
       .then(() => this.post(body))
-      .catch((error: unknown) => console.log('Analytics report failed', error));
+      .catch((error: unknown) => log.error('Analytics report failed', error));
   }
 
   private async post(body: string): Promise<void> {

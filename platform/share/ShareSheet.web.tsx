@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 
 import type { ShareContent } from './types';
+import { log } from '../log';
 
 /** The sheet a browser without a share of its own gets: the texts, the link and a copy control. */
 export function ShareSheet({
@@ -21,7 +22,7 @@ export function ShareSheet({
     navigator.clipboard
       .writeText(`${content.message}\n${content.url}`)
       .then(() => setCopied(true))
-      .catch((error: unknown) => console.log('Copy failed', error));
+      .catch((error: unknown) => log.error('Copy failed', error));
 
   return (
     <div style={styles.backdrop} onClick={() => onDone(copied)}>

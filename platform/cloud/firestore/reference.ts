@@ -3,6 +3,7 @@ import type { DocWire, QueryDescription, QueryWire, WriteDescription } from '../
 import type { DocumentData } from '../wire/values';
 import { type FirestoreCore, newDocumentId, toWire, toWireMap } from './core';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshot';
+import { log } from '../../log';
 
 export type Unsubscribe = () => void;
 export type SnapshotError = (error: CloudError) => void;
@@ -10,7 +11,7 @@ export type SnapshotError = (error: CloudError) => void;
 export type WriteFields = Record<string, unknown>;
 
 function reportUnhandled(error: CloudError): void {
-  console.error('Unhandled listener failure:', error.code, error.message);
+  log.error('Unhandled listener failure:', error.code, error.message);
 }
 
 /** A query: equality filters, at most one ordering, a limit. Each call gives a new query. */

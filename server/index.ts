@@ -12,6 +12,7 @@ import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { fail } from './errors';
 import { EventLog } from './analytics/eventLog';
+import { createConsole } from './console';
 import { AdNetwork } from './ads/adNetwork';
 import { adminHandler } from './http/admin';
 import { adsAdmin, adsHandler } from './http/ads';
@@ -61,6 +62,8 @@ export interface CloudOptions {
   appOrigins?: string[];
   /** The outside services and mode; the defaults (every stand-in, development) unless given. */
   settings?: Settings;
+  /** The built console, served at /console. */
+  consoleRoot?: string;
 }
 
 export interface RunningCloud {
@@ -107,6 +110,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
 
   const seed = options.seed ?? seedDemoContent;
+  const demoFolder = created && !!seed;
   if (created && seed) {
     await seed({
       setDocument: (collection: string, id: string, data: DocumentData) =>
@@ -127,7 +131,17 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const push = new PushRelay(sqlite, now);
   const listing = new StoreListing(sqlite, appPackage);
   const storeRoutes = storeHandler(listing);
+  const consoleSide = createConsole({
+    sqlite,
+    store,
+    auth,
+    objects,
+    now,
+    log,
+    consoleRoot: options.consoleRoot,
+  });
   const admin = adminHandler(store, auth, adminToken, {
+    'console-accounts': consoleSide.adminArea,
     analytics: (req, res, url, rest) => {
       if (req.method !== 'GET' || rest.length > 0) {
         return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
@@ -150,6 +164,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/idp/')) return idp(req, res, path);
     if (path.startsWith('/ads/')) return adRoutes(req, res, url);
     if (path.startsWith('/store/')) return storeRoutes(req, res, url);
+    if (path === '/console' || path.startsWith('/console/')) return consoleSide.handler(req, res, url);
     if (path === '/health') return sendJson(res, 200, { ok: true });
     if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
     return fail('not-found', `Nothing at ${path}`);
@@ -221,6 +236,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       ? `Admin token: ${adminToken}`
       : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
   );
+  // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
+  if (outside.printSecrets) await consoleSide.demoSignIn(url, demoFolder);
 
   return {
     url,

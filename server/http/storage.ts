@@ -8,7 +8,7 @@ import { normalizeObjectPath } from '../storage/objectPath';
 import { MAX_UPLOAD_BYTES, type ObjectInfo, type ObjectStore } from '../storage/objectStore';
 import { bearerToken, readBody, segmentsAfter, sendJson } from './respond';
 
-function downloadUrl(base: string, object: ObjectInfo): string {
+export function downloadUrl(base: string, object: ObjectInfo): string {
   const url = `${base}/storage/o/${encodeURIComponent(object.path)}`;
   return object.token ? `${url}?token=${object.token}` : url;
 }

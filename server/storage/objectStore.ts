@@ -8,6 +8,10 @@ import { contentTypeOfName, sniffImageType } from './imageTypes';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_FOLDER = 'profilePhotos/';
+/** Pictures editors publish through the console. */
+export const CONTENT_FOLDER = 'content/';
+const isUploaded = (path: string) =>
+  path.startsWith(UPLOAD_FOLDER) || path.startsWith(CONTENT_FOLDER);
 
 export interface ObjectInfo {
   path: string;
@@ -41,10 +45,16 @@ export class ObjectStore {
     mkdirSync(this.root, { recursive: true });
   }
 
-  /** Stores an image under profilePhotos/, never over an existing object. */
-  upload(path: string, declaredType: string, bytes: Buffer, owner: string): ObjectInfo {
-    if (!path.startsWith(UPLOAD_FOLDER)) {
-      return fail('permission-denied', `Uploads go only under "${UPLOAD_FOLDER}"`);
+  /** Stores an image under `folder` (profilePhotos/ unless given), never over an existing object. */
+  upload(
+    path: string,
+    declaredType: string,
+    bytes: Buffer,
+    owner: string,
+    folder = UPLOAD_FOLDER,
+  ): ObjectInfo {
+    if (!path.startsWith(folder)) {
+      return fail('permission-denied', `Uploads go only under "${folder}"`);
     }
     if (bytes.length > MAX_UPLOAD_BYTES) fail('resource-exhausted', 'An upload is at most 5 MiB');
     const type = sniffImageType(bytes);
@@ -65,7 +75,7 @@ export class ObjectStore {
   }
 
   find(path: string): ObjectInfo | undefined {
-    if (!path.startsWith(UPLOAD_FOLDER)) {
+    if (!isUploaded(path)) {
       const file = inside(this.publicDir, path);
       const contentType = contentTypeOfName(path);
       if (!contentType || !existsSync(file) || !statSync(file).isFile()) return undefined;

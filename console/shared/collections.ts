@@ -1,0 +1,330 @@
+/**
+ * The editors' collections as the app reads them: one field list per collection drives the
+ * console's forms, its checks in the browser and the JSON schema the cloud checks writes with.
+ */
+
+export type FieldKind =
+  | 'text'
+  | 'longText'
+  | 'number'
+  | 'timestamp'
+  | 'picture'
+  | 'choice'
+  | 'heroName'
+  | 'heroNames'
+  | 'list';
+
+export interface Field {
+  name: string;
+  label: string;
+  kind: FieldKind;
+  required?: boolean;
+  /** Shown under the input: what the app does with the value. */
+  hint?: string;
+  min?: number;
+  max?: number;
+  step?: number;
+  maxLength?: number;
+  /** For `choice`. */
+  options?: readonly string[];
+  /** For `list`: the fields of each entry. */
+  fields?: readonly Field[];
+  /** For `list`: what one entry is called ("skill", "build"). */
+  entry?: string;
+  /** For `heroNames` stored as records: the key of each record (`countername`). */
+  recordKey?: string;
+}
+
+export interface CollectionSpec {
+  name: string;
+  /** What the console's menu calls it. */
+  title: string;
+  /** One document, for buttons ("New hero"). */
+  noun: string;
+  /** The field that names a document in lists and the audit log. */
+  titleField: string;
+  fields: readonly Field[];
+  /** Fields the app itself keeps (a post's comment count): never in the form, kept on edit. */
+  kept?: Record<string, number>;
+  /** The order lists start in. */
+  sortField: string;
+}
+
+export const HERO_ROLES = ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support'] as const;
+export const META_YEARS = ['2020', '2019'] as const;
+
+const ratio = (name: string, label: string): Field => ({
+  name,
+  label,
+  kind: 'number',
+  min: 0,
+  max: 1,
+  step: 0.05,
+  hint: 'From 0 (empty bar) to 1 (full bar)',
+});
+
+const ITEM_FIELDS = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 'itemsix'];
+const ITEM_LABELS = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth'];
+
+export const heroes: CollectionSpec = {
+  name: 'heroes',
+  title: 'Heroes',
+  noun: 'hero',
+  titleField: 'heroName',
+  sortField: 'heroName',
+  fields: [
+    {
+      name: 'heroName',
+      label: 'Name',
+      kind: 'text',
+      required: true,
+      maxLength: 60,
+      hint: 'Counters and meta tiers find the hero by this exact name',
+    },
+    { name: 'heroRole', label: 'Role', kind: 'choice', required: true, options: HERO_ROLES },
+    { name: 'heroSpecialty', label: 'Specialty', kind: 'text', maxLength: 80 },
+    { name: 'heroSmallImage', label: 'Portrait', kind: 'picture', required: true },
+    { name: 'heroBannerImage', label: 'Banner', kind: 'picture' },
+    ratio('heroDurability', 'Durability'),
+    ratio('heroOffense', 'Offense'),
+    ratio('heroSkillEffects', 'Skill effects'),
+    ratio('heroDifficulty', 'Difficulty'),
+    { name: 'heroBackStory', label: 'Back story', kind: 'longText', maxLength: 5000 },
+    {
+      name: 'heroSkills',
+      label: 'Skills',
+      kind: 'list',
+      entry: 'skill',
+      fields: [
+        { name: 'skillname', label: 'Skill name', kind: 'text', required: true, maxLength: 80 },
+        { name: 'skillimage', label: 'Skill picture', kind: 'picture' },
+        { name: 'skilldescription', label: 'Description', kind: 'longText', maxLength: 2000 },
+      ],
+    },
+    {
+      name: 'heroBuild',
+      label: 'Builds',
+      kind: 'list',
+      entry: 'build',
+      fields: [
+        { name: 'buildname', label: 'Build name', kind: 'text', required: true, maxLength: 80 },
+        ...ITEM_FIELDS.map((name, i): Field => ({
+          name,
+          label: `${ITEM_LABELS[i]} item`,
+          kind: 'picture',
+        })),
+      ],
+    },
+    {
+      name: 'heroCounters',
+      label: 'Countered by',
+      kind: 'heroNames',
+      recordKey: 'countername',
+      hint: 'Heroes that counter this one',
+    },
+    {
+      name: 'heroVideos',
+      label: 'Videos',
+      kind: 'list',
+      entry: 'video',
+      fields: [
+        { name: 'videoTitle', label: 'Video title', kind: 'text', required: true, maxLength: 120 },
+        { name: 'videoImage', label: 'Video picture', kind: 'picture', required: true },
+        {
+          name: 'videoUrl',
+          label: 'Video id',
+          kind: 'text',
+          required: true,
+          maxLength: 40,
+          hint: 'The hosted video’s id, not its address',
+        },
+        { name: 'createdAt', label: 'Posted', kind: 'timestamp', required: true },
+      ],
+    },
+  ],
+};
+
+export const trendingVideos: CollectionSpec = {
+  name: 'trendingVideos',
+  title: 'Trending videos',
+  noun: 'video',
+  titleField: 'dataTitle',
+  sortField: 'createdAt',
+  fields: [
+    { name: 'dataTitle', label: 'Title', kind: 'text', required: true, maxLength: 120 },
+    { name: 'dataImage', label: 'Thumbnail', kind: 'picture', required: true },
+    {
+      name: 'videoUrl',
+      label: 'Video id',
+      kind: 'text',
+      required: true,
+      maxLength: 40,
+      hint: 'The hosted video’s id, not its address',
+    },
+    {
+      name: 'createdAt',
+      label: 'Published',
+      kind: 'timestamp',
+      required: true,
+      hint: 'Home shows the ten newest',
+    },
+  ],
+};
+
+export const dashboardFeatured: CollectionSpec = {
+  name: 'dashboardFeatured',
+  title: 'Featured banner',
+  noun: 'banner',
+  titleField: 'bannerUrl',
+  sortField: 'bannerUrl',
+  fields: [
+    {
+      name: 'bannerUrl',
+      label: 'Banner',
+      kind: 'picture',
+      required: true,
+      hint: 'Home shows one banner; it opens the news list',
+    },
+  ],
+};
+
+export const latestMlbbNews: CollectionSpec = {
+  name: 'latestMlbbNews',
+  title: 'News',
+  noun: 'post',
+  titleField: 'dataTitle',
+  sortField: 'createdAt',
+  kept: { commentsCount: 0 },
+  fields: [
+    { name: 'dataTitle', label: 'Title', kind: 'text', required: true, maxLength: 200 },
+    {
+      name: 'dataSource',
+      label: 'Source',
+      kind: 'choice',
+      required: true,
+      options: ['youtube', 'facebook', 'other'],
+      hint: 'Only "youtube" posts play when tapped',
+    },
+    {
+      name: 'dataVideo',
+      label: 'Video id',
+      kind: 'text',
+      maxLength: 40,
+      hint: 'For youtube posts: the hosted video’s id',
+    },
+    { name: 'dataImage', label: 'Picture', kind: 'picture', required: true },
+    {
+      name: 'createdAt',
+      label: 'Published',
+      kind: 'timestamp',
+      required: true,
+      hint: 'News shows the twenty newest',
+    },
+  ],
+};
+
+const tier = (name: string, label: string): Field => ({ name, label, kind: 'heroNames' });
+
+export const latestMeta: CollectionSpec = {
+  name: 'latestMeta',
+  title: 'Game meta',
+  noun: 'meta month',
+  titleField: 'metaMonth',
+  sortField: 'createdAt',
+  fields: [
+    {
+      name: 'metaYear',
+      label: 'Year',
+      kind: 'choice',
+      required: true,
+      options: META_YEARS,
+      hint: 'The app lists these years',
+    },
+    { name: 'metaMonth', label: 'Month', kind: 'text', required: true, maxLength: 20 },
+    { name: 'createdAt', label: 'Published', kind: 'timestamp', required: true },
+    tier('metaOverpowered', 'S+ : Overpowered'),
+    tier('metaStrong', 'S : Strong'),
+    tier('metaGood', 'A : Good'),
+    tier('metaFair', 'B : Fair'),
+    tier('metaBelowAverage', 'C : Below Average'),
+    tier('metaWeak', 'D : Weak'),
+  ],
+};
+
+export const contentCollections: readonly CollectionSpec[] = [
+  heroes,
+  trendingVideos,
+  dashboardFeatured,
+  latestMlbbNews,
+  latestMeta,
+];
+
+export function collectionSpec(name: string): CollectionSpec | undefined {
+  return contentCollections.find((spec) => spec.name === name);
+}
+
+const MAX_LIST = 100;
+const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';
+const PICTURE = '^(https?://|/)\\S+$';
+
+type JsonSchema = Record<string, unknown>;
+
+function fieldSchema(field: Field): JsonSchema {
+  switch (field.kind) {
+    case 'text':
+    case 'longText':
+    case 'heroName':
+      return {
+        type: 'string',
+        minLength: field.required ? 1 : 0,
+        maxLength: field.maxLength ?? 200,
+      };
+    case 'picture':
+      return { type: 'string', maxLength: 2000, pattern: PICTURE };
+    case 'number':
+      return {
+        type: 'number',
+        ...(field.min === undefined ? {} : { minimum: field.min }),
+        ...(field.max === undefined ? {} : { maximum: field.max }),
+      };
+    case 'timestamp':
+      return {
+        type: 'object',
+        required: ['$timestamp'],
+        additionalProperties: false,
+        properties: { $timestamp: { type: 'string', pattern: ISO_INSTANT } },
+      };
+    case 'choice':
+      return { type: 'string', enum: field.options };
+    case 'heroNames': {
+      const name = { type: 'string', minLength: 1, maxLength: 60 };
+      const items = field.recordKey
+        ? {
+            type: 'object',
+            additionalProperties: false,
+            required: [field.recordKey],
+            properties: { [field.recordKey]: name },
+          }
+        : name;
+      return { type: 'array', maxItems: MAX_LIST, items };
+    }
+    case 'list':
+      return { type: 'array', maxItems: MAX_LIST, items: objectSchema(field.fields ?? []) };
+  }
+}
+
+function objectSchema(fields: readonly Field[]): JsonSchema {
+  const properties: Record<string, JsonSchema> = {};
+  for (const field of fields) properties[field.name] = fieldSchema(field);
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: fields.filter((field) => field.required).map((field) => field.name),
+    properties,
+  };
+}
+
+/** The JSON schema of a document body the console sends for a collection (wire form). */
+export function documentSchema(spec: CollectionSpec): JsonSchema {
+  return objectSchema(spec.fields);
+}

@@ -1,0 +1,90 @@
+import { collectionSpec, type CollectionSpec } from '../../console/shared/collections';
+import { documentErrors, type FieldErrors } from '../../console/shared/validate';
+import {
+  decodeWriteValue,
+  encodeValue,
+  type Json,
+  type WriteData,
+} from '../../platform/cloud/wire/values';
+import { randomId } from '../auth/users';
+import { checkId } from '../db/names';
+import type { DocumentStore } from '../db/store';
+import type { StoredDoc } from '../db/storedDoc';
+import { CloudFailure, fail } from '../errors';
+import type { AuditLog } from './audit';
+
+export interface WireDoc {
+  id: string;
+  data: Json;
+}
+
+/** A refused write that says, field by field, what is wrong. */
+export class FieldFailure extends CloudFailure {
+  constructor(readonly fields: FieldErrors) {
+    super('invalid-argument', `Check ${Object.keys(fields).join(', ')}`);
+  }
+}
+
+const wire = (doc: StoredDoc | undefined): WireDoc | undefined =>
+  doc && { id: doc.id, data: encodeValue(doc.data) };
+
+function specOf(collection: string): CollectionSpec {
+  return collectionSpec(collection) ?? fail('not-found', `${collection} is not edited here`);
+}
+
+/** The editors' collections: whole-document writes, checked as the app will read them. */
+export class ContentDesk {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly audit: AuditLog,
+  ) {}
+
+  list(collection: string): WireDoc[] {
+    specOf(collection);
+    return this.store.all(collection).map((doc) => wire(doc)!);
+  }
+
+  get(collection: string, id: string): WireDoc {
+    specOf(collection);
+    return wire(this.store.get(collection, id)) ?? fail('not-found', `No ${collection}/${id}`);
+  }
+
+  /** Creates (no id) or replaces a document; fields the app keeps survive the edit. */
+  save(actor: string, collection: string, idGiven: string | undefined, body: Json): WireDoc {
+    const spec = specOf(collection);
+    const id = idGiven === undefined ? randomId(20) : checkId('document', idGiven);
+    const fields = documentErrors(spec, body as Record<string, unknown>);
+    if (spec === collectionSpec('heroes') && !fields.heroName) {
+      const name = (body as { heroName?: unknown }).heroName;
+      const twin = this.store
+        .all('heroes')
+        .find((doc) => doc.id !== id && doc.data.heroName === name);
+      if (twin)
+        fields.heroName = 'Another hero has this name: counters and tiers would mix them up';
+    }
+    if (Object.keys(fields).length > 0) throw new FieldFailure(fields);
+    const before = this.store.get(collection, id);
+    if (idGiven === undefined && before) fail('already-exists', `${collection}/${id} exists`);
+    const data = decodeWriteValue(body, 'body') as WriteData;
+    for (const [field, initial] of Object.entries(spec.kept ?? {})) {
+      data[field] = before?.data[field] ?? initial;
+    }
+    this.store.commit([{ kind: 'set', collection, id, data, merge: false }]);
+    const after = wire(this.store.get(collection, id))!;
+    this.audit.record(
+      actor,
+      before ? 'content.edit' : 'content.create',
+      `${collection}/${id}`,
+      wire(before)?.data,
+      after.data,
+    );
+    return after;
+  }
+
+  delete(actor: string, collection: string, id: string): void {
+    specOf(collection);
+    const before = this.store.get(collection, id) ?? fail('not-found', `No ${collection}/${id}`);
+    this.store.commit([{ kind: 'delete', collection, id }]);
+    this.audit.record(actor, 'content.delete', `${collection}/${id}`, wire(before)!.data, null);
+  }
+}

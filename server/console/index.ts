@@ -1,0 +1,81 @@
+import type { AuthService } from '../auth/service';
+import type { DocumentStore } from '../db/store';
+import type { Sqlite } from '../db/sqlite';
+import { fail } from '../errors';
+import type { AdminArea } from '../http/admin';
+import { readJson, sendJson } from '../http/respond';
+import type { ObjectStore } from '../storage/objectStore';
+import { ConsoleAccounts } from './accounts';
+import { AuditLog } from './audit';
+import { ContentDesk } from './content';
+import { consoleHttp } from './http';
+import { PictureDesk } from './pictures';
+import { RedeemDesk } from './redeem';
+import { isRole } from './roles';
+import { consoleRoutes } from './routes';
+
+export const DEMO_OWNER = 'owner@vantora.local';
+
+export interface ConsoleOptions {
+  sqlite: Sqlite;
+  store: DocumentStore;
+  auth: AuthService;
+  objects: ObjectStore;
+  now: () => number;
+  log: (line: string) => void;
+  consoleRoot?: string;
+  secureCookie?: boolean;
+}
+
+/** The editors' and operators' console: its services, its HTTP side and its admin area. */
+export function createConsole(options: ConsoleOptions) {
+  const { sqlite, store, auth, objects, now, log } = options;
+  const accounts = new ConsoleAccounts(sqlite, now);
+  const audit = new AuditLog(sqlite, now);
+  const routes = consoleRoutes({
+    accounts,
+    audit,
+    content: new ContentDesk(store, audit),
+    redeem: new RedeemDesk(store, auth.users, audit, now),
+    pictures: new PictureDesk(objects, audit),
+  });
+
+  /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */
+  const adminArea: AdminArea = async (req, res, _url, rest) => {
+    if (req.method !== 'POST' || rest.length > 0) {
+      return fail('not-found', `No admin route ${req.method} /admin/console-accounts`);
+    }
+    const body = (await readJson(req, 64 * 1024)) as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object' || !isRole(body.role)) {
+      return fail('invalid-argument', 'Give {"email", "role": editor | operator | owner}');
+    }
+    const password = typeof body.password === 'string' ? body.password : undefined;
+    const account = await accounts.add(String(body.email), body.role, { password });
+    audit.record('admin token', 'account.add', account.email, null, { role: account.role });
+    sendJson(res, 201, {
+      account,
+      signInToken: password ? undefined : accounts.signInLink(account.email),
+    });
+  };
+
+  return {
+    accounts,
+    routes,
+    adminArea,
+    handler: consoleHttp(routes, accounts, {
+      consoleRoot: options.consoleRoot,
+      secureCookie: options.secureCookie,
+      log,
+    }),
+    /** A demo folder's owner: made once, and a fresh one-time link printed at every start. */
+    async demoSignIn(cloudUrl: string, makeOwner: boolean): Promise<void> {
+      if (makeOwner && !accounts.find(DEMO_OWNER)) {
+        await accounts.add(DEMO_OWNER, 'owner', { demo: true });
+      }
+      for (const account of accounts.demoAccounts()) {
+        const link = `${cloudUrl}/console/?signin=${accounts.signInLink(account.email)}`;
+        log(`Console demo ${account.role} ${account.email}: sign in within the hour at ${link}`);
+      }
+    },
+  };
+}

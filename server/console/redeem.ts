@@ -1,0 +1,196 @@
+import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { encodeValue, type DocumentData, type Json } from '../../platform/cloud/wire/values';
+import { randomId, type UserDirectory } from '../auth/users';
+import type { DocumentStore } from '../db/store';
+import type { ParsedWrite } from '../db/parseWrite';
+import type { StoredDoc } from '../db/storedDoc';
+import { fail } from '../errors';
+import type { AuditLog } from './audit';
+
+export type RequestStatus = 'pending' | 'fulfilled' | 'rejected';
+
+export interface RequestView {
+  id: string;
+  userId: string;
+  userGameId: string;
+  userGameServerId: string;
+  diamondsRequested: number;
+  userTotalCurrentDiamonds: number | null;
+  status: string;
+  createdAt: string | null;
+  handledAt: string | null;
+  rejectReason: string | null;
+  user: { name: string; phone: string | null; email: string | null; balance: number | null };
+}
+
+const iso = (value: unknown) => (value instanceof Timestamp ? value.toISOString() : null);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const num = (value: unknown) => (typeof value === 'number' ? value : null);
+const millis = (doc: StoredDoc) =>
+  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
+
+function notice(userId: string, message: string, now: Timestamp): ParsedWrite[] {
+  return [
+    {
+      kind: 'set',
+      collection: 'notifications',
+      id: randomId(20),
+      data: { userId, notification: message, createdAt: now },
+      merge: false,
+    },
+    {
+      kind: 'update',
+      collection: 'users',
+      id: userId,
+      fields: [[['totalNotifications'], FieldValue.increment(1)]],
+    },
+  ];
+}
+
+const amountText = (n: number) => `${n} ${n === 1 ? 'diamond' : 'diamonds'}`;
+
+/** The redeem queue: requests users filed, fulfilled or rejected by operators. */
+export class RedeemDesk {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly users: UserDirectory,
+    private readonly audit: AuditLog,
+    private readonly now: () => number,
+  ) {}
+
+  /** Oldest first, so the longest wait is served first. */
+  list(filter: { status?: string; userId?: string }): RequestView[] {
+    return this.store
+      .all('diamondsRequest')
+      .filter((doc) => !filter.status || doc.data.status === filter.status)
+      .filter((doc) => !filter.userId || doc.data.userId === filter.userId)
+      .sort((a, b) => millis(a) - millis(b) || (a.id < b.id ? -1 : 1))
+      .map((doc) => this.view(doc));
+  }
+
+  fulfil(actor: string, id: string): RequestView {
+    const request = this.pending(id);
+    const amount = request.data.diamondsRequested as number;
+    const now = Timestamp.fromMillis(this.now());
+    const userId = request.data.userId as string;
+    this.handle(actor, 'redeem.fulfil', request, [
+      {
+        kind: 'update',
+        collection: 'diamondsRequest',
+        id,
+        fields: [
+          [['status'], 'fulfilled'],
+          [['handledAt'], now],
+        ],
+      },
+      ...notice(userId, `Your request for ${amountText(amount)} has been fulfilled.`, now),
+    ]);
+    return this.view(this.store.get('diamondsRequest', id)!);
+  }
+
+  /**
+   * Rejects a request: its status, the diamonds back on the user's balance and the user's
+   * notice are one commit, so no one ever sees one without the others.
+   */
+  reject(actor: string, id: string, reason: string): RequestView {
+    const request = this.pending(id);
+    const amount = request.data.diamondsRequested;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      fail('failed-precondition', 'The request has no amount to give back');
+    }
+    const userId = request.data.userId as string;
+    const now = Timestamp.fromMillis(this.now());
+    this.handle(actor, 'redeem.reject', request, [
+      {
+        kind: 'update',
+        collection: 'diamondsRequest',
+        id,
+        fields: [
+          [['status'], 'rejected'],
+          [['rejectReason'], reason],
+          [['handledAt'], now],
+        ],
+      },
+      {
+        kind: 'update',
+        collection: 'users',
+        id: userId,
+        fields: [[['totalDiamonds'], FieldValue.increment(amount as number)]],
+      },
+      ...notice(
+        userId,
+        `Your request for ${amountText(amount as number)} was not fulfilled (${reason}). ` +
+          `The ${amountText(amount as number)} are back in your balance.`,
+        now,
+      ),
+    ]);
+    return this.view(this.store.get('diamondsRequest', id)!);
+  }
+
+  private pending(id: string): StoredDoc {
+    const request = this.store.get('diamondsRequest', id) ?? fail('not-found', `No request ${id}`);
+    if (request.data.status !== 'pending') {
+      fail('failed-precondition', `This request is already ${String(request.data.status)}`);
+    }
+    const userId = request.data.userId;
+    if (typeof userId !== 'string' || !this.store.get('users', userId)) {
+      fail('failed-precondition', 'The user of this request has no profile');
+    }
+    return request;
+  }
+
+  private handle(actor: string, action: string, request: StoredDoc, writes: ParsedWrite[]) {
+    const userId = request.data.userId as string;
+    const userBefore = this.store.get('users', userId)!;
+    // The versions read above must still hold when the commit applies.
+    this.store.commit(writes, [
+      { collection: 'diamondsRequest', id: request.id, version: request.version },
+      { collection: 'users', id: userId, version: userBefore.version },
+    ]);
+    const requestAfter = this.store.get('diamondsRequest', request.id)!;
+    const userAfter = this.store.get('users', userId)!;
+    this.audit.record(
+      actor,
+      action,
+      `diamondsRequest/${request.id}`,
+      snapshot(request.data, userBefore.data),
+      snapshot(requestAfter.data, userAfter.data),
+    );
+  }
+
+  private view(doc: StoredDoc): RequestView {
+    const d = doc.data;
+    const userId = text(d.userId);
+    const profile = this.store.get('users', userId)?.data;
+    const account = this.users.exists(userId) ? this.users.user(userId) : undefined;
+    const name = [text(profile?.firstName), text(profile?.lastName)].join(' ').trim();
+    return {
+      id: doc.id,
+      userId,
+      userGameId: text(d.userGameId),
+      userGameServerId: text(d.userGameServerId),
+      diamondsRequested: num(d.diamondsRequested) ?? 0,
+      userTotalCurrentDiamonds: num(d.userTotalCurrentDiamonds),
+      status: text(d.status),
+      createdAt: iso(d.createdAt),
+      handledAt: iso(d.handledAt),
+      rejectReason: typeof d.rejectReason === 'string' ? d.rejectReason : null,
+      user: {
+        name,
+        phone: account?.phoneNumber ?? null,
+        email: account?.email ?? null,
+        balance: num(profile?.totalDiamonds),
+      },
+    };
+  }
+}
+
+function snapshot(request: DocumentData, user: DocumentData): Json {
+  return encodeValue({
+    status: request.status,
+    rejectReason: request.rejectReason ?? null,
+    totalDiamonds: user.totalDiamonds ?? null,
+    totalNotifications: user.totalNotifications ?? null,
+  });
+}

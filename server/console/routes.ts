@@ -1,0 +1,311 @@
+import { contentCollections, documentSchema } from '../../console/shared/collections';
+import type { Json } from '../../platform/cloud/wire/values';
+import { fail } from '../errors';
+import type { Account, ConsoleAccounts } from './accounts';
+import type { AuditLog } from './audit';
+import type { ContentDesk } from './content';
+import type { RedeemDesk } from './redeem';
+import { dutiesOf, type Duty, type Role, ROLES } from './roles';
+import type { PictureDesk } from './pictures';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type Schema = Record<string, unknown>;
+
+export interface ConsoleRequest {
+  params: Record<string, string>;
+  query: Record<string, string>;
+  body: unknown;
+  /** The signed-in account; routes open to everyone may have none. */
+  account?: Account;
+  sessionToken?: string;
+  /** The origin the console is served from, for links it hands out. */
+  origin: string;
+  contentType: string;
+}
+
+export interface ConsoleReply {
+  status?: number;
+  body: unknown;
+  /** A new session to set as the cookie, or null to clear it. */
+  session?: string | null;
+}
+
+export interface ConsoleRoute {
+  method: Method;
+  /** Fastify-style: `/console/api/collections/:collection`. */
+  url: string;
+  /** Who may call it; `public` needs no session. */
+  duty: Duty | 'public';
+  schema: { params?: Schema; querystring?: Schema; body?: Schema };
+  /** The body is taken as bytes (uploads), not JSON. */
+  rawBody?: boolean;
+  handler(request: ConsoleRequest): ConsoleReply | Promise<ConsoleReply>;
+}
+
+export interface ConsoleServices {
+  accounts: ConsoleAccounts;
+  audit: AuditLog;
+  content: ContentDesk;
+  redeem: RedeemDesk;
+  pictures: PictureDesk;
+}
+
+const id = { type: 'string', minLength: 1, maxLength: 1500 };
+const email = { type: 'string', minLength: 3, maxLength: 254 };
+const password = { type: 'string', minLength: 1, maxLength: 200 };
+const role = { type: 'string', enum: ROLES };
+const objectOf = (properties: Record<string, Schema>, required = Object.keys(properties)) => ({
+  type: 'object',
+  additionalProperties: false,
+  required,
+  properties,
+});
+const collectionParam = { type: 'string', enum: contentCollections.map((spec) => spec.name) };
+
+const me = (account: Account) => ({
+  email: account.email,
+  role: account.role,
+  duties: dutiesOf(account.role),
+  hasPassword: account.hasPassword,
+});
+
+const signedIn = (request: ConsoleRequest): Account =>
+  request.account ?? fail('unauthenticated', 'Sign in to the console');
+
+/** Every console route: its schema, who may call it, and what it does. */
+export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
+  const { accounts, audit, content, redeem, pictures } = services;
+  return [
+    {
+      method: 'POST',
+      url: '/console/api/session',
+      duty: 'public',
+      schema: { body: objectOf({ email, password }) },
+      async handler({ body }) {
+        const { email: given, password: secret } = body as { email: string; password: string };
+        const { token, account } = await accounts.signIn(given, secret);
+        audit.record(account.email, 'session.signIn', account.email, null, null);
+        return { body: me(account), session: token };
+      },
+    },
+    {
+      method: 'POST',
+      url: '/console/api/session/link',
+      duty: 'public',
+      schema: { body: objectOf({ token: { type: 'string', minLength: 1, maxLength: 100 } }) },
+      handler({ body }) {
+        const { token, account } = accounts.signInWithLink((body as { token: string }).token);
+        audit.record(account.email, 'session.signInWithLink', account.email, null, null);
+        return { body: me(account), session: token };
+      },
+    },
+    {
+      method: 'GET',
+      url: '/console/api/session',
+      duty: 'signedIn',
+      schema: {},
+      handler: (request) => ({ body: me(signedIn(request)) }),
+    },
+    {
+      method: 'DELETE',
+      url: '/console/api/session',
+      duty: 'signedIn',
+      schema: {},
+      handler({ sessionToken }) {
+        if (sessionToken) accounts.signOut(sessionToken);
+        return { body: {}, session: null };
+      },
+    },
+    {
+      method: 'PUT',
+      url: '/console/api/session/password',
+      duty: 'signedIn',
+      schema: { body: objectOf({ password }) },
+      async handler(request) {
+        const account = signedIn(request);
+        await accounts.setPassword(account.email, (request.body as { password: string }).password);
+        audit.record(account.email, 'account.password', account.email, null, null);
+        return { body: me(accounts.find(account.email)!) };
+      },
+    },
+
+    {
+      method: 'GET',
+      url: '/console/api/collections/:collection',
+      duty: 'content',
+      schema: { params: objectOf({ collection: collectionParam }) },
+      handler: ({ params }) => ({ body: { documents: content.list(params.collection) } }),
+    },
+    ...contentCollections.flatMap((spec): ConsoleRoute[] => [
+      {
+        method: 'POST',
+        url: `/console/api/collections/${spec.name}`,
+        duty: 'content',
+        schema: { body: documentSchema(spec) },
+        handler: (request) => ({
+          status: 201,
+          body: content.save(signedIn(request).email, spec.name, undefined, request.body as Json),
+        }),
+      },
+      {
+        method: 'PUT',
+        url: `/console/api/collections/${spec.name}/:id`,
+        duty: 'content',
+        schema: { params: objectOf({ id }), body: documentSchema(spec) },
+        handler: (request) => ({
+          body: content.save(
+            signedIn(request).email,
+            spec.name,
+            request.params.id,
+            request.body as Json,
+          ),
+        }),
+      },
+    ]),
+    {
+      method: 'GET',
+      url: '/console/api/collections/:collection/:id',
+      duty: 'content',
+      schema: { params: objectOf({ collection: collectionParam, id }) },
+      handler: ({ params }) => ({ body: content.get(params.collection, params.id) }),
+    },
+    {
+      method: 'DELETE',
+      url: '/console/api/collections/:collection/:id',
+      duty: 'content',
+      schema: { params: objectOf({ collection: collectionParam, id }) },
+      handler(request) {
+        content.delete(signedIn(request).email, request.params.collection, request.params.id);
+        return { body: {} };
+      },
+    },
+    {
+      method: 'POST',
+      url: '/console/api/pictures',
+      duty: 'content',
+      rawBody: true,
+      schema: {
+        querystring: objectOf({ name: { type: 'string', minLength: 1, maxLength: 200 } }),
+      },
+      handler(request) {
+        const picture = pictures.upload(
+          signedIn(request).email,
+          request.query.name,
+          request.contentType,
+          request.body as Buffer,
+          request.origin,
+        );
+        return { status: 201, body: picture };
+      },
+    },
+
+    {
+      method: 'GET',
+      url: '/console/api/redeem',
+      duty: 'operations',
+      schema: {
+        querystring: objectOf(
+          {
+            status: { type: 'string', enum: ['pending', 'fulfilled', 'rejected'] },
+            userId: { type: 'string', minLength: 1, maxLength: 128 },
+          },
+          [],
+        ),
+      },
+      handler: ({ query }) => ({ body: { requests: redeem.list(query) } }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/redeem/:id/fulfil',
+      duty: 'operations',
+      schema: { params: objectOf({ id }) },
+      handler: (request) => ({ body: redeem.fulfil(signedIn(request).email, request.params.id) }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/redeem/:id/reject',
+      duty: 'operations',
+      schema: {
+        params: objectOf({ id }),
+        body: objectOf({ reason: { type: 'string', minLength: 3, maxLength: 300 } }),
+      },
+      handler: (request) => ({
+        body: redeem.reject(
+          signedIn(request).email,
+          request.params.id,
+          (request.body as { reason: string }).reason.trim(),
+        ),
+      }),
+    },
+
+    {
+      method: 'GET',
+      url: '/console/api/accounts',
+      duty: 'ownership',
+      schema: {},
+      handler: () => ({ body: { accounts: accounts.all() } }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/accounts',
+      duty: 'ownership',
+      schema: { body: objectOf({ email, role }) },
+      async handler(request) {
+        const { email: given, role: chosen } = request.body as Pick<Account, 'email' | 'role'>;
+        const account = await accounts.add(given, chosen);
+        audit.record(signedIn(request).email, 'account.add', account.email, null, {
+          role: account.role,
+        });
+        const link = `${request.origin}/console/?signin=${accounts.signInLink(account.email)}`;
+        return { status: 201, body: { account, signInLink: link } };
+      },
+    },
+    {
+      method: 'PATCH',
+      url: '/console/api/accounts/:email',
+      duty: 'ownership',
+      schema: {
+        params: objectOf({ email }),
+        body: objectOf({ role, disabled: { type: 'boolean' } }, []),
+      },
+      handler(request) {
+        const actor = signedIn(request);
+        const target = request.params.email.toLowerCase();
+        if (target === actor.email) fail('failed-precondition', 'Owners do not change themselves');
+        const before = accounts.find(target) ?? fail('not-found', `No console account ${target}`);
+        const after = accounts.update(target, request.body as { role?: Role; disabled?: boolean });
+        audit.record(
+          actor.email,
+          'account.change',
+          target,
+          { role: before.role, disabled: before.disabled },
+          { role: after.role, disabled: after.disabled },
+        );
+        return { body: { account: after } };
+      },
+    },
+    {
+      method: 'GET',
+      url: '/console/api/audit',
+      duty: 'ownership',
+      schema: {
+        querystring: objectOf(
+          {
+            before: { type: 'string', pattern: '^[0-9]{1,15}$' },
+            actor: email,
+          },
+          [],
+        ),
+      },
+      handler: ({ query }) => ({
+        body: {
+          entries: audit.list({
+            limit: 100,
+            before: query.before ? Number(query.before) : undefined,
+            actor: query.actor,
+          }),
+        },
+      }),
+    },
+  ];
+}

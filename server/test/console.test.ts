@@ -1,0 +1,327 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fetch } from 'undici';
+
+import { startTestCloud, type TestCloud } from './support';
+
+let cloud: TestCloud;
+let clock = Date.now();
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ now: () => clock });
+});
+afterAll(() => cloud.close());
+
+const PASSWORD = 'correct horse battery';
+
+interface Reply {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read replies freely
+  setCookie: string | null;
+}
+
+/** A browser tab on the console: keeps its cookie and sends the console's own Origin. */
+function consoleTab(origin: string | null = cloud.cloud.url) {
+  let cookie = '';
+  const call = async (method: string, path: string, body?: unknown): Promise<Reply> => {
+    const raw = body instanceof Buffer;
+    const response = await fetch(`${cloud.cloud.url}${path}`, {
+      method,
+      headers: {
+        ...(origin ? { origin } : {}),
+        ...(cookie ? { cookie } : {}),
+        ...(body === undefined ? {} : { 'content-type': raw ? 'image/png' : 'application/json' }),
+      },
+      body: body === undefined ? undefined : raw ? body : JSON.stringify(body),
+    });
+    const setCookie = response.headers.get('set-cookie');
+    if (setCookie) cookie = setCookie.split(';')[0];
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null, setCookie };
+  };
+  return {
+    call,
+    setCookie: (value: string) => void (cookie = value),
+    get cookie() {
+      return cookie;
+    },
+    async signIn(email: string, password = PASSWORD) {
+      const reply = await call('POST', '/console/api/session', { email, password });
+      expect(reply.status).toBe(200);
+      return reply;
+    },
+  };
+}
+
+async function addAccount(email: string, role: string, withPassword = true) {
+  const password = withPassword ? PASSWORD : undefined;
+  const reply = await cloud.admin('POST', '/admin/console-accounts', { email, role, password });
+  expect(reply.status).toBe(201);
+  return reply.body;
+}
+
+const hero = (heroName: string) => ({
+  heroName,
+  heroRole: 'Mage',
+  heroSmallImage: '/storage/o/build%2Fitem.png',
+  heroDurability: 0.5,
+  heroCounters: [{ countername: 'Tigreal' }],
+  heroVideos: [
+    {
+      videoTitle: 'Guide',
+      videoImage: 'https://example.com/v.png',
+      videoUrl: 'abc123',
+      createdAt: { $timestamp: '2026-12-01T10:00:00.000Z' },
+    },
+  ],
+});
+
+beforeAll(async () => {
+  await addAccount('owner@example.com', 'owner');
+  await addAccount('editor@example.com', 'editor');
+  await addAccount('operator@example.com', 'operator');
+});
+
+describe('console sign-in', () => {
+  test('a password signs in with an HTTP-only, SameSite=Strict cookie; sign-out ends it', async () => {
+    const tab = consoleTab();
+    expect((await tab.call('GET', '/console/api/session')).status).toBe(401);
+    const wrong = await tab.call('POST', '/console/api/session', {
+      email: 'owner@example.com',
+      password: 'not the password',
+    });
+    expect(wrong.status).toBe(401);
+    expect(wrong.body.message).toBe('The e-mail address or the password is wrong');
+
+    const { setCookie, body } = await tab.signIn('Owner@Example.com');
+    expect(body).toMatchObject({ email: 'owner@example.com', role: 'owner' });
+    expect(setCookie).toMatch(
+      /^vantora_console=[\w-]{43}; Path=\/console; HttpOnly; SameSite=Strict/,
+    );
+    expect((await tab.call('GET', '/console/api/session')).body.role).toBe('owner');
+
+    const stolen = tab.cookie;
+    expect((await tab.call('DELETE', '/console/api/session')).status).toBe(200);
+    const later = consoleTab();
+    later.setCookie(stolen);
+    expect((await later.call('GET', '/console/api/session')).status).toBe(401);
+  });
+
+  test('forged, expired and foreign-origin requests are refused', async () => {
+    const forged = consoleTab();
+    forged.setCookie(`vantora_console=${'A'.repeat(43)}`);
+    expect((await forged.call('GET', '/console/api/collections/heroes')).status).toBe(401);
+
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    for (const origin of [null, 'http://evil.example']) {
+      const other = consoleTab(origin);
+      other.setCookie(tab.cookie);
+      const reply = await other.call('POST', '/console/api/collections/heroes', hero('Sneaky'));
+      expect(reply.status).toBe(403);
+    }
+    expect((await cloud.admin('GET', '/admin/documents/heroes')).body.documents).toEqual([]);
+
+    clock += 13 * 60 * 60 * 1000;
+    expect((await tab.call('GET', '/console/api/session')).status).toBe(401);
+  });
+
+  test('a one-time link signs in once, then a password can be set', async () => {
+    const { signInToken } = await addAccount('new@example.com', 'editor', false);
+    const tab = consoleTab();
+    const first = await tab.call('POST', '/console/api/session/link', { token: signInToken });
+    expect(first.body).toMatchObject({ email: 'new@example.com', hasPassword: false });
+    const again = consoleTab();
+    const reused = await again.call('POST', '/console/api/session/link', { token: signInToken });
+    expect(reused.status).toBe(401);
+    expect(
+      (await tab.call('PUT', '/console/api/session/password', { password: 'short' })).status,
+    ).toBe(400);
+    const set = await tab.call('PUT', '/console/api/session/password', { password: PASSWORD });
+    expect(set.body.hasPassword).toBe(true);
+    await consoleTab().signIn('new@example.com');
+  });
+
+  test('five wrong passwords make the account wait', async () => {
+    await addAccount('guessed@example.com', 'editor');
+    const tab = consoleTab();
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const reply = await tab.call('POST', '/console/api/session', {
+        email: 'guessed@example.com',
+        password: `wrong password ${i}`,
+      });
+      codes.push(reply.status);
+    }
+    expect(codes).toEqual([401, 401, 401, 401, 401, 429]);
+    const right = await tab.call('POST', '/console/api/session', {
+      email: 'guessed@example.com',
+      password: PASSWORD,
+    });
+    expect(right.status).toBe(429);
+  });
+});
+
+describe('console roles are checked on the server', () => {
+  test.each([
+    ['editor@example.com', 'GET', '/console/api/collections/heroes', 200],
+    ['editor@example.com', 'GET', '/console/api/redeem?status=pending', 403],
+    ['editor@example.com', 'GET', '/console/api/audit', 403],
+    ['operator@example.com', 'GET', '/console/api/redeem?status=pending', 200],
+    ['operator@example.com', 'GET', '/console/api/collections/heroes', 403],
+    ['operator@example.com', 'GET', '/console/api/accounts', 403],
+    ['owner@example.com', 'GET', '/console/api/redeem', 200],
+    ['owner@example.com', 'GET', '/console/api/audit', 200],
+  ])('%s %s %s answers %i', async (email, method, path, status) => {
+    const tab = consoleTab();
+    await tab.signIn(email);
+    expect((await tab.call(method, path)).status).toBe(status);
+  });
+
+  test('an operator may not publish content', async () => {
+    const tab = consoleTab();
+    await tab.signIn('operator@example.com');
+    expect((await tab.call('POST', '/console/api/collections/heroes', hero('Nope'))).status).toBe(
+      403,
+    );
+  });
+});
+
+describe('content', () => {
+  test('a hero is published whole, checked field by field, and audited', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const bad = await tab.call('POST', '/console/api/collections/heroes', {
+      ...hero('Broken'),
+      heroDurability: 3,
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.code).toBe('invalid-argument');
+
+    const created = await tab.call('POST', '/console/api/collections/heroes', hero('Aurora'));
+    expect(created.status).toBe(201);
+    const { id } = created.body;
+    const stored = await cloud.admin('GET', `/admin/documents/heroes/${id}`);
+    expect(stored.body.data).toEqual(hero('Aurora'));
+
+    const twin = await tab.call('POST', '/console/api/collections/heroes', hero('Aurora'));
+    expect(twin.status).toBe(400);
+    expect(Object.keys(twin.body.fields)).toEqual(['heroName']);
+
+    await tab.call('PUT', `/console/api/collections/heroes/${id}`, {
+      ...hero('Aurora'),
+      heroRole: 'Support',
+    });
+    const owner = consoleTab();
+    await owner.signIn('owner@example.com');
+    const { entries } = (await owner.call('GET', '/console/api/audit?actor=editor@example.com'))
+      .body;
+    expect(entries[0]).toMatchObject({
+      actor: 'editor@example.com',
+      action: 'content.edit',
+      target: `heroes/${id}`,
+      before: { heroRole: 'Mage' },
+      after: { heroRole: 'Support' },
+    });
+    expect(entries[1]).toMatchObject({ action: 'content.create', before: null });
+  });
+
+  test('an edited news post keeps the comment count the app raised', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const post = {
+      dataTitle: 'Patch notes',
+      dataSource: 'youtube',
+      dataVideo: 'vid1',
+      dataImage: 'https://example.com/p.png',
+      createdAt: { $timestamp: '2026-12-20T08:00:00.000Z' },
+    };
+    const noVideo = await tab.call('POST', '/console/api/collections/latestMlbbNews', {
+      ...post,
+      dataVideo: '',
+    });
+    expect(noVideo.body.fields).toEqual({ dataVideo: 'A youtube post needs its video id' });
+    const { id, data } = (await tab.call('POST', '/console/api/collections/latestMlbbNews', post))
+      .body;
+    expect(data.commentsCount).toBe(0);
+    await cloud.admin('PATCH', `/admin/documents/latestMlbbNews/${id}`, { commentsCount: 4 });
+    const edited = await tab.call('PUT', `/console/api/collections/latestMlbbNews/${id}`, {
+      ...post,
+      dataTitle: 'Patch notes 2',
+    });
+    expect(edited.body.data).toMatchObject({ dataTitle: 'Patch notes 2', commentsCount: 4 });
+  });
+
+  test('a picture upload is an image, stored under content/ with a working link', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const png = readFileSync(join(__dirname, '../../e2e/fixtures/photo.png'));
+    const up = await tab.call('POST', '/console/api/pictures?name=My%20Hero.png', png);
+    expect(up.status).toBe(201);
+    expect(up.body.path).toMatch(/^content\/\w{12}-My-Hero\.png$/);
+    const download = await fetch(up.body.url);
+    expect(download.status).toBe(200);
+    expect(Buffer.from(await download.arrayBuffer()).equals(png)).toBe(true);
+
+    const text = await tab.call('POST', '/console/api/pictures?name=x.png', Buffer.from('hello'));
+    expect(text.status).toBe(400);
+  });
+});
+
+describe('redeem queue', () => {
+  async function fileRequest(uid: string, amount: number, balanceAfter: number) {
+    await cloud.admin('PUT', `/admin/documents/users/${uid}`, {
+      firstName: 'Ana',
+      lastName: 'Cruz',
+      totalDiamonds: balanceAfter,
+    });
+    const { body } = await cloud.admin('POST', '/admin/documents/diamondsRequest', {
+      userId: uid,
+      userGameId: '1234',
+      userGameServerId: '56',
+      userTotalCurrentDiamonds: balanceAfter + amount,
+      diamondsRequested: amount,
+      status: 'pending',
+      createdAt: { $timestamp: new Date(clock).toISOString() },
+    });
+    clock += 1000;
+    return body.id as string;
+  }
+
+  test('rejecting gives the diamonds back and tells the user, once', async () => {
+    const first = await fileRequest('user-a', 14, 1.5);
+    const second = await fileRequest('user-a', 28, 1.5);
+    const tab = consoleTab();
+    await tab.signIn('operator@example.com');
+    const queue = (await tab.call('GET', '/console/api/redeem?status=pending')).body.requests;
+    expect(queue.map((r: { id: string }) => r.id)).toEqual([first, second]);
+    expect(queue[0]).toMatchObject({ userGameId: '1234', user: { name: 'Ana Cruz' } });
+
+    expect((await tab.call('POST', `/console/api/redeem/${first}/reject`, {})).status).toBe(400);
+    const rejected = await tab.call('POST', `/console/api/redeem/${first}/reject`, {
+      reason: 'The game id does not exist',
+    });
+    expect(rejected.body).toMatchObject({
+      status: 'rejected',
+      rejectReason: 'The game id does not exist',
+    });
+    const again = await tab.call('POST', `/console/api/redeem/${first}/reject`, {
+      reason: 'twice',
+    });
+    expect(again.status).toBe(409);
+    await tab.call('POST', `/console/api/redeem/${second}/fulfil`);
+
+    const user = (await cloud.admin('GET', '/admin/documents/users/user-a')).body.data;
+    expect(user).toMatchObject({ totalDiamonds: 15.5, totalNotifications: 2 });
+    const notices = (await cloud.admin('GET', '/admin/documents/notifications')).body.documents
+      .map((doc: { data: { userId: string; notification: string } }) => doc.data)
+      .filter((notice: { userId: string }) => notice.userId === 'user-a')
+      .map((notice: { notification: string }) => notice.notification)
+      .sort();
+    expect(notices).toEqual([
+      'Your request for 14 diamonds was not fulfilled (The game id does not exist). The 14 diamonds are back in your balance.',
+      'Your request for 28 diamonds has been fulfilled.',
+    ]);
+    expect((await tab.call('GET', '/console/api/redeem?status=pending')).body.requests).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.vantora/*', 'node_modules/*'],
+    ignores: ['dist/*', 'console/dist/*', '.expo/*', '.vantora/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -11,11 +11,20 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/e2e/',
         '<rootDir>/server/',
+        '<rootDir>/console/',
         '<rootDir>/dist/',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!(jose|expo-server-sdk|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|redux|react-redux|immer|@reduxjs/.*))',
       ],
+    },
+    {
+      // The console's own code (its own web bundle); its browser tests live in e2e/.
+      displayName: 'console',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/console/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/console/dist/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

@@ -1,11 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, run } from './run';
+import { buildConsole, buildWeb, run } from './run';
 
-// Builds the web app once, then runs every browser test file; each starts its own fresh cloud.
+// Builds the web app and the console once, then runs every browser test file; each starts its own fresh cloud.
 async function main() {
   if (process.env.VANTORA_SKIP_WEB_BUILD !== '1') await buildWeb();
+  await buildConsole();
   const files = readdirSync('e2e')
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => join('e2e', name));

@@ -43,3 +43,9 @@ export async function buildWeb(): Promise<void> {
   );
   if (code !== 0) throw new Error(`The web build failed (exit ${code})`);
 }
+
+/** Builds the console (its own bundle, served at /console) into console/dist/. */
+export async function buildConsole(): Promise<void> {
+  const { code } = await run('npx', ['vite', 'build', '--config', 'console/vite.config.mts']);
+  if (code !== 0) throw new Error(`The console build failed (exit ${code})`);
+}

@@ -2,22 +2,25 @@ import { resolve } from 'node:path';
 
 import { startCloud, StartupFailure } from '../server';
 import { checkSettings, readSettings, SettingError } from '../server/settings';
-import { buildWeb } from './run';
+import { buildConsole, buildWeb } from './run';
 
 // Builds the web app, then serves it and the local cloud on one origin.
 async function main() {
   const settings = readSettings();
   checkSettings(settings);
   await buildWeb();
+  await buildConsole();
   const cloud = await startCloud({
     port: settings.port,
     host: settings.host,
     dataDir: resolve(settings.dataDir),
     webRoot: resolve('dist'),
+    consoleRoot: resolve('console/dist'),
     log: (line) => console.log(line),
     settings,
   });
   console.log(`Vantora is running at http://localhost:${cloud.port}`);
+  console.log(`The console is at http://localhost:${cloud.port}/console/`);
   const stop = () => {
     cloud.close().then(() => process.exit(0));
   };

@@ -22,6 +22,9 @@ export const USAGE = `Usage: npm run cloud -- <verb> [arguments] [--url <cloud>]
   users                             the users and their sign-in providers
   token                             print the admin token
   settings                          the cloud's settings (environment variables) and defaults
+  console-user add <email> --role <editor|operator|owner> [--password-stdin]
+                                    make a console account; prints a one-time sign-in
+                                    link, or sets the password read from standard input
 
 <json> is inline JSON, @file.json, or - for standard input. Timestamps are written
 {"$timestamp": "2026-01-31T12:00:00.000Z"}. The cloud defaults to http://localhost:8080
@@ -38,6 +41,7 @@ const arities: Record<string, number> = {
   users: 0,
   token: 0,
   settings: 0,
+  'console-user': 2,
 };
 
 class UsageError extends Error {}
@@ -47,7 +51,8 @@ function split(args: string[]) {
   const words: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (arg === '--url' || arg === '--data-dir') {
+    if (arg === '--password-stdin') flags['password-stdin'] = 'yes';
+    else if (arg === '--url' || arg === '--data-dir' || arg === '--role') {
       if (args[i + 1] === undefined) throw new UsageError(`${arg} needs a value`);
       flags[arg.slice(2)] = args[++i];
     } else words.push(arg);
@@ -108,6 +113,15 @@ export async function runOperatorCommand(args: string[], io: CliIo): Promise<num
       sms: () => ['GET', '/admin/sms'],
       users: () => ['GET', '/admin/users'],
     };
+    if (verb === 'console-user') {
+      if (rest[0] !== 'add' || !flags.role) throw new UsageError(USAGE);
+      const password = flags['password-stdin'] ? io.readStdin().replace(/\r?\n$/, '') : undefined;
+      routes['console-user'] = () => [
+        'POST',
+        '/admin/console-accounts',
+        { email: rest[1], role: flags.role, password },
+      ];
+    }
     const [method, path, body] = routes[verb]();
     const response = await io.fetch(`${url}${path}`, {
       method,
@@ -115,7 +129,17 @@ export async function runOperatorCommand(args: string[], io: CliIo): Promise<num
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const reply = await response.text();
-    io.out(reply ? JSON.stringify(JSON.parse(reply), null, 2) : '');
+    const parsed = reply ? JSON.parse(reply) : null;
+    if (verb === 'console-user' && response.ok) {
+      io.out(
+        parsed.signInToken
+          ? `${parsed.account.email} (${parsed.account.role}) signs in once, within the hour, at\n` +
+              `${url}/console/?signin=${parsed.signInToken}`
+          : `${parsed.account.email} (${parsed.account.role}) signs in with the password at ${url}/console/`,
+      );
+      return 0;
+    }
+    io.out(parsed === null ? '' : JSON.stringify(parsed, null, 2));
     return response.ok ? 0 : 1;
   } catch (error) {
     io.out(error instanceof UsageError ? error.message : `Failed: ${(error as Error).message}`);

@@ -25,7 +25,7 @@ export interface Field {
   max?: number;
   step?: number;
   maxLength?: number;
-  /** For `choice`. */
+  /** For `choice`: the values allowed; for `text`: suggestions, any text being allowed. */
   options?: readonly string[];
   /** For `list`: the fields of each entry. */
   fields?: readonly Field[];
@@ -200,10 +200,10 @@ export const latestMlbbNews: CollectionSpec = {
     {
       name: 'dataSource',
       label: 'Source',
-      kind: 'choice',
-      required: true,
-      options: ['youtube', 'facebook', 'other'],
-      hint: 'Only "youtube" posts play when tapped',
+      kind: 'text',
+      maxLength: 40,
+      options: ['youtube', 'facebook'],
+      hint: 'Only "youtube" posts play when tapped; "facebook" shows its icon',
     },
     {
       name: 'dataVideo',
@@ -235,10 +235,11 @@ export const latestMeta: CollectionSpec = {
     {
       name: 'metaYear',
       label: 'Year',
-      kind: 'choice',
+      kind: 'text',
       required: true,
+      maxLength: 4,
       options: META_YEARS,
-      hint: 'The app lists these years',
+      hint: `The app lists only the years ${META_YEARS.join(' and ')}`,
     },
     { name: 'metaMonth', label: 'Month', kind: 'text', required: true, maxLength: 20 },
     { name: 'createdAt', label: 'Published', kind: 'timestamp', required: true },

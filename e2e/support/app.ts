@@ -10,12 +10,16 @@ import { launchBrowser } from './browser';
 
 export interface AppSession {
   cloud: RunningCloud;
-  /** A new browser profile (its own storage) on the app; `touch` gives it a touch screen. */
+  /**
+   * A new browser profile (its own storage) on the app; `touch` gives it a touch screen, and it
+   * has a phone's size unless `viewport` says otherwise.
+   */
   openPage(path?: string, options?: PageOptions): Promise<Page>;
 }
 
 export interface PageOptions {
   touch?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 interface RunningSession extends AppSession {
@@ -54,7 +58,13 @@ export function appSessionForFile(setUp?: () => Promise<void>): AppSession {
 async function startAppSession(): Promise<RunningSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
   // Tests write their own small fixtures; the demo content is for people trying the app.
-  const cloud = await startCloud({ port: 0, dataDir, webRoot: resolve('dist'), seed: false });
+  const cloud = await startCloud({
+    port: 0,
+    dataDir,
+    webRoot: resolve('dist'),
+    consoleRoot: resolve('console/dist'),
+    seed: false,
+  });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   // What the pages logged while the running test ran, and the pages it opened: a failure in CI
@@ -63,11 +73,8 @@ async function startAppSession(): Promise<RunningSession> {
   let testPages: Page[] = [];
   return {
     cloud,
-    async openPage(path = '/', { touch = false } = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        hasTouch: touch,
-      });
+    async openPage(path = '/', { touch = false, viewport = { width: 412, height: 860 } } = {}) {
+      const context = await browser.newContext({ viewport, hasTouch: touch });
       contexts.push(context);
       const page = await context.newPage();
       testPages.push(page);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fetch } from 'undici';
 
+import { runOperatorCommand } from '../operatorCommands';
 import { startTestCloud, type TestCloud } from './support';
 
 let cloud: TestCloud;
@@ -140,6 +141,40 @@ describe('console sign-in', () => {
     const set = await tab.call('PUT', '/console/api/session/password', { password: PASSWORD });
     expect(set.body.hasPassword).toBe(true);
     await consoleTab().signIn('new@example.com');
+  });
+
+  test('the command line makes an owner with a one-time link or a password from stdin', async () => {
+    const run = async (args: string[], stdin = '') => {
+      const lines: string[] = [];
+      const code = await runOperatorCommand(
+        [...args, '--url', cloud.cloud.url, '--data-dir', cloud.dataDir],
+        {
+          out: (text) => lines.push(text),
+          env: {},
+          fetch: globalThis.fetch,
+          readStdin: () => stdin,
+        },
+      );
+      return { code, output: lines.join('\n') };
+    };
+    const linked = await run(['console-user', 'add', 'first@example.com', '--role', 'owner']);
+    expect(linked.code).toBe(0);
+    const token = /\/console\/\?signin=([\w-]+)$/.exec(linked.output)?.[1];
+    const tab = consoleTab();
+    const reply = await tab.call('POST', '/console/api/session/link', { token });
+    expect(reply.body).toMatchObject({ email: 'first@example.com', role: 'owner' });
+
+    const withPassword = await run(
+      ['console-user', 'add', 'second@example.com', '--role', 'operator', '--password-stdin'],
+      `${PASSWORD}\n`,
+    );
+    expect(withPassword.output).toMatch(/signs in with the password/);
+    await consoleTab().signIn('second@example.com');
+
+    expect((await run(['console-user', 'add', 'third@example.com'])).code).toBe(2);
+    expect((await run(['console-user', 'add', 'first@example.com', '--role', 'owner'])).code).toBe(
+      1,
+    );
   });
 
   test('five wrong passwords make the account wait', async () => {

@@ -5,6 +5,9 @@ import { fetch } from 'undici';
 import { runOperatorCommand } from '../operatorCommands';
 import { startTestCloud, type TestCloud } from './support';
 
+// Password hashing is slow on purpose (scrypt, about 100 ms a hash), more so on a busy machine.
+jest.setTimeout(30_000);
+
 let cloud: TestCloud;
 let clock = Date.now();
 

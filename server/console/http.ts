@@ -33,7 +33,8 @@ const statusOf: Record<string, number> = {
 interface CompiledRoute {
   route: ConsoleRoute;
   segments: string[];
-  check: { params?: ValidateFunction; querystring?: ValidateFunction; body?: ValidateFunction };
+  /** Made at the route's first call: compiling every schema would slow each start of the cloud. */
+  check?: { params?: ValidateFunction; querystring?: ValidateFunction; body?: ValidateFunction };
 }
 
 function match(segments: string[], parts: string[]): Record<string, string> | null {
@@ -87,12 +88,13 @@ export function consoleHttp(
   const compiled: CompiledRoute[] = routes.map((route) => ({
     route,
     segments: route.url.split('/').filter((part) => part.length > 0),
-    check: {
-      params: route.schema.params && ajv.compile(route.schema.params),
-      querystring: route.schema.querystring && ajv.compile(route.schema.querystring),
-      body: route.schema.body && ajv.compile(route.schema.body),
-    },
   }));
+  const checksOf = (entry: CompiledRoute) =>
+    (entry.check ??= {
+      params: entry.route.schema.params && ajv.compile(entry.route.schema.params),
+      querystring: entry.route.schema.querystring && ajv.compile(entry.route.schema.querystring),
+      body: entry.route.schema.body && ajv.compile(entry.route.schema.body),
+    });
 
   const sessionCookie = (token: string | null) =>
     [
@@ -150,6 +152,7 @@ export function consoleHttp(
       return refuse('not-found', `No console route ${method} ${url.pathname}`);
     }
     const { entry, params } = found;
+    const check = checksOf(entry);
 
     // SameSite=Strict keeps other sites' requests from carrying the cookie; the Origin check
     // refuses them even in a browser that ignores it.
@@ -173,16 +176,16 @@ export function consoleHttp(
     const contentType = String(req.headers['content-type'] ?? '');
     let body: unknown;
     if (entry.route.rawBody) body = await readBody(req, MAX_UPLOAD_BYTES);
-    else if (entry.check.body) {
+    else if (check.body) {
       if (!/^application\/json\b/i.test(contentType)) {
         refuse('unsupported-media-type', 'The body must be JSON (application/json)');
       }
       body = await readJson(req, MAX_JSON_BYTES);
     }
-    checked(entry.check.params, params, 'params');
+    checked(check.params, params, 'params');
     const query = Object.fromEntries(url.searchParams);
-    checked(entry.check.querystring, query, 'query');
-    checked(entry.check.body, body, 'body');
+    checked(check.querystring, query, 'query');
+    checked(check.body, body, 'body');
 
     const reply = await entry.route.handler({
       params,

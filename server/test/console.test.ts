@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fetch } from 'undici';
 
+import Ajv from 'ajv';
+
+import { consoleRoutes, type ConsoleServices } from '../console/routes';
 import { runOperatorCommand } from '../operatorCommands';
 import { startTestCloud, type TestCloud } from './support';
 
@@ -84,6 +87,17 @@ beforeAll(async () => {
   await addAccount('owner@example.com', 'owner');
   await addAccount('editor@example.com', 'editor');
   await addAccount('operator@example.com', 'operator');
+});
+
+test('every console route has schemas that compile (they are compiled at first use)', () => {
+  const ajv = new Ajv({ strict: true });
+  const routes = consoleRoutes({} as ConsoleServices);
+  for (const route of routes) {
+    for (const schema of Object.values(route.schema))
+      expect(() => ajv.compile(schema)).not.toThrow();
+  }
+  const keys = routes.map((route) => `${route.method} ${route.url}`);
+  expect(new Set(keys).size).toBe(keys.length);
 });
 
 describe('console sign-in', () => {

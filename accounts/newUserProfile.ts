@@ -1,8 +1,8 @@
 /**
- * The profile document a user starts with, written whole: by phone sign-in (no diamonds yet) or
- * by a first ad reward (which passes its amount and adds its wait).
+ * The profile document a user starts with, written whole by phone sign-in, with no diamonds yet.
+ * (A first ad reward for a user without one makes the same document in the cloud.)
  */
-export function newUserProfile<Time>(phone: string | null, createdAt: Time, totalDiamonds = 0) {
+export function newUserProfile<Time>(phone: string | null, createdAt: Time) {
   return {
     firstName: '',
     lastName: '',
@@ -11,7 +11,7 @@ export function newUserProfile<Time>(phone: string | null, createdAt: Time, tota
     userPhoto: '',
     phoneVerified: true,
     refferedBy: '',
-    totalDiamonds,
+    totalDiamonds: 0,
     createdAt,
   };
 }

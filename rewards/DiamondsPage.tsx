@@ -9,7 +9,7 @@ import { colors } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
 import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
-import { creditAdReward, startAdWait, storedBalance } from './profileWrites';
+import { startAdWait, storedBalance } from './profileWrites';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
 
@@ -26,7 +26,7 @@ interface PageState {
 
 /** Earning diamonds by watching rewarded ads, one every 4 minutes. */
 export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
-  const { uid, phoneNumber } = useAuth();
+  const { uid } = useAuth();
   const [state, merge] = useScreenState<PageState>({ balance: 0, waiting: false, message: '' });
   const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
 
@@ -42,15 +42,12 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
   const startAd = () => {
     const user = uid ?? '';
     const endWaiting = () => merge({ waiting: false });
-    // The ad object outlives this screen: its writes still land after the user has left.
-    rewardedAd.load(defaultAdRequest, {
+    // The ad object outlives this screen: its writes still land after the user has left. The
+    // reward itself is the cloud's, from the ad network's signed callback for this user.
+    const request = { ...defaultAdRequest, serverSideVerificationOptions: { userId: user } };
+    rewardedAd.load(request, {
       onAdLoaded: () => rewardedAd.show(),
-      onRewarded: () => {
-        creditAdReward(fs, user, phoneNumber ?? null, Date.now()).then(endWaiting, (err) => {
-          log.error('Error', err);
-          endWaiting();
-        });
-      },
+      onRewarded: endWaiting,
       onAdClosed: () => {
         // One read serves both: the total shown, and whether there is a profile to wait on.
         storedBalance(fs, user)

@@ -1,10 +1,13 @@
+import { fetch } from 'undici';
+
 import { type CloudApp, GoogleAuthProvider } from '../platform/cloud';
 import { memoryStorage, startTestCloud, type TestCloud } from '../server/test/support';
 import { AD_REWARD } from './adWait';
-import { creditAdReward, fileRedeemRequest, RedeemRefused } from './profileWrites';
+import { fileRedeemRequest, RedeemRefused } from './profileWrites';
 
-// The cloud's clock stands still: the first reward's wait never passes during the test.
-const clock = Date.parse('2026-05-01T12:00:00.000Z');
+// The cloud's clock moves only when a test moves it: the first reward's wait never passes.
+let clock = Date.parse('2026-05-01T12:00:00.000Z');
+const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 
 let cloud: TestCloud;
 let devices: CloudApp[];
@@ -12,6 +15,7 @@ let uid: string;
 
 beforeAll(async () => {
   cloud = await startTestCloud({ now: () => clock });
+  await cloud.admin('PUT', '/admin/ads', { countdownSeconds: 1 });
   // One verified user on five devices.
   const storage = memoryStorage();
   const first = cloud.client(storage);
@@ -22,21 +26,38 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
+/** Ads served by the local network; `watched` then reports one played, which pays by callback. */
+async function serveAds(count: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const reply = await fetch(`${cloud.cloud.url}/ads/rewarded?unit=${encodeURIComponent(UNIT)}`);
+    ids.push(((await reply.json()) as { ad: { viewId: string } }).ad.viewId);
+  }
+  clock += 1000;
+  return ids;
+}
+async function watched(viewId: string): Promise<string> {
+  const reply = await fetch(`${cloud.cloud.url}/ads/rewarded/${viewId}/watched`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: uid }),
+  });
+  return ((await reply.json()) as { outcome: string }).outcome;
+}
+
 const requestsOf = async () =>
   (await cloud.admin('GET', '/admin/documents/diamondsRequest')).body.documents as {
     data: { userId: string; diamondsRequested: number; status: string };
   }[];
 
 test('100 rewards and redeems at once on one balance end where the arithmetic says', async () => {
-  await cloud.admin('PUT', `/admin/documents/users/${uid}`, {
-    totalDiamonds: 281,
-    nextAdDate: { $timestamp: new Date(clock - 1000).toISOString() },
-  });
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 281 });
+  const views = await serveAds(50);
   const outcomes = await Promise.allSettled(
     Array.from({ length: 100 }, (_, i) => {
       const fs = devices[i % devices.length].firestore();
       return i % 2 === 0
-        ? creditAdReward(fs, uid, null, clock)
+        ? watched(views[i / 2])
         : fileRedeemRequest(fs, {
             uid,
             gameUserId: '1',
@@ -50,15 +71,11 @@ test('100 rewards and redeems at once on one balance end where the arithmetic sa
   const rewards = outcomes.filter((_, i) => i % 2 === 0);
   const redeems = outcomes.filter((_, i) => i % 2 === 1);
   // One ad's wait admits one reward; 281.05 covers twenty redeems of 14.
-  expect(rewards.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
+  const credited = rewards.filter((o) => o.status === 'fulfilled' && o.value === 'credited');
+  expect(credited).toHaveLength(1);
   expect(redeems.filter((o) => o.status === 'fulfilled')).toHaveLength(20);
   for (const outcome of redeems) {
     if (outcome.status === 'rejected') expect(outcome.reason).toBeInstanceOf(RedeemRefused);
-  }
-  for (const outcome of rewards) {
-    if (outcome.status === 'rejected') {
-      expect(outcome.reason).toMatchObject({ code: 'permission-denied' });
-    }
   }
 
   const profile = (await cloud.admin('GET', `/admin/documents/users/${uid}`)).body.data;
@@ -92,7 +109,9 @@ test('a redeem the balance no longer covers writes nothing', async () => {
 
 test('a first reward creates the profile with its ten fields', async () => {
   await cloud.admin('DELETE', `/admin/documents/users/${uid}`);
-  await creditAdReward(devices[0].firestore(), uid, '+15550000301', clock);
+  clock += 4 * 60_000;
+  const [view] = await serveAds(1);
+  expect(await watched(view)).toBe('credited');
   const profile = (await cloud.admin('GET', `/admin/documents/users/${uid}`)).body.data;
   expect(profile).toEqual({
     firstName: '',

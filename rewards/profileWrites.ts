@@ -1,6 +1,5 @@
 import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
-import { newUserProfile } from '../accounts/newUserProfile';
-import { AD_REWARD, AD_WAIT_MS } from './adWait';
+import { AD_WAIT_MS } from './adWait';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
 
@@ -15,30 +14,6 @@ export async function storedBalance(fs: Firestore, uid: string): Promise<number 
 /** Starts the wait before the next ad. */
 export function startAdWait(fs: Firestore, uid: string, nowMs: number): Promise<void> {
   return profileOf(fs, uid).update({ nextAdDate: nextAdDate(nowMs) });
-}
-
-/**
- * Credits one ad: the cloud adds the reward itself in the same write that starts the next wait, so
- * rewards and redeems landing together all count, and the cloud refuses a second credit.
- * A user without a profile gets one, starting at the reward.
- */
-export async function creditAdReward(
-  fs: Firestore,
-  uid: string,
-  phone: string | null,
-  nowMs: number,
-): Promise<void> {
-  const ref = profileOf(fs, uid);
-  if ((await ref.get()).exists) {
-    return ref.update({
-      totalDiamonds: FieldValue.increment(AD_REWARD),
-      nextAdDate: nextAdDate(nowMs),
-    });
-  }
-  return ref.set({
-    ...newUserProfile(phone, Timestamp.fromMillis(nowMs), AD_REWARD),
-    nextAdDate: nextAdDate(nowMs),
-  });
 }
 
 export interface RedeemRequest {

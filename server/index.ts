@@ -14,6 +14,7 @@ import { fail } from './errors';
 import { EventLog } from './analytics/eventLog';
 import { createConsole } from './console';
 import { AdNetwork } from './ads/adNetwork';
+import { AdRewards } from './ads/rewards';
 import { adminHandler } from './http/admin';
 import { adsAdmin, adsHandler } from './http/ads';
 import { analyticsHandler, listEvents } from './http/analytics';
@@ -126,8 +127,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
   const events = new EventLog(sqlite, now);
   const analytics = analyticsHandler(events, auth);
-  const ads = new AdNetwork(sqlite);
-  const adRoutes = adsHandler(ads);
+  const ads = new AdNetwork(sqlite, now);
+  const rewards = new AdRewards(
+    sqlite,
+    store,
+    auth.users,
+    outside.adNetworkKeys ?? ads.verifierKeys,
+    now,
+  );
+  const adRoutes = adsHandler(outside.adNetworkKeys ? null : ads, rewards);
   const push = new PushRelay(sqlite, now);
   const listing = new StoreListing(sqlite, appPackage);
   const storeRoutes = storeHandler(listing);

@@ -1,3 +1,4 @@
+import { remoteVerifierKeys, type VerifierKeys } from './ads/rewardCallback';
 import { facebookVerifier } from './auth/facebook';
 import { googleVerifier } from './auth/google';
 import type { ProviderVerifiers } from './auth/service';
@@ -8,6 +9,8 @@ import { outboxSender, type SmsSender, twilioSender } from './sms/sender';
 export interface OutsideServices {
   sms: SmsSender;
   providers: ProviderVerifiers;
+  /** The real ad network's callback keys; absent, the local ad stand-in signs the callbacks. */
+  adNetworkKeys?: VerifierKeys;
   /** Whether codes and secrets may appear in the log (never in production). */
   printSecrets: boolean;
 }
@@ -43,5 +46,9 @@ export function outsideServices(settings: Settings, log: (line: string) => void)
           timeoutMs,
         })
       : outboxSender(log, printSecrets);
-  return { sms, providers, printSecrets };
+  const adNetworkKeys =
+    settings.adNetwork === 'network'
+      ? remoteVerifierKeys({ url: settings.adVerifierKeysUrl, timeoutMs })
+      : undefined;
+  return { sms, providers, printSecrets, adNetworkKeys };
 }

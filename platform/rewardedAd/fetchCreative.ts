@@ -11,3 +11,19 @@ export async function fetchCreative(unitId: string): Promise<RewardedCreative | 
   }
   return body.fill ? body.ad : null;
 }
+
+/**
+ * Tells the local ad network that an ad played to its end, for the user it pays; the network then
+ * makes its signed reward callback to the cloud.
+ */
+export async function reportWatched(viewId: string, userId: string): Promise<void> {
+  const response = await fetch(`${cloudUrl()}/ads/rewarded/${encodeURIComponent(viewId)}/watched`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  if (!response.ok) {
+    const body = (await response.json().catch(() => ({}))) as { message?: string };
+    throw new Error(body.message ?? `The ad network refused the reward (${response.status})`);
+  }
+}

@@ -1,10 +1,11 @@
-import { fetchCreative } from './fetchCreative';
+import { fetchCreative, reportWatched } from './fetchCreative';
 import type { AdRequest, PresentAd, RewardedAd, RewardedAdEvents, RewardedCreative } from './types';
 
 type EventName = keyof RewardedAdEvents;
 
 /** One load: its ad once it arrives, and the events it has already fired. */
 interface Loading {
+  request: AdRequest;
   events: Partial<RewardedAdEvents>;
   fired: Set<EventName>;
   creative: RewardedCreative | null;
@@ -28,8 +29,8 @@ export function createRewardedAd(unitId: string, present: PresentAd): RewardedAd
   let current: Loading | null = null;
   return {
     unitId,
-    load(_request: AdRequest, events: Partial<RewardedAdEvents>) {
-      const loading: Loading = { events, fired: new Set(), creative: null, shown: false };
+    load(request: AdRequest, events: Partial<RewardedAdEvents>) {
+      const loading: Loading = { request, events, fired: new Set(), creative: null, shown: false };
       current = loading;
       fetchCreative(unitId).then(
         (creative) => {
@@ -49,8 +50,17 @@ export function createRewardedAd(unitId: string, present: PresentAd): RewardedAd
       const loading = current;
       if (!loading?.creative || loading.shown) return;
       loading.shown = true;
+      const { viewId } = loading.creative;
+      const userId = loading.request.serverSideVerificationOptions?.userId;
       present(loading.creative, {
-        rewarded: () => fire(loading, 'onRewarded'),
+        // The reward is the network's to grant: only once it has called the cloud back.
+        rewarded: () => {
+          if (!userId) return console.log('Rewarded ad shown without a user to reward');
+          reportWatched(viewId, userId).then(
+            () => fire(loading, 'onRewarded'),
+            (error: unknown) => console.log('The ad network paid no reward', error),
+          );
+        },
         closed: () => fire(loading, 'onAdClosed'),
         leftApplication: () => fire(loading, 'onAdLeftApplication'),
       });

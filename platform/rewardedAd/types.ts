@@ -1,5 +1,10 @@
-/** The ad network's default request: no targeting, no extras. */
-export type AdRequest = Readonly<Record<string, never>>;
+/**
+ * An ad request: no targeting; the user the network's reward callback to the cloud is for
+ * (the server-side verification options of the ad SDKs).
+ */
+export interface AdRequest {
+  readonly serverSideVerificationOptions?: { readonly userId: string };
+}
 
 /** What an ad tells its loader; each fires at most once per loaded ad. */
 export interface RewardedAdEvents {
@@ -23,6 +28,8 @@ export interface RewardedCreative {
   countdownSeconds: number;
   /** The advertiser's page; without a scheme it lies on the cloud's origin. */
   learnMoreUrl: string;
+  /** This showing of the ad, named when reporting that it played. */
+  viewId: string;
 }
 
 /** How a platform shows a loaded ad; the callbacks report what the user did with it. */
@@ -34,7 +41,10 @@ export type PresentAd = (
 /** One ad unit's rewarded video: load with a request, then show what loaded. */
 export interface RewardedAd {
   readonly unitId: string;
-  /** Loads a new ad; its events go to `events`, and a later load's ad replaces it. */
+  /**
+   * Loads a new ad; its events go to `events`, and a later load's ad replaces it. `onRewarded`
+   * fires once the network has accepted the ad as played and called the cloud back.
+   */
   load(request: AdRequest, events: Partial<RewardedAdEvents>): void;
   /** Shows the loaded ad full screen, over the app; without one it does nothing. */
   show(): void;

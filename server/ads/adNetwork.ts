@@ -1,6 +1,9 @@
+import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:crypto';
+
 import type { Sqlite } from '../db/sqlite';
-import { invalid } from '../errors';
+import { fail, invalid } from '../errors';
 import { houseCreatives, type Creative } from './creatives';
+import { fixedVerifierKeys, type VerifierKeys } from './rewardCallback';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ad_settings (
@@ -22,10 +25,24 @@ export interface AdSettings {
   countdownSeconds: number;
 }
 
-/** A filled request: the creative and the seconds it plays before the reward. */
+/** A filled request: the creative, the seconds it plays before the reward, and its view. */
 export interface RewardedAd extends Creative {
   countdownSeconds: number;
+  viewId: string;
 }
+
+interface View {
+  unit: string;
+  servedAt: number;
+  countdownSeconds: number;
+}
+
+/** Views waiting to be watched; the oldest are forgotten first. */
+const MAX_OPEN_VIEWS = 10_000;
+const VIEW_LIFETIME_MS = 60 * 60_000;
+const LOCAL_KEY_ID = 'local-1';
+/** The network id the stand-in's callbacks carry. */
+const LOCAL_NETWORK = 'vantora-local';
 
 export function checkUnitId(unit: unknown): string {
   if (typeof unit !== 'string' || !UNIT_ID.test(unit)) {
@@ -58,12 +75,26 @@ export function parseSettings(body: unknown): Partial<AdSettings> {
   };
 }
 
-/** The local stand-in of the rewarded-video ad network: house ads, filled or not as set. */
+/**
+ * The local stand-in of the rewarded-video ad network: house ads, filled or not as set. Like a
+ * real network it pays by a signed callback to the cloud, once an ad served has played its
+ * countdown by this cloud's clock; its signing key lives only in memory.
+ */
 export class AdNetwork {
   private served = 0;
+  private readonly views = new Map<string, View>();
+  private readonly signingKey: KeyObject;
+  /** The stand-in's published keys, for the same verification a real network's callbacks get. */
+  readonly verifierKeys: VerifierKeys;
 
-  constructor(private readonly sqlite: Sqlite) {
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly now: () => number = Date.now,
+  ) {
     sqlite.exec(SCHEMA);
+    const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    this.signingKey = privateKey;
+    this.verifierKeys = fixedVerifierKeys({ [LOCAL_KEY_ID]: publicKey });
   }
 
   settings(): AdSettings {
@@ -94,7 +125,40 @@ export class AdNetwork {
     const { fill, countdownSeconds } = this.settings();
     if (!fill) return null;
     const creative = houseCreatives[this.served++ % houseCreatives.length];
-    return { ...creative, countdownSeconds };
+    const viewId = randomUUID();
+    this.views.set(viewId, { unit, servedAt: this.now(), countdownSeconds });
+    if (this.views.size > MAX_OPEN_VIEWS) this.views.delete(this.views.keys().next().value!);
+    return { ...creative, countdownSeconds, viewId };
+  }
+
+  /**
+   * The signed reward callback for a view that played its countdown, for the user the app named;
+   * each view pays once.
+   */
+  watched(viewId: unknown, userId: unknown): string {
+    const view = typeof viewId === 'string' ? this.views.get(viewId) : undefined;
+    if (!view || this.now() - view.servedAt > VIEW_LIFETIME_MS) {
+      return fail('not-found', 'No such ad view, or it has already paid');
+    }
+    if (typeof userId !== 'string' || userId.length === 0 || userId.length > 128) {
+      return invalid('"userId" names the user the reward is for');
+    }
+    if (this.now() - view.servedAt < view.countdownSeconds * 1000) {
+      return fail('failed-precondition', 'The ad has not played long enough to pay');
+    }
+    this.views.delete(viewId as string);
+    const content = new URLSearchParams({
+      ad_network: LOCAL_NETWORK,
+      ad_unit: view.unit,
+      custom_data: '',
+      reward_amount: '1',
+      reward_item: 'diamond',
+      timestamp: String(this.now()),
+      transaction_id: randomUUID(),
+      user_id: userId,
+    }).toString();
+    const signature = sign('sha256', Buffer.from(content), this.signingKey).toString('base64url');
+    return `${content}&signature=${signature}&key_id=${LOCAL_KEY_ID}`;
   }
 
   creative(id: string): Creative | undefined {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdNetwork } from '../ads/adNetwork';
 import { parseSettings } from '../ads/adNetwork';
 import type { Creative } from '../ads/creatives';
+import type { AdRewards } from '../ads/rewards';
 import { fail } from '../errors';
 import type { AdminArea } from './admin';
 import { readJson, segmentsAfter, sendJson } from './respond';
@@ -29,10 +30,29 @@ function landingPage(creative: Creative): string {
 </main></body></html>`;
 }
 
-/** The ad network's public side: rewarded-ad requests and the advertisers' landing pages. */
-export function adsHandler(network: AdNetwork) {
-  return (req: IncomingMessage, res: ServerResponse, url: URL) => {
+/**
+ * The ad network's reward callback, and the local stand-in's public side (when it is on):
+ * rewarded-ad requests, the report that an ad played, and the advertisers' landing pages.
+ */
+export function adsHandler(network: AdNetwork | null, rewards: AdRewards) {
+  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const [kind, id, ...rest] = segmentsAfter(url.pathname, '/ads/');
+    if (req.method === 'GET' && kind === 'reward-callback' && id === undefined) {
+      // The signature covers the query exactly as sent, so it is read from the raw request line.
+      const raw = req.url ?? '';
+      const query = raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '';
+      return sendJson(res, 200, { outcome: await rewards.receive(query) });
+    }
+    if (!network) return fail('not-found', `No ad route ${req.method} ${url.pathname}`);
+    if (req.method === 'POST' && kind === 'rewarded' && id !== undefined && rest[0] === 'watched') {
+      const body = await readJson(req, MAX_BODY);
+      const userId =
+        typeof body === 'object' && body !== null
+          ? (body as { userId?: unknown }).userId
+          : undefined;
+      const outcome = await rewards.receive(network.watched(id, userId));
+      return sendJson(res, 200, { rewarded: true, outcome });
+    }
     if (req.method === 'GET' && kind === 'rewarded' && id === undefined) {
       const ad = network.request(url.searchParams.get('unit') ?? '');
       if (!ad) return sendJson(res, 200, { fill: false });

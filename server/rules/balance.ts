@@ -26,13 +26,6 @@ function isFreshNextAdDate(value: Value, now: number): boolean {
   return at !== undefined && Math.abs(at - (now + AD_WAIT_MS)) <= CLOCK_SLACK_MS;
 }
 
-/** A missing balance counts as none; anything but a number is no balance at all. */
-function balanceOf(data: DocumentData): number | undefined {
-  const value = data.totalDiamonds;
-  if (value === undefined) return 0;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** The amount of the one pending request this commit files for the user, if it files exactly one. */
 export function requestedAmount(batch: readonly Change[], uid: string): number | undefined {
   const filed = batch.filter(
@@ -50,19 +43,6 @@ export function requestedAmount(batch: readonly Change[], uid: string): number |
   return valid ? (amount as number) : undefined;
 }
 
-/** One ad's reward: exactly one step up, once the wait is over, starting the next wait. */
-function isReward(before: DocumentData, after: DocumentData, now: number): boolean {
-  const balance = balanceOf(before);
-  const waitOver = (millisOf(before.nextAdDate) ?? Infinity) <= now;
-  return (
-    balance !== undefined &&
-    waitOver &&
-    after.totalDiamonds === balance + AD_REWARD &&
-    isFreshNextAdDate(after.nextAdDate, now) &&
-    same(before.totalDiamondRequests, after.totalDiamondRequests)
-  );
-}
-
 /** A redeem: the balance covers the amount, loses exactly it, and the request count rises by one. */
 export function isRedeemOf(before: DocumentData, after: DocumentData, amount: number): boolean {
   const balance = before.totalDiamonds;
@@ -78,8 +58,8 @@ export function isRedeemOf(before: DocumentData, after: DocumentData, amount: nu
 }
 
 /**
- * The only changes a client may make to a balance: none; a new wait; one ad's reward; a redeem in
- * the commit that files its pending request.
+ * The only changes a client may make to a balance: none; a new wait; a redeem in the commit that
+ * files its pending request. Rewards come only from the ad network's signed callback.
  */
 export function isSoundBalanceChange(
   uid: string,
@@ -92,16 +72,14 @@ export function isSoundBalanceChange(
   if (unchanged('totalDiamonds') && unchanged('totalDiamondRequests')) {
     return isFreshNextAdDate(after.nextAdDate, context.now);
   }
-  if (isReward(before, after, context.now)) return true;
   const amount = requestedAmount(context.batch, uid);
   return amount !== undefined && isRedeemOf(before, after, amount);
 }
 
-/** A new profile starts with no balance, or with one ad's reward and the wait that follows it. */
+/** A new profile starts with no balance, and with no wait or a fresh one. */
 export function isSoundNewBalance(after: DocumentData, context: WriteContext): boolean {
   if (after.totalDiamondRequests !== undefined) return false;
   const freshWait = isFreshNextAdDate(after.nextAdDate, context.now);
-  if (after.totalDiamonds === AD_REWARD) return freshWait;
   return (after.totalDiamonds ?? 0) === 0 && (after.nextAdDate === undefined || freshWait);
 }
 

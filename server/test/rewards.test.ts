@@ -73,14 +73,8 @@ const waited = { totalDiamonds: 1, nextAdDate: wire(-1000) };
 const waiting = { totalDiamonds: 1, nextAdDate: wire(10_700) };
 
 const rows: Row[] = [
-  ['a reward once the wait has passed', 'unverified', waited, reward(0.05), 1.05],
-  [
-    'a reward less than a second after the wait',
-    'unverified',
-    { ...waited, nextAdDate: wire(0) },
-    reward(0.05),
-    1.05,
-  ],
+  // Rewards come from the ad network's signed callback only (adRewards.test.ts).
+  ["a client's own reward once the wait has passed", 'unverified', waited, reward(0.05), 'denied'],
   ['a reward before the wait has passed', 'unverified', waiting, reward(0.05), 'denied'],
   ['a raise by 1', 'unverified', waited, reward(1), 'denied'],
   ['a reward that starts no new wait', 'unverified', waited, reward(0.05, null), 'denied'],
@@ -94,12 +88,12 @@ const rows: Row[] = [
     'denied',
   ],
   [
-    'a first reward creating the profile',
+    "a client's first reward creating the profile",
     'unverified',
     null,
     (fs, uid) =>
       profile(fs, uid).set({ firstName: '', totalDiamonds: 0.05, nextAdDate: at(4 * MINUTE) }),
-    0.05,
+    'denied',
   ],
   [
     'a profile created with a balance of 1',

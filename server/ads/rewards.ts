@@ -1,0 +1,108 @@
+import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import type { UserDirectory } from '../auth/users';
+import type { DocumentStore } from '../db/store';
+import type { Sqlite } from '../db/sqlite';
+import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
+import { type VerifierKeys, verifyRewardCallback } from './rewardCallback';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS ad_rewards (
+    transaction_id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS ad_rewards_by_user ON ad_rewards(uid, outcome, at);
+`;
+
+/** What one verified callback did: only `credited` raised a balance. */
+export type RewardOutcome = 'credited' | 'replayed' | 'too-early' | 'unknown-user';
+
+/**
+ * Ad rewards from the ad network's signed callbacks, never from a client's word: each transaction
+ * counts once, and a user is credited at most once per wait by this cloud's clock.
+ */
+export class AdRewards {
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly store: DocumentStore,
+    private readonly users: UserDirectory,
+    private readonly keys: VerifierKeys,
+    private readonly now: () => number,
+  ) {
+    sqlite.exec(SCHEMA);
+  }
+
+  /** Verifies a callback's query string and credits its user; a forged one fails. */
+  async receive(query: string): Promise<RewardOutcome> {
+    const callback = await verifyRewardCallback(query, this.keys);
+    const now = this.now();
+    const uid = callback.userId;
+    const outcome = this.decide(uid, now);
+    const recorded = this.sqlite
+      .prepare(
+        'INSERT OR IGNORE INTO ad_rewards (transaction_id, uid, outcome, at) VALUES (?, ?, ?, ?)',
+      )
+      .run(callback.transactionId, uid, outcome, now);
+    if (recorded.changes === 0) return 'replayed';
+    if (outcome !== 'credited') return outcome;
+    try {
+      this.credit(uid, now);
+    } catch (error) {
+      // The network calls again when the callback fails; that call must still be able to credit.
+      this.sqlite
+        .prepare('DELETE FROM ad_rewards WHERE transaction_id = ?')
+        .run(callback.transactionId);
+      throw error;
+    }
+    return outcome;
+  }
+
+  private decide(uid: string, now: number): RewardOutcome {
+    if (!this.users.exists(uid)) return 'unknown-user';
+    const last = this.sqlite
+      .prepare("SELECT MAX(at) AS at FROM ad_rewards WHERE uid = ? AND outcome = 'credited'")
+      .get(uid) as { at: number | null };
+    return last.at !== null && now - last.at < AD_WAIT_MS ? 'too-early' : 'credited';
+  }
+
+  /** The reward and the next wait in one write; a user without a profile gets one. */
+  private credit(uid: string, now: number): void {
+    const nextAdDate = Timestamp.fromMillis(now + AD_WAIT_MS);
+    if (this.store.get('users', uid)) {
+      this.store.commit([
+        {
+          kind: 'update',
+          collection: 'users',
+          id: uid,
+          fields: [
+            [['totalDiamonds'], FieldValue.increment(AD_REWARD)],
+            [['nextAdDate'], nextAdDate],
+          ],
+        },
+      ]);
+      return;
+    }
+    this.store.commit([
+      {
+        kind: 'set',
+        collection: 'users',
+        id: uid,
+        merge: false,
+        data: {
+          firstName: '',
+          lastName: '',
+          email: '',
+          phone: this.users.user(uid).phoneNumber,
+          userPhoto: '',
+          phoneVerified: true,
+          refferedBy: '',
+          totalDiamonds: AD_REWARD,
+          nextAdDate,
+          createdAt: Timestamp.fromMillis(now),
+        },
+      },
+    ]);
+  }
+}

@@ -1,4 +1,4 @@
-import { type CloudApp, FieldValue, Timestamp } from '../platform/cloud';
+import type { CloudApp } from '../platform/cloud';
 import { startTestCloud, type TestCloud } from '../server/test/support';
 import { initialsOf, profileFields, type SaveRequest, writeProfile } from './profileSave';
 
@@ -33,16 +33,8 @@ const readyForAnAd = (totalDiamonds: number) => ({
   nextAdDate: at(Date.now() - MINUTE),
 });
 
-/** One watched ad's reward, as the earning screen credits it. */
-const reward = (app: CloudApp, uid: string) =>
-  app
-    .firestore()
-    .collection('users')
-    .doc(uid)
-    .update({
-      totalDiamonds: FieldValue.increment(0.05),
-      nextAdDate: Timestamp.fromMillis(Date.now() + 4 * MINUTE),
-    });
+/** One watched ad's reward, credited by the ad network's callback. */
+const reward = async (uid: string) => expect(await cloud.adReward(uid)).toBe('credited');
 
 const stored = async (app: CloudApp, uid: string) =>
   (await app.firestore().collection('users').doc(uid).get()).data();
@@ -117,7 +109,7 @@ test('a save made from a stale profile leaves a reward that landed meanwhile', a
   const { app, uid, phone } = await signedIn();
   await cloud.admin('PUT', `/admin/documents/users/${uid}`, readyForAnAd(1));
   const seen = await stored(app, uid);
-  await reward(app, uid);
+  await reward(uid);
   const typed = request({
     oldData: seen ?? {},
     editProfileFirstName: 'a',
@@ -132,7 +124,7 @@ test('saves running at the same time as a reward do not lose it', async () => {
   await cloud.admin('PUT', `/admin/documents/users/${uid}`, readyForAnAd(2));
   const typed = request({ editProfileFirstName: 'a', editProfileLastName: 'b' });
   const save = () => writeProfile(app.firestore(), uid, profileFields(typed, phone));
-  await Promise.all([save(), save(), reward(app, uid), save(), save()]);
+  await Promise.all([save(), save(), reward(uid), save(), save()]);
   expect(await stored(app, uid)).toMatchObject({ firstName: 'a', lastName: 'b' });
   expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(2.05, 10);
 });

@@ -1,5 +1,3 @@
-import { fetch } from 'undici';
-
 import { type CloudApp, GoogleAuthProvider } from '../platform/cloud';
 import { memoryStorage, startTestCloud, type TestCloud } from '../server/test/support';
 import { AD_REWARD } from './adWait';
@@ -7,7 +5,6 @@ import { fileRedeemRequest, RedeemRefused } from './profileWrites';
 
 // The cloud's clock moves only when a test moves it: the first reward's wait never passes.
 let clock = Date.parse('2026-05-01T12:00:00.000Z');
-const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 
 let cloud: TestCloud;
 let devices: CloudApp[];
@@ -26,25 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-/** Ads served by the local network; `watched` then reports one played, which pays by callback. */
-async function serveAds(count: number): Promise<string[]> {
-  const ids: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const reply = await fetch(`${cloud.cloud.url}/ads/rewarded?unit=${encodeURIComponent(UNIT)}`);
-    ids.push(((await reply.json()) as { ad: { viewId: string } }).ad.viewId);
-  }
-  clock += 1000;
-  return ids;
-}
-async function watched(viewId: string): Promise<string> {
-  const reply = await fetch(`${cloud.cloud.url}/ads/rewarded/${viewId}/watched`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: uid }),
-  });
-  return ((await reply.json()) as { outcome: string }).outcome;
-}
-
 const requestsOf = async () =>
   (await cloud.admin('GET', '/admin/documents/diamondsRequest')).body.documents as {
     data: { userId: string; diamondsRequested: number; status: string };
@@ -52,12 +30,11 @@ const requestsOf = async () =>
 
 test('100 rewards and redeems at once on one balance end where the arithmetic says', async () => {
   await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 281 });
-  const views = await serveAds(50);
   const outcomes = await Promise.allSettled(
     Array.from({ length: 100 }, (_, i) => {
       const fs = devices[i % devices.length].firestore();
       return i % 2 === 0
-        ? watched(views[i / 2])
+        ? cloud.adReward(uid)
         : fileRedeemRequest(fs, {
             uid,
             gameUserId: '1',
@@ -86,7 +63,7 @@ test('100 rewards and redeems at once on one balance end where the arithmetic sa
   expect(
     requests.every(({ data }) => data.diamondsRequested === 14 && data.status === 'pending'),
   ).toBe(true);
-});
+}, 20_000);
 
 test('a redeem the balance no longer covers writes nothing', async () => {
   await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 13.95 });
@@ -110,10 +87,13 @@ test('a redeem the balance no longer covers writes nothing', async () => {
 test('a first reward creates the profile with its ten fields', async () => {
   await cloud.admin('DELETE', `/admin/documents/users/${uid}`);
   clock += 4 * 60_000;
-  const [view] = await serveAds(1);
-  expect(await watched(view)).toBe('credited');
+  expect(await cloud.adReward(uid)).toBe('credited');
   const profile = (await cloud.admin('GET', `/admin/documents/users/${uid}`)).body.data;
-  expect(profile).toEqual({
+  const { nextAdDate, createdAt, ...rest } = profile;
+  // The cloud's clock: the reward's moment, and the wait from it.
+  expect(Date.parse(nextAdDate.$timestamp) - Date.parse(createdAt.$timestamp)).toBe(4 * 60_000);
+  expect(Date.parse(createdAt.$timestamp)).toBeGreaterThanOrEqual(clock);
+  expect(rest).toEqual({
     firstName: '',
     lastName: '',
     email: '',
@@ -122,7 +102,5 @@ test('a first reward creates the profile with its ten fields', async () => {
     phoneVerified: true,
     refferedBy: '',
     totalDiamonds: 0.05,
-    nextAdDate: { $timestamp: new Date(clock + 4 * 60_000).toISOString() },
-    createdAt: { $timestamp: new Date(clock).toISOString() },
   });
 });

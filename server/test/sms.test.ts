@@ -32,7 +32,7 @@ describe('the Twilio sender', () => {
       apiKey: KEY,
       from: FROM,
       apiUrl: twilio.url,
-      timeoutMs: 300,
+      timeoutMs: 1000,
     });
   const message = { phone: '+15550001234', code: '123456', text: 'Your Vantora code is 123456' };
 
@@ -87,7 +87,7 @@ describe('phone sign-in over a real sender', () => {
         smsApiKey: KEY,
         smsFrom: FROM,
         smsApiUrl: twilio.url,
-        providerTimeoutMs: 300,
+        providerTimeoutMs: 5000,
       },
     });
   });

@@ -38,6 +38,11 @@ export interface TestCloud {
   smsCode(phone: string): Promise<string>;
   signInByPhone(app: CloudApp, phone: string): Promise<string>;
   providerToken(provider: 'facebook' | 'google', name: string, email: string): Promise<string>;
+  /**
+   * One watched ad of the local ad network for a user: served, its countdown passed (the cloud's
+   * clock is moved on by it), reported played; gives the reward callback's outcome.
+   */
+  adReward(uid: string): Promise<string>;
   /** Stops the cloud, keeping its data folder and port for `resume`. */
   stop(): Promise<void>;
   resume(): Promise<void>;
@@ -48,8 +53,17 @@ export interface TestCloud {
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
   const logs: string[] = [];
+  const clock = options.now ?? Date.now;
+  let clockAheadMs = 0;
   const start = (port = 0) =>
-    startCloud({ seed: false, ...options, port, dataDir, log: (line) => logs.push(line) });
+    startCloud({
+      seed: false,
+      ...options,
+      now: () => clock() + clockAheadMs,
+      port,
+      dataDir,
+      log: (line) => logs.push(line),
+    });
   const clients: CloudApp[] = [];
   // Admin calls get connections of their own, dropped with the cloud they went to: a kept-alive
   // connection to a stopped cloud would fail the first call to the restarted one.
@@ -106,6 +120,18 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
         body: new URLSearchParams({ name, email, action: 'continue' }).toString(),
       });
       return ((await response.json()) as { token: string }).token;
+    },
+    async adReward(uid) {
+      const unit = 'ca-app-pub-0000000000000000/0000000000';
+      const served = await fetch(`${test.cloud.url}/ads/rewarded?unit=${encodeURIComponent(unit)}`);
+      const { ad } = (await served.json()) as { ad: { viewId: string; countdownSeconds: number } };
+      clockAheadMs += ad.countdownSeconds * 1000;
+      const reply = await fetch(`${test.cloud.url}/ads/rewarded/${ad.viewId}/watched`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: uid }),
+      });
+      return ((await reply.json()) as { outcome: string }).outcome;
     },
     async stop() {
       await test.cloud.close();

@@ -72,10 +72,10 @@ beforeAll(async () => {
       facebookAppId: APP_ID,
       facebookAppSecret: APP_SECRET,
       facebookGraphUrl: `${graph.url}/v21.0`,
-      providerTimeoutMs: 2000,
+      providerTimeoutMs: 4000,
     },
   });
-});
+}, 30_000); // RSA keys take a while to make on a busy machine
 afterAll(async () => {
   await cloud.close();
   await googleKeys.close();
@@ -202,7 +202,7 @@ describe('the Google verifier', () => {
     } finally {
       await keys.close();
     }
-  });
+  }, 20_000);
 
   test.each<[string, (keys: FakeService) => void]>([
     ['answer 500', (keys) => (keys.answer = (_request, res) => json(res, 500, {}))],

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { fetchCreative, reportWatched } from './fetchCreative';
 import type { AdRequest, PresentAd, RewardedAd, RewardedAdEvents, RewardedCreative } from './types';
 
@@ -55,10 +56,10 @@ export function createRewardedAd(unitId: string, present: PresentAd): RewardedAd
       present(loading.creative, {
         // The reward is the network's to grant: only once it has called the cloud back.
         rewarded: () => {
-          if (!userId) return console.log('Rewarded ad shown without a user to reward');
+          if (!userId) return log.error('Rewarded ad shown without a user to reward');
           reportWatched(viewId, userId).then(
             () => fire(loading, 'onRewarded'),
-            (error: unknown) => console.log('The ad network paid no reward', error),
+            (error: unknown) => log.error('The ad network paid no reward', error),
           );
         },
         closed: () => fire(loading, 'onAdClosed'),

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../components/theme';
 
 /**
  * The first route, shown until the authentication service has said who is signed in; the root
@@ -9,11 +10,11 @@ export function AuthGate() {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color="#39ccdd" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#20242A' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
 });

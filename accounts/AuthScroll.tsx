@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { pageStyle } from '../components/theme';
 
 /**
  * The sign-in screens' page: keeps the focused field above the keyboard, scrolls back to the top
@@ -46,7 +47,7 @@ export function AuthScroll({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { flexGrow: 1 },
   inner: { flexGrow: 1, justifyContent: 'center', padding: 25 },
 });

@@ -14,6 +14,7 @@ import { PhotoFrame } from './PhotoFrame';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { profileText } from './profileRecord';
 import { log } from '../platform/log';
+import { pageStyle } from '../components/theme';
 
 function askForBothNames() {
   alert('Please Fill Details', 'Please fill all details in order to update your profile.', [
@@ -140,7 +141,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 20, paddingBottom: 60 },
   caption: { marginTop: 10, marginBottom: 20 },
   field: { marginBottom: 15 },

@@ -24,6 +24,7 @@ import { signOut } from './actions';
 import { PhotoFrame } from './PhotoFrame';
 import { profileText } from './profileRecord';
 import { log } from '../platform/log';
+import { palette } from '../components/theme';
 
 interface Entry {
   text: string;
@@ -151,7 +152,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#16191D' },
+  page: { flex: 1, backgroundColor: palette.header },
   content: { padding: 20, flexGrow: 1 },
   card: { marginBottom: 20 },
   entry: { paddingVertical: 12, width: '100%' },

@@ -7,6 +7,7 @@ import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
 import { GOOGLE_PROVIDER, googleLinkedBesideAnother, hasGoogle } from './googleLink';
 import { log } from '../platform/log';
+import { palette } from '../components/theme';
 
 async function googleCredential() {
   GoogleSignin.configure({ webClientId: config.googleWebClientId, offlineAccess: true });
@@ -92,7 +93,7 @@ export function VerifyEmail() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A', padding: 25, alignItems: 'center' },
+  page: { backgroundColor: palette.page, padding: 25, alignItems: 'center' },
   title: { marginBottom: 25 },
   message: { marginTop: 12 },
 });

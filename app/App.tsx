@@ -7,6 +7,7 @@ import { fontFiles } from './fontFiles';
 import { RootContent } from './RootContent';
 import { store } from './store';
 import { log } from '../platform/log';
+import { pageStyle } from '../components/theme';
 
 LogBox.ignoreAllLogs(true);
 
@@ -24,5 +25,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#20242A' },
+  screen: pageStyle,
 });

@@ -6,6 +6,7 @@ import { Block, Text } from '../components';
 import { type AttributeRow, attributeRows, barFraction, formatAttribute } from './attributeRows';
 import { ItemSlot } from './ItemSlot';
 import { ProgressBar } from '../platform/progressBar';
+import { pageStyle } from '../components/theme';
 
 const COST_COLOR = 'orange';
 const SLOT_COUNT = 6;
@@ -56,7 +57,7 @@ function AttributeLine({ row, value }: { row: AttributeRow; value: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   bar: { marginTop: 4 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 100 },
   intro: { marginBottom: 12 },

@@ -6,10 +6,11 @@ import { Block, Button, Text } from '../components';
 import { pickerOrder, type ItemName } from './catalogue';
 import { pickerPicturePaths } from './itemPictures';
 import { ObjectPicture } from './ObjectPicture';
+import { palette } from '../components/theme';
 
 const ENTRY_HEIGHT = 56;
 const PICTURE_SIZE = 40;
-const ACCENT = '#39ccdd';
+const ACCENT = palette.accent;
 
 export interface ItemPickerHandle {
   /** Opens the picker for one choice or one cancellation. */
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#16191D',
+    backgroundColor: palette.header,
     borderRadius: 8,
     padding: 12,
   },
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: 'transparent',
   },
-  selectedEntry: { backgroundColor: '#20242A', borderLeftColor: ACCENT },
+  selectedEntry: { backgroundColor: palette.page, borderLeftColor: ACCENT },
   pressedEntry: { opacity: 0.7 },
   entryName: { marginHorizontal: 12 },
   cancel: { marginTop: 12 },

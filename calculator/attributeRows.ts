@@ -1,4 +1,5 @@
 import type { BonusField } from './catalogue';
+import { palette } from '../components/theme';
 
 export interface AttributeRow {
   field: BonusField;
@@ -41,7 +42,13 @@ export const attributeRows: readonly AttributeRow[] = [
   { field: 'calcHP', label: 'HP', unit: '+', scale: 5000, barColor: '#33AC2E' },
   { field: 'calcManaRegen', label: 'Mana Regen', unit: '+', scale: 1000, barColor: '#4D96FF' },
   { field: 'calcMana', label: 'Mana', unit: '+', scale: 1000, barColor: '#2E5BFF' },
-  { field: 'calcCDReduction', label: 'CD Reduction', unit: '%', scale: 100, barColor: '#39ccdd' },
+  {
+    field: 'calcCDReduction',
+    label: 'CD Reduction',
+    unit: '%',
+    scale: 100,
+    barColor: palette.accent,
+  },
   { field: 'calcSpellVamp', label: 'Spell Vamp', unit: '%', scale: 100, barColor: '#C05CFF' },
   {
     field: 'calcPhysicalDefense',

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 type FontAwesomeProps = ComponentProps<typeof FontAwesome>;
 
@@ -18,7 +18,7 @@ export function TabBarIcon({ name, size, focused, ...rest }: TabBarIconProps) {
       name={name}
       size={size}
       style={styles.icon}
-      color={focused ? '#39ccdd' : colors.gray}
+      color={focused ? palette.accent : colors.gray}
       {...rest}
     />
   );

@@ -15,7 +15,7 @@ test('the kit index exports exactly its components', () => {
       'TabBarIcon',
       'Text',
       'Time',
-      'HeaderDiamonds',
+      'Page',
     ].sort(),
   );
 });

@@ -1,6 +1,7 @@
 // The UI kit's only entry point: screens take every kit component from here.
 export { Block } from './Block';
 export { Text } from './Text';
+export { Page } from './Page';
 export { Input } from './Input';
 export { InputWithLabel } from './InputWithLabel';
 export { Label } from './Label';
@@ -11,4 +12,3 @@ export { ControlLayout } from './video/ControlLayout';
 export { PlayPause } from './video/PlayPause';
 export { Bar } from './video/Bar';
 export { Time } from './video/Time';
-export { HeaderDiamonds } from './HeaderDiamonds';

@@ -24,6 +24,23 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/** The app's one dark look, by role; screens and the shell take their colours from here. */
+export const palette = {
+  /** The page background under every header. */
+  page: '#20242A',
+  /** Header bars, the drawer, cards and section bars. */
+  header: '#16191D',
+  /** Focused tab labels, selected-tab marks, spinners, progress. */
+  accent: '#39ccdd',
+  /** Notices and errors, success texts included. */
+  notice: colors.red,
+  text: colors.white,
+  muted: colors.gray,
+} as const;
+
+/** A page's own style: it fills its place on the dark page background. */
+export const pageStyle = { flex: 1, backgroundColor: palette.page } as const;
+
 export const sizes = {
   font: 15,
   h1: 36,

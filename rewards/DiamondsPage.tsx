@@ -5,7 +5,7 @@ import { fs, type Timestamp } from '../app/cloud';
 import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import { Block, Button, Text } from '../components';
-import { colors } from '../components/theme';
+import { colors, palette } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
 import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
@@ -104,7 +104,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       </Text>
       {state.waiting ? (
         <Button full style={styles.button} accessibilityLabel="Loading">
-          <ActivityIndicator size="small" color="#39ccdd" />
+          <ActivityIndicator size="small" color={palette.accent} />
         </Button>
       ) : (
         <>
@@ -138,7 +138,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A', paddingHorizontal: 20 },
+  page: { backgroundColor: palette.page, paddingHorizontal: 20 },
   button: { marginTop: 15 },
   green: { backgroundColor: colors.green, borderColor: colors.green },
   line: { marginTop: 15 },

@@ -14,7 +14,7 @@ import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import type { AppDispatch, RootState } from '../app/store';
 import { Block, Button, InputWithLabel, Text } from '../components';
-import { colors } from '../components/theme';
+import { colors, pageStyle, palette } from '../components/theme';
 import { alert } from '../platform/alert';
 import { SelectPicker } from '../platform/selectPicker';
 import { diamondText, redeemChoices } from './amounts';
@@ -148,7 +148,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
         />
         {diamondLoading ? (
           <Button style={styles.button} accessibilityLabel="Sending request">
-            <ActivityIndicator size="small" color="#39ccdd" />
+            <ActivityIndicator size="small" color={palette.accent} />
           </Button>
         ) : (
           <>
@@ -182,7 +182,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 20 },
   caption: { marginTop: 15, marginBottom: 5 },
   button: { marginTop: 20 },

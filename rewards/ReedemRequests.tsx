@@ -5,7 +5,7 @@ import { useAuth, useQueryOrdered } from '../app/binding/selectors';
 import { isEmpty } from '../app/binding/tests';
 import { useQueries } from '../app/binding/useQueries';
 import { Block, Text } from '../components';
-import { colors } from '../components/theme';
+import { colors, pageStyle, palette } from '../components/theme';
 import { documentOf, finite, moment, text } from '../app/documentFields';
 import { relativeAge } from '../guide/relativeAge';
 
@@ -55,12 +55,12 @@ export function ReedemRequests() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 10 },
   card: {
     padding: 12,
     marginBottom: 10,
     borderRadius: 5,
-    backgroundColor: '#16191D',
+    backgroundColor: palette.header,
   },
 });

@@ -16,7 +16,7 @@ import {
   Text,
   Time,
 } from '../../components';
-import { colors, type FontPreset, fonts } from '../../components/theme';
+import { colors, type FontPreset, fonts, pageStyle } from '../../components/theme';
 import { log } from '../../platform/log';
 
 const presets = Object.keys(fonts) as FontPreset[];
@@ -86,7 +86,7 @@ export function KitGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 20 },
   card: { backgroundColor: colors.black3, padding: 10, marginVertical: 10, borderRadius: 4 },
   wrap: { flexWrap: 'wrap', marginBottom: 10 },

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SideMenu } from '../../accounts/SideMenu';
 import { AppTabs } from './AppTabs';
 import type { DrawerParamList, OuterStackParamList } from './routes';
+import { palette } from '../../components/theme';
 
 const OuterStack = createStackNavigator<OuterStackParamList>();
 
@@ -35,5 +36,5 @@ export function AppDrawer() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: '#16191D' },
+  drawer: { backgroundColor: palette.header },
 });

@@ -8,7 +8,7 @@ import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
-import { colors } from '../../components/theme';
+import { colors, palette } from '../../components/theme';
 import { boundedScreen } from './boundedScreen';
 import {
   type StackParams,
@@ -125,7 +125,7 @@ function tabOptions(tab: TabRoute): BottomTabNavigationOptions {
     headerShown: false,
     tabBarAccessibilityLabel: label,
     tabBarLabel: ({ focused }) => (
-      <Text center size={10} color={focused ? '#39ccdd' : colors.gray} style={styles.label}>
+      <Text center size={10} color={focused ? palette.accent : colors.gray} style={styles.label}>
         {label}
       </Text>
     ),
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: 5 },
   image: { width: 20, height: 20, marginTop: 5 },
   bar: {
-    backgroundColor: '#20242A',
+    backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.black2,
     position: 'absolute',

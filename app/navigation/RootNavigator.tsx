@@ -12,6 +12,7 @@ import { boundedScreen } from './boundedScreen';
 import { rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
+import { palette } from '../../components/theme';
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -27,7 +28,12 @@ function AuthScreens() {
 
 const theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#20242A', card: '#16191D', primary: '#39ccdd' },
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.page,
+    card: palette.header,
+    primary: palette.accent,
+  },
 };
 
 // The root holds one route at a time and no history: a route that is left is unmounted, so it

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Block, Button, Text } from '../../components';
 import { analytics } from '../analytics';
 import { log } from '../../platform/log';
+import { palette } from '../../components/theme';
 
 interface ScreenBoundaryProps {
   /** The route's name, reported with the error. */
@@ -58,7 +59,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A', padding: 25 },
+  page: { backgroundColor: palette.page, padding: 25 },
   title: { marginBottom: 10 },
   text: { marginBottom: 20 },
 });

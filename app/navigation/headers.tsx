@@ -2,8 +2,10 @@ import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { HeaderDiamonds, TabBarIcon, Text } from '../../components';
+import { TabBarIcon, Text } from '../../components';
+import { HeaderDiamonds } from './HeaderDiamonds';
 import type { NavigationHandle } from './routes';
+import { palette } from '../../components/theme';
 
 interface DrawerHandle extends NavigationHandle {
   dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
@@ -12,7 +14,7 @@ interface DrawerHandle extends NavigationHandle {
 /** The app's dark header bar: no bottom border, white tint. */
 export const darkHeader: StackNavigationOptions = {
   headerStyle: {
-    backgroundColor: '#16191D',
+    backgroundColor: palette.header,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,

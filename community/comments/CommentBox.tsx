@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { documentOf, moment, text } from '../../app/documentFields';
 import { Block, Text } from '../../components';
 import { relativeAge } from '../../guide/relativeAge';
+import { palette } from '../../components/theme';
 
 export const readComment = documentOf({
   postId: text,
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
     borderRadius: 5,
-    backgroundColor: '#16191D',
+    backgroundColor: palette.header,
   },
   top: { marginBottom: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#69707F', marginBottom: 8 },

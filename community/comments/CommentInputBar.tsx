@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Block, Input } from '../../components';
 import { useFrameWidth } from '../../platform/screenFrame';
+import { palette } from '../../components/theme';
 
 export const COMMENT_MAX_LENGTH = 60;
 const SEND_WIDTH = 60;
@@ -41,6 +42,6 @@ export function CommentInputBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#16191D', paddingVertical: 8 },
+  bar: { backgroundColor: palette.header, paddingVertical: 8 },
   send: { width: SEND_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,9 +11,8 @@ import { useDispatch } from 'react-redux';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { DarkPage } from '../../app/navigation/DarkPage';
 import type { AppDispatch } from '../../app/store';
-import { Block, Text } from '../../components';
+import { Block, Page, Text } from '../../components';
 import type { NewsPost } from '../../guide/news/newsPost';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
@@ -22,6 +21,7 @@ import { CommentBox, type NewsComment } from './CommentBox';
 import { CommentInputBar } from './CommentInputBar';
 import { commentsQuery } from './commentQueries';
 import { log } from '../../platform/log';
+import { palette } from '../../components/theme';
 
 const PICTURE_HEIGHT = 180;
 
@@ -49,16 +49,16 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
 
   if (!isLoaded(stored) || stored === undefined) {
     return (
-      <DarkPage center middle>
+      <Page center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />
-      </DarkPage>
+      </Page>
     );
   }
   // Another post's answer may still be stored while this post's first one is on its way.
   const comments = stored.filter((comment) => comment.postId === post.id);
 
   return (
-    <DarkPage>
+    <Page>
       <SectionList
         sections={[{ key: 'comments', data: comments }]}
         keyExtractor={(comment) => comment.id}
@@ -74,7 +74,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
         onChangeText={setCommentText}
         onSend={() => send(commentText)}
       />
-    </DarkPage>
+    </Page>
   );
 }
 
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
   post: { alignItems: 'center', paddingTop: 10 },
   title: { alignSelf: 'stretch', marginHorizontal: 10, marginBottom: 10 },
-  sectionBar: { backgroundColor: '#20242A', paddingHorizontal: 10, paddingVertical: 12 },
+  sectionBar: { backgroundColor: palette.page, paddingHorizontal: 10, paddingVertical: 12 },
 });

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth } from '../../app/binding/selectors';
-import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
-import { Block, Button, InputWithLabel, Text } from '../../components';
+import { Block, Button, InputWithLabel, Page, Text } from '../../components';
 import { addContactMessage, type ContactForm, hasEmptyField, MAX_LENGTH } from './contactMessage';
 import { log } from '../../platform/log';
 
@@ -62,7 +61,7 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
   };
 
   return (
-    <DarkPage>
+    <Page>
       {/* The system resizes the window for the keyboard; the scroll view keeps the focused field in sight. */}
       <ScrollView
         ref={scroll}
@@ -105,7 +104,7 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
           )}
         </Button>
       </ScrollView>
-    </DarkPage>
+    </Page>
   );
 }
 

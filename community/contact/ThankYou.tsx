@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Block, Text } from '../../components';
+import { palette } from '../../components/theme';
 
 /** Shown once a contact message is stored. */
 export function ThankYou() {
@@ -14,5 +15,5 @@ export function ThankYou() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A', paddingHorizontal: 20 },
+  page: { backgroundColor: palette.page, paddingHorizontal: 20 },
 });

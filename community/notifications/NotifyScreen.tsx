@@ -3,8 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 're
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { DarkPage } from '../../app/navigation/DarkPage';
-import { Block, Text } from '../../components';
+import { Block, Page, Text } from '../../components';
 import { type Notice, noticesQuery } from './notificationQueries';
 
 const renderNotice: ListRenderItem<Notice> = ({ item }) => (
@@ -23,20 +22,20 @@ export function NotifyScreen() {
 
   if (!isLoaded(notices) || notices === undefined) {
     return (
-      <DarkPage center middle>
+      <Page center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading notifications" />
-      </DarkPage>
+      </Page>
     );
   }
   return (
-    <DarkPage>
+    <Page>
       <FlatList
         data={notices}
         keyExtractor={(notice) => notice.id}
         renderItem={renderNotice}
         contentContainerStyle={styles.content}
       />
-    </DarkPage>
+    </Page>
   );
 }
 

@@ -5,6 +5,7 @@ import { openLink } from '../../platform/links';
 import { storePageUrl } from '../../platform/storeVersion';
 import { PACKAGE_ID } from './versionCheck';
 import { log } from '../../platform/log';
+import { palette } from '../../components/theme';
 
 function openStorePage() {
   openLink(storePageUrl(PACKAGE_ID)).catch((error: unknown) =>
@@ -29,6 +30,6 @@ export function UpdateApplication() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#16191D', paddingHorizontal: 20 },
+  page: { backgroundColor: palette.header, paddingHorizontal: 20 },
   message: { marginBottom: 20 },
 });

@@ -9,6 +9,7 @@ import {
 
 import { GlyphButton } from './GlyphButton';
 import { glyphs } from './glyphs';
+import { palette } from '../theme';
 
 export interface BarProps {
   /** Seconds played. */
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
     overflow: 'hidden',
   },
-  played: { height: 4, backgroundColor: '#39ccdd' },
+  played: { height: 4, backgroundColor: palette.accent },
   button: { marginLeft: 10, padding: 4 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View, type ViewProps } from 'react-native';
+import { palette } from '../theme';
 
 export interface LayoutProps extends ViewProps {
   /** The video surface. */
@@ -33,7 +34,7 @@ export function Layout({
       </View>
       {loading ? (
         <View style={[styles.overlay, styles.dim]}>
-          <ActivityIndicator color="#39ccdd" accessibilityLabel="Loading video" />
+          <ActivityIndicator color={palette.accent} accessibilityLabel="Loading video" />
         </View>
       ) : null}
       {controls}

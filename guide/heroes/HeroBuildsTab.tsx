@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components';
 import type { HeroBuild } from './heroRecord';
 import { pictureSource } from './pictureSource';
+import { pageStyle } from '../../components/theme';
 
 const itemFields = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 'itemsix'] as const;
 
@@ -27,7 +28,7 @@ export function HeroBuildsTab({ build }: { build?: HeroBuild[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 15 },
   build: { marginBottom: 18 },
   name: { marginBottom: 8 },

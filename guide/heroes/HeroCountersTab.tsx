@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { NavigationHandle } from '../../app/navigation/routes';
 import type { HeroCounter } from './heroRecord';
 import { HeroLookupCard } from './HeroLookupCard';
+import { pageStyle } from '../../components/theme';
 
 interface HeroCountersTabProps {
   counters?: HeroCounter[] | null;
@@ -25,6 +26,6 @@ export function HeroCountersTab({ counters, navigation }: HeroCountersTabProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation/routes';
 import { Text } from '../../components';
-import { families } from '../../components/theme';
+import { families, pageStyle } from '../../components/theme';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { SwipeTabs } from '../../platform/tabView';
 import { HeroBuildsTab } from './HeroBuildsTab';
@@ -102,7 +102,7 @@ function BannerFact({ label, value }: { label: string; value: string | undefined
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   banner: { height: 180 },
   dim: {
     flex: 1,

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { shownFill, StatBar } from './StatBar';
+import { pageStyle } from '../../components/theme';
 
 interface HeroOverviewTabProps {
   heroDurability?: number;
@@ -46,7 +47,7 @@ export function HeroOverviewTab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   label: { width: 100 },

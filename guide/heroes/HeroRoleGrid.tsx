@@ -9,6 +9,7 @@ import { useFrameWidth } from '../../platform/screenFrame';
 import { readHero } from './heroRecord';
 import { heroesOfRole, type HeroRole } from './heroRoles';
 import { HeroPortrait, PORTRAIT_CELL_HEIGHT, PORTRAIT_CELL_WIDTH } from './HeroPortrait';
+import { pageStyle } from '../../components/theme';
 
 const heroesQuery = defineQuery('heroes', readHero, () => ({ collection: 'heroes' }));
 
@@ -56,7 +57,7 @@ export function HeroRoleGrid({ heroRole, navigation }: HeroRoleGridProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { paddingBottom: TAB_BAR_ROOM },
   row: { justifyContent: 'center' },
 });

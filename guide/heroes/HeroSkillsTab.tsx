@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components';
 import type { HeroSkill } from './heroRecord';
 import { pictureSource } from './pictureSource';
+import { pageStyle } from '../../components/theme';
 
 /** The hero's skills in list order, each with its picture, name and description. */
 export function HeroSkillsTab({ skills }: { skills?: HeroSkill[] | null }) {
@@ -26,7 +27,7 @@ export function HeroSkillsTab({ skills }: { skills?: HeroSkill[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   content: { padding: 15 },
   skill: { marginBottom: 18 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },

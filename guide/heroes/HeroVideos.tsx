@@ -8,6 +8,7 @@ import { VideoCard } from '../video/VideoCard';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
 import { readHero } from './heroRecord';
 import type { HeroScreenProps } from './heroScreenProps';
+import { pageStyle } from '../../components/theme';
 
 /** The videos editors attached to a hero, in their stored order, or an invitation to suggest one. */
 export function HeroVideos({ navigation, route }: HeroScreenProps) {
@@ -62,7 +63,7 @@ export function HeroVideos({ navigation, route }: HeroScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   empty: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { marginBottom: 16, lineHeight: 22 },
   list: { paddingTop: 10, paddingBottom: 20 },

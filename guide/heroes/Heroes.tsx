@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationHandle } from '../../app/navigation/routes';
-import { families } from '../../components/theme';
+import { families, pageStyle } from '../../components/theme';
 import { SwipeTabs } from '../../platform/tabView';
 import { heroRoleTabs } from './heroRoles';
 import { HeroRoleGrid } from './HeroRoleGrid';
@@ -25,6 +25,6 @@ export function Heroes({ navigation }: { navigation: NavigationHandle }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   label: { color: '#FFFFFF', fontSize: 11, fontFamily: families.regular },
 });

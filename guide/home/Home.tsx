@@ -4,9 +4,8 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, TouchableOpacity } fr
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
-import { Block, Text } from '../../components';
+import { Block, Page, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { runVideo } from '../video/runVideo';
@@ -65,7 +64,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   );
 
   return (
-    <DarkPage>
+    <Page>
       <FlatList
         data={latestYoutube ?? []}
         keyExtractor={(video) => video.id}
@@ -73,7 +72,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
       />
-    </DarkPage>
+    </Page>
   );
 }
 

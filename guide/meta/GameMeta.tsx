@@ -10,6 +10,7 @@ import { groupBy } from '../groupBy';
 import { readMetaPost, shownYears } from './metaPost';
 import { MonthCell } from './MonthCell';
 import { GridSections } from './GridSections';
+import { pageStyle } from '../../components/theme';
 
 const latestMetaQuery = defineQuery('latestMetaMonth', readMetaPost, () => ({
   collection: 'latestMeta',
@@ -48,6 +49,6 @@ export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   heading: { paddingVertical: 12 },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { SectionBar } from './SectionBar';
+import { pageStyle } from '../../components/theme';
 
 export interface GridSection<Cell> {
   title: string;
@@ -38,7 +39,7 @@ export function GridSections<Cell>({ header, sections, renderCell }: GridSection
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
   // Room below the last grid for the app's tab bar, which lies over the page.
   content: { paddingBottom: 70 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 5 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
+import { palette } from '../../components/theme';
 
 /** A section's bar: bold centred text on an opaque strip, so it can pin over the list. */
 export function SectionBar({ title }: { title: string }) {
@@ -14,5 +15,5 @@ export function SectionBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#16191D', paddingVertical: 10, paddingHorizontal: 15 },
+  bar: { backgroundColor: palette.header, paddingVertical: 10, paddingHorizontal: 15 },
 });

@@ -3,8 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
-import { DarkPage } from '../../app/navigation/DarkPage';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
+import { Page } from '../../components';
 import { NewsCard } from './NewsCard';
 import type { NewsPost } from './newsPost';
 import { newsQuery } from './newsQueries';
@@ -25,14 +25,14 @@ export function News({ navigation }: { navigation: NavigationHandle }) {
   );
 
   return (
-    <DarkPage>
+    <Page>
       <FlatList
         data={posts ?? []}
         keyExtractor={(post) => post.id}
         renderItem={renderPost}
         contentContainerStyle={styles.content}
       />
-    </DarkPage>
+    </Page>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
+import { pageStyle } from '../../components/theme';
 
 /** A plain page holding one line of text. */
 export function TextPage({ text }: { text: string }) {
@@ -12,5 +13,5 @@ export function TextPage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#20242A' },
+  page: pageStyle,
 });

@@ -6,6 +6,7 @@ import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { type Moment, relativeAge } from '../relativeAge';
+import { palette } from '../../components/theme';
 
 export const PICTURE_HEIGHT = 180;
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#16191D',
+    backgroundColor: palette.header,
   },
   bar: { paddingHorizontal: 10, paddingVertical: 8 },
   title: { flex: 1, marginRight: 10 },

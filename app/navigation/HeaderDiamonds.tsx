@@ -1,16 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { defineQuery } from '../app/binding/queries';
-import { useAuth, useQueryDocument } from '../app/binding/selectors';
-import { finite, shapeOf } from '../app/documentFields';
-import { useQueries } from '../app/binding/useQueries';
-import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
-import { alert } from '../platform/alert';
-import { Text } from './Text';
-import { log } from '../platform/log';
+import { defineQuery } from '../binding/queries';
+import { useAuth, useQueryDocument } from '../binding/selectors';
+import { finite, shapeOf } from '../documentFields';
+import { useQueries } from '../binding/useQueries';
+import { type NavigationHandle, navigateTo } from './routes';
+import { alert } from '../../platform/alert';
+import { Text } from '../../components';
+import { log } from '../../platform/log';
 
-const diamond = require('../assets/images/diamond.png');
+const diamond = require('../../assets/images/diamond.png');
 
 /** The user's own document, of which the badge shows two counts. */
 const balanceQuery = defineQuery(

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { Block } from '../../components';
+import { Block } from './Block';
+import { palette } from './theme';
 
 /** A screen's dark page under the header, with the status bar in the header's colour. */
-export function DarkPage({
+export function Page({
   center,
   middle,
   children,
@@ -15,12 +16,12 @@ export function DarkPage({
 }) {
   return (
     <Block center={center} middle={middle} style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="#16191D" />
+      <StatusBar barStyle="light-content" backgroundColor={palette.header} />
       {children}
     </Block>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#20242A' },
+  page: { backgroundColor: palette.page },
 });

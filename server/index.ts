@@ -144,9 +144,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     store,
     auth,
     objects,
+    ads,
+    push,
+    listing,
     now,
     log,
     consoleRoot: options.consoleRoot,
+    showSecrets: outside.printSecrets,
   });
   const admin = adminHandler(store, auth, adminToken, {
     'console-accounts': consoleSide.adminArea,

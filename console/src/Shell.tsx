@@ -4,10 +4,16 @@ import { contentCollections } from '../shared/collections';
 import { api, type Duty, type Me } from './api';
 import { Accounts } from './pages/Accounts';
 import { AuditLog } from './pages/AuditLog';
+import { Comments } from './pages/Comments';
+import { ContactInbox } from './pages/ContactInbox';
 import { ContentList } from './pages/ContentList';
 import { DocumentForm } from './pages/DocumentForm';
+import { Notices } from './pages/Notices';
+import { Overview } from './pages/Overview';
 import { RedeemQueue } from './pages/RedeemQueue';
 import { SetPassword } from './pages/SetPassword';
+import { SettingsPage } from './pages/Settings';
+import { Users } from './pages/Users';
 import { href, useRoute } from './route';
 
 interface Page {
@@ -17,12 +23,18 @@ interface Page {
 }
 
 const pages: Page[] = [
+  { path: 'overview', label: 'Overview', duty: 'signedIn' },
   ...contentCollections.map((spec) => ({
     path: `content/${spec.name}`,
     label: spec.title,
     duty: 'content' as const,
   })),
   { path: 'redeem', label: 'Redeem requests', duty: 'operations' },
+  { path: 'users', label: 'Users', duty: 'operations' },
+  { path: 'notices', label: 'Notices', duty: 'operations' },
+  { path: 'contact', label: 'Contact messages', duty: 'operations' },
+  { path: 'comments', label: 'Comments', duty: 'operations' },
+  { path: 'settings', label: 'Settings', duty: 'ownership' },
   { path: 'accounts', label: 'Console accounts', duty: 'ownership' },
   { path: 'audit', label: 'Audit log', duty: 'ownership' },
 ];
@@ -44,9 +56,18 @@ function Body({ me, route, onChange }: { me: Me; route: string[]; onChange(me: M
     if (id) return <DocumentForm key={id} collection={name} id={id} />;
     return <ContentList key={name} collection={name} />;
   }
-  if (area === 'redeem') return <RedeemQueue />;
-  if (area === 'accounts') return <Accounts me={me} />;
-  return <AuditLog />;
+  const views: Record<string, () => React.ReactNode> = {
+    overview: () => <Overview me={me} />,
+    redeem: () => <RedeemQueue />,
+    users: () => <Users uid={name} />,
+    notices: () => <Notices />,
+    contact: () => <ContactInbox />,
+    comments: () => <Comments />,
+    settings: () => <SettingsPage />,
+    accounts: () => <Accounts me={me} />,
+    audit: () => <AuditLog />,
+  };
+  return views[area]();
 }
 
 export function Shell({ me, onChange }: { me: Me; onChange(me: Me | null): void }) {

@@ -5,10 +5,10 @@ import { fail } from '../errors';
 import type { SmsSender } from '../sms/sender';
 import { randomId } from './users';
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000;
-const TRIES = 5;
-const SENDS_PER_WINDOW = 5;
-const SEND_WINDOW_MS = 60 * 60 * 1000;
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const TRIES = 5;
+export const SENDS_PER_WINDOW = 5;
+export const SEND_WINDOW_MS = 60 * 60 * 1000;
 
 /** E.164: a "+" and 8 to 15 digits, whatever a screen checks. */
 export const isE164 = (phone: unknown): phone is string =>

@@ -61,17 +61,19 @@ export class AuditLog {
   }
 
   /** Newest first; `before` pages back from an entry's `seq`. */
-  list(options: { limit: number; before?: number; actor?: string }): AuditEntry[] {
+  list(options: { limit: number; before?: number; actor?: string; action?: string }): AuditEntry[] {
     const rows = this.sqlite
       .prepare(
         `SELECT * FROM console_audit
-         WHERE seq < ? AND (? IS NULL OR actor = ?)
+         WHERE seq < ? AND (? IS NULL OR actor = ?) AND (? IS NULL OR action = ?)
          ORDER BY seq DESC LIMIT ?`,
       )
       .all(
         options.before ?? Number.MAX_SAFE_INTEGER,
         options.actor ?? null,
         options.actor ?? null,
+        options.action ?? null,
+        options.action ?? null,
         options.limit,
       ) as AuditRow[];
     return rows.map((row) => ({ ...row, before: parse(row.before), after: parse(row.after) }));

@@ -1,16 +1,25 @@
+import type { AdNetwork } from '../ads/adNetwork';
 import type { AuthService } from '../auth/service';
 import type { DocumentStore } from '../db/store';
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
 import type { AdminArea } from '../http/admin';
 import { readJson, sendJson } from '../http/respond';
+import type { PushRelay } from '../push/relay';
 import type { ObjectStore } from '../storage/objectStore';
+import type { StoreListing } from '../store/listing';
 import { ConsoleAccounts } from './accounts';
 import { AuditLog } from './audit';
 import { ContentDesk } from './content';
 import { consoleHttp } from './http';
+import { ContactInbox } from './inbox';
+import { CommentDesk } from './moderation';
+import { NoticeDesk } from './notices';
+import { Overview } from './overview';
+import { PeopleDesk } from './people';
 import { PictureDesk } from './pictures';
 import { RedeemDesk } from './redeem';
+import { SettingsDesk } from './settingsDesk';
 import { isRole } from './roles';
 import { consoleRoutes } from './routes';
 
@@ -21,10 +30,15 @@ export interface ConsoleOptions {
   store: DocumentStore;
   auth: AuthService;
   objects: ObjectStore;
+  ads: AdNetwork;
+  push: PushRelay;
+  listing: StoreListing;
   now: () => number;
   log: (line: string) => void;
   consoleRoot?: string;
   secureCookie?: boolean;
+  /** Whether the local SMS outbox's codes may be shown (never in production). */
+  showSecrets: boolean;
 }
 
 /** The editors' and operators' console: its services, its HTTP side and its admin area. */
@@ -32,12 +46,20 @@ export function createConsole(options: ConsoleOptions) {
   const { sqlite, store, auth, objects, now, log } = options;
   const accounts = new ConsoleAccounts(sqlite, now);
   const audit = new AuditLog(sqlite, now);
+  const redeem = new RedeemDesk(store, auth.users, audit, now);
+  const inbox = new ContactInbox(store, audit);
   const routes = consoleRoutes({
     accounts,
     audit,
     content: new ContentDesk(store, audit),
-    redeem: new RedeemDesk(store, auth.users, audit, now),
+    redeem,
     pictures: new PictureDesk(objects, audit),
+    people: new PeopleDesk(store, auth.users, redeem, audit),
+    notices: new NoticeDesk(store, options.push, audit, now),
+    inbox,
+    comments: new CommentDesk(store, audit),
+    settings: new SettingsDesk(options.listing, options.ads, auth, audit, options.showSecrets),
+    overview: new Overview(sqlite, store, inbox, now),
   });
 
   /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */

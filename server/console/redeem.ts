@@ -1,12 +1,13 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { encodeValue, type DocumentData, type Json } from '../../platform/cloud/wire/values';
-import { randomId, type UserDirectory } from '../auth/users';
+import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
+import { noticeWrites } from './notices';
 
 export type RequestStatus = 'pending' | 'fulfilled' | 'rejected';
 
@@ -29,24 +30,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const num = (value: unknown) => (typeof value === 'number' ? value : null);
 const millis = (doc: StoredDoc) =>
   doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
-
-function notice(userId: string, message: string, now: Timestamp): ParsedWrite[] {
-  return [
-    {
-      kind: 'set',
-      collection: 'notifications',
-      id: randomId(20),
-      data: { userId, notification: message, createdAt: now },
-      merge: false,
-    },
-    {
-      kind: 'update',
-      collection: 'users',
-      id: userId,
-      fields: [[['totalNotifications'], FieldValue.increment(1)]],
-    },
-  ];
-}
 
 const amountText = (n: number) => `${n} ${n === 1 ? 'diamond' : 'diamonds'}`;
 
@@ -84,7 +67,12 @@ export class RedeemDesk {
           [['handledAt'], now],
         ],
       },
-      ...notice(userId, `Your request for ${amountText(amount)} has been fulfilled.`, now),
+      ...noticeWrites(
+        this.store,
+        userId,
+        `Your request for ${amountText(amount)} has been fulfilled.`,
+        now,
+      ),
     ]);
     return this.view(this.store.get('diamondsRequest', id)!);
   }
@@ -118,7 +106,8 @@ export class RedeemDesk {
         id: userId,
         fields: [[['totalDiamonds'], FieldValue.increment(amount as number)]],
       },
-      ...notice(
+      ...noticeWrites(
+        this.store,
         userId,
         `Your request for ${amountText(amount as number)} was not fulfilled (${reason}). ` +
           `The ${amountText(amount as number)} are back in your balance.`,

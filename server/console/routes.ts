@@ -6,7 +6,14 @@ import type { AuditLog } from './audit';
 import type { ContentDesk } from './content';
 import type { RedeemDesk } from './redeem';
 import { dutiesOf, type Duty, type Role, ROLES } from './roles';
+import type { ContactInbox, MessageStatus } from './inbox';
+import { MESSAGE_STATUSES } from './inbox';
+import type { CommentDesk } from './moderation';
+import type { NoticeDesk } from './notices';
+import type { Overview } from './overview';
+import type { PeopleDesk } from './people';
 import type { PictureDesk } from './pictures';
+import type { SettingsDesk } from './settingsDesk';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 type Schema = Record<string, unknown>;
@@ -48,6 +55,12 @@ export interface ConsoleServices {
   content: ContentDesk;
   redeem: RedeemDesk;
   pictures: PictureDesk;
+  people: PeopleDesk;
+  notices: NoticeDesk;
+  inbox: ContactInbox;
+  comments: CommentDesk;
+  settings: SettingsDesk;
+  overview: Overview;
 }
 
 const id = { type: 'string', minLength: 1, maxLength: 1500 };
@@ -76,6 +89,7 @@ const signedIn = (request: ConsoleRequest): Account =>
 export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
   const { accounts, audit, content, redeem, pictures } = services;
   return [
+    ...operationsRoutes(services),
     {
       method: 'POST',
       url: '/console/api/session',
@@ -305,6 +319,182 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
             actor: query.actor,
           }),
         },
+      }),
+    },
+  ];
+}
+
+const uid = { type: 'string', minLength: 1, maxLength: 128 };
+const flag = { type: 'string', enum: ['true', 'false'] };
+
+/** Notices, the contact inbox, comments, users, settings and the overview. */
+function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
+  const { people, notices, inbox, comments, settings, overview } = services;
+  const actor = (request: ConsoleRequest) => signedIn(request).email;
+  return [
+    {
+      method: 'GET',
+      url: '/console/api/overview',
+      duty: 'signedIn',
+      schema: {},
+      handler: () => ({ body: overview.read() }),
+    },
+    {
+      method: 'GET',
+      url: '/console/api/users',
+      duty: 'operations',
+      schema: { querystring: objectOf({ q: { type: 'string', minLength: 1, maxLength: 200 } }) },
+      handler: ({ query }) => ({ body: { users: people.find(query.q) } }),
+    },
+    {
+      method: 'GET',
+      url: '/console/api/users/:uid',
+      duty: 'operations',
+      schema: { params: objectOf({ uid }) },
+      handler: ({ params }) => ({ body: people.detail(params.uid) }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/users/:uid/balance',
+      duty: 'operations',
+      schema: {
+        params: objectOf({ uid }),
+        body: objectOf({
+          delta: { type: 'number', minimum: -10000, maximum: 10000 },
+          reason: { type: 'string', minLength: 3, maxLength: 300 },
+        }),
+      },
+      handler(request) {
+        const { delta, reason } = request.body as { delta: number; reason: string };
+        return {
+          body: people.correctBalance(actor(request), request.params.uid, delta, reason.trim()),
+        };
+      },
+    },
+    {
+      method: 'GET',
+      url: '/console/api/notices',
+      duty: 'operations',
+      schema: {},
+      handler: () => ({ body: notices.sent() }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/notices/user',
+      duty: 'operations',
+      schema: {
+        body: objectOf({
+          userId: uid,
+          notification: { type: 'string', minLength: 1, maxLength: 500 },
+        }),
+      },
+      handler(request) {
+        const { userId, notification } = request.body as { userId: string; notification: string };
+        return { status: 201, body: notices.toUser(actor(request), userId, notification) };
+      },
+    },
+    {
+      method: 'POST',
+      url: '/console/api/notices/push',
+      duty: 'operations',
+      schema: {
+        body: objectOf({
+          title: { type: 'string', minLength: 1, maxLength: 200 },
+          body: { type: 'string', minLength: 1, maxLength: 2000 },
+        }),
+      },
+      handler(request) {
+        const { title, body } = request.body as { title: string; body: string };
+        return { status: 201, body: notices.toEveryDevice(actor(request), title, body) };
+      },
+    },
+    {
+      method: 'GET',
+      url: '/console/api/contact',
+      duty: 'operations',
+      schema: {
+        querystring: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }, []),
+      },
+      handler: ({ query }) => ({
+        body: { messages: inbox.list(query.status as MessageStatus | undefined) },
+      }),
+    },
+    {
+      method: 'PATCH',
+      url: '/console/api/contact/:id',
+      duty: 'operations',
+      schema: {
+        params: objectOf({ id }),
+        body: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }),
+      },
+      handler: (request) => ({
+        body: inbox.mark(
+          actor(request),
+          request.params.id,
+          (request.body as { status: MessageStatus }).status,
+        ),
+      }),
+    },
+    {
+      method: 'GET',
+      url: '/console/api/comments',
+      duty: 'operations',
+      schema: { querystring: objectOf({ hidden: flag }, []) },
+      handler: ({ query }) => ({ body: { comments: comments.newest(query.hidden === 'true') } }),
+    },
+    {
+      method: 'POST',
+      url: '/console/api/comments/:id/hide',
+      duty: 'operations',
+      schema: { params: objectOf({ id }) },
+      handler(request) {
+        comments.hide(actor(request), request.params.id);
+        return { body: {} };
+      },
+    },
+    {
+      method: 'POST',
+      url: '/console/api/comments/:id/show',
+      duty: 'operations',
+      schema: { params: objectOf({ id }) },
+      handler(request) {
+        comments.show(actor(request), request.params.id);
+        return { body: {} };
+      },
+    },
+    {
+      method: 'DELETE',
+      url: '/console/api/comments/:id',
+      duty: 'operations',
+      schema: { params: objectOf({ id }), querystring: objectOf({ hidden: flag }, []) },
+      handler(request) {
+        comments.delete(actor(request), request.params.id, request.query.hidden === 'true');
+        return { body: {} };
+      },
+    },
+    {
+      method: 'GET',
+      url: '/console/api/settings',
+      duty: 'ownership',
+      schema: {},
+      handler: () => ({ body: settings.read() }),
+    },
+    {
+      method: 'PATCH',
+      url: '/console/api/settings',
+      duty: 'ownership',
+      schema: {
+        body: objectOf(
+          {
+            storeVersion: { type: 'string', minLength: 1, maxLength: 40 },
+            adsFill: { type: 'boolean' },
+            adCountdownSeconds: { type: 'integer', minimum: 1, maximum: 60 },
+          },
+          [],
+        ),
+      },
+      handler: (request) => ({
+        body: settings.change(actor(request), request.body as Record<string, never>),
       }),
     },
   ];

@@ -377,3 +377,154 @@ describe('redeem queue', () => {
     expect((await tab.call('GET', '/console/api/redeem?status=pending')).body.requests).toEqual([]);
   });
 });
+
+describe('operations', () => {
+  const signedIn = async (email: string) => {
+    const tab = consoleTab();
+    await tab.signIn(email);
+    return tab;
+  };
+
+  test('users are found by phone, e-mail or name, and a correction is logged with its reason', async () => {
+    const app = cloud.client();
+    const uid = await cloud.signInByPhone(app, '+15550301234');
+    await cloud.admin('PUT', `/admin/documents/users/${uid}`, {
+      firstName: 'Lia',
+      lastName: 'Sol',
+      totalDiamonds: 2,
+    });
+    const tab = await signedIn('operator@example.com');
+    for (const q of ['0301234', 'lia', uid]) {
+      const { users } = (await tab.call('GET', `/console/api/users?q=${q}`)).body;
+      expect(users.map((u: { uid: string }) => u.uid)).toEqual([uid]);
+    }
+    const detail = (await tab.call('GET', `/console/api/users/${uid}`)).body;
+    expect(detail).toMatchObject({ phone: '+15550301234', balance: 2, name: 'Lia Sol' });
+    expect(detail.providers.map((p: { providerId: string }) => p.providerId)).toEqual(['phone']);
+
+    const below = await tab.call('POST', `/console/api/users/${uid}/balance`, {
+      delta: -3,
+      reason: 'typo',
+    });
+    expect(below.status).toBe(409);
+    const fixed = await tab.call('POST', `/console/api/users/${uid}/balance`, {
+      delta: 0.05,
+      reason: 'A reward the ad network lost',
+    });
+    expect(fixed.body.totalDiamonds).toBeCloseTo(2.05);
+    const owner = await signedIn('owner@example.com');
+    const [entry] = (await owner.call('GET', '/console/api/audit?actor=operator@example.com')).body
+      .entries;
+    expect(entry).toMatchObject({
+      action: 'user.balanceCorrection',
+      before: { totalDiamonds: 2 },
+      after: { delta: 0.05, reason: 'A reward the ad network lost' },
+    });
+    app.close();
+  });
+
+  test('a notice lands in the user’s list with the bell count; a push reaches every device', async () => {
+    await cloud.admin('PUT', '/admin/documents/users/notice-user', { totalNotifications: 1 });
+    const tab = await signedIn('operator@example.com');
+    const sent = await tab.call('POST', '/console/api/notices/user', {
+      userId: 'notice-user',
+      notification: 'Maintenance tonight',
+    });
+    expect(sent.status).toBe(201);
+    const user = (await cloud.admin('GET', '/admin/documents/users/notice-user')).body.data;
+    expect(user.totalNotifications).toBe(2);
+    const notice = (await cloud.admin('GET', `/admin/documents/notifications/${sent.body.id}`)).body
+      .data;
+    expect(notice).toMatchObject({ userId: 'notice-user', notification: 'Maintenance tonight' });
+    expect(
+      (await tab.call('POST', '/console/api/notices/user', { userId: 'nobody', notification: 'x' }))
+        .status,
+    ).toBe(404);
+
+    const push = await tab.call('POST', '/console/api/notices/push', { title: 'Hi', body: 'All' });
+    expect(push.body).toMatchObject({ delivered: 0 });
+    const { pushes } = (await tab.call('GET', '/console/api/notices')).body;
+    expect(pushes[0]).toMatchObject({ actor: 'operator@example.com', title: 'Hi', body: 'All' });
+  });
+
+  test('contact messages list newest first and move between new, answered and closed', async () => {
+    const message = (subject: string, minutes: number) =>
+      cloud.admin('PUT', `/admin/documents/contactMessages/${subject}`, {
+        userID: 'u1',
+        userSubject: subject,
+        userEmail: 'a@b.c',
+        userComment: 'Hello',
+        commentStatus: 'added',
+        createdAt: { $timestamp: new Date(clock - minutes * 60_000).toISOString() },
+      });
+    await message('older', 20);
+    await message('newer', 5);
+    const tab = await signedIn('operator@example.com');
+    const list = async (status: string) =>
+      (await tab.call('GET', `/console/api/contact?status=${status}`)).body.messages.map(
+        (m: { id: string }) => m.id,
+      );
+    expect(await list('new')).toEqual(['newer', 'older']);
+    await tab.call('PATCH', '/console/api/contact/older', { status: 'answered' });
+    expect(await list('new')).toEqual(['newer']);
+    expect(await list('answered')).toEqual(['older']);
+    expect(
+      (await cloud.admin('GET', '/admin/documents/contactMessages/older')).body.data.commentStatus,
+    ).toBe('answered');
+    const overview = (await tab.call('GET', '/console/api/overview')).body;
+    expect(overview.attention.newMessages).toBe(1);
+    expect(overview.days).toHaveLength(30);
+  });
+
+  test('hiding a comment takes it out of its post and the count follows; showing puts it back', async () => {
+    await cloud.admin('PUT', '/admin/documents/latestMlbbNews/post-1', {
+      dataTitle: 'Post',
+      commentsCount: 2,
+    });
+    for (const id of ['c1', 'c2']) {
+      await cloud.admin('PUT', `/admin/documents/newsComments/${id}`, {
+        postId: 'post-1',
+        userText: `text ${id}`,
+        userName: 'A B',
+        createdAt: { $timestamp: new Date(clock).toISOString() },
+      });
+    }
+    const tab = await signedIn('operator@example.com');
+    const count = async () =>
+      (await cloud.admin('GET', '/admin/documents/latestMlbbNews/post-1')).body.data.commentsCount;
+    await tab.call('POST', '/console/api/comments/c1/hide');
+    expect((await cloud.admin('GET', '/admin/documents/newsComments/c1')).status).toBe(404);
+    expect(await count()).toBe(1);
+    const hidden = (await tab.call('GET', '/console/api/comments?hidden=true')).body.comments;
+    expect(hidden.map((c: { id: string; postTitle: string }) => [c.id, c.postTitle])).toEqual([
+      ['c1', 'Post'],
+    ]);
+    await tab.call('POST', '/console/api/comments/c1/show');
+    expect(await count()).toBe(2);
+    await tab.call('DELETE', '/console/api/comments/c2');
+    expect(await count()).toBe(1);
+    expect((await tab.call('POST', '/console/api/comments/c2/hide')).status).toBe(404);
+  });
+
+  test('owners publish the store version and set ads; operators may not', async () => {
+    const operator = await signedIn('operator@example.com');
+    expect((await operator.call('GET', '/console/api/settings')).status).toBe(403);
+    const owner = await signedIn('owner@example.com');
+    const before = (await owner.call('GET', '/console/api/settings')).body;
+    expect(before.smsLimits).toEqual({
+      codesPerNumber: 5,
+      perMinutes: 60,
+      codeLifetimeMinutes: 5,
+      triesPerCode: 5,
+    });
+    expect(Array.isArray(before.smsOutbox)).toBe(true);
+    const after = await owner.call('PATCH', '/console/api/settings', {
+      storeVersion: '9.0.0',
+      adsFill: false,
+    });
+    expect(after.body).toMatchObject({ storeVersion: '9.0.0', ads: { fill: false } });
+    expect((await cloud.admin('GET', '/admin/ads')).body.fill).toBe(false);
+    const bad = await owner.call('PATCH', '/console/api/settings', { storeVersion: 'soon' });
+    expect(bad.status).toBe(400);
+  });
+});

@@ -1,0 +1,109 @@
+import {
+  Alert,
+  Badge,
+  Button,
+  Card,
+  Group,
+  SegmentedControl,
+  Stack,
+  Text,
+  Title,
+} from '@mantine/core';
+import { useCallback, useEffect, useState } from 'react';
+
+import { api, errorText } from '../api';
+import { shownInstant } from '../format';
+
+interface Message {
+  id: string;
+  status: 'new' | 'answered' | 'closed';
+  data: Record<string, unknown>;
+}
+
+const colors = { new: 'red', answered: 'indigo', closed: 'gray' } as const;
+
+/** Contact messages, newest first: mark each answered or closed as it is handled. */
+export function ContactInbox() {
+  const [filter, setFilter] = useState('new');
+  const [messages, setMessages] = useState<Message[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(() => {
+    const query = filter === 'all' ? '' : `?status=${filter}`;
+    api<{ messages: Message[] }>('GET', `/contact${query}`).then(
+      (reply) => setMessages(reply.messages),
+      (failure) => setError(errorText(failure)),
+    );
+  }, [filter]);
+  useEffect(load, [load]);
+
+  const mark = async (message: Message, status: Message['status']) => {
+    try {
+      await api('PATCH', `/contact/${encodeURIComponent(message.id)}`, { status });
+      load();
+    } catch (failure) {
+      setError(errorText(failure));
+    }
+  };
+
+  return (
+    <Stack>
+      <Title order={2}>Contact messages</Title>
+      {error && (
+        <Alert color="red" role="alert">
+          {error}
+        </Alert>
+      )}
+      <SegmentedControl
+        aria-label="Status"
+        value={filter}
+        onChange={setFilter}
+        data={[
+          { value: 'new', label: 'New' },
+          { value: 'answered', label: 'Answered' },
+          { value: 'closed', label: 'Closed' },
+          { value: 'all', label: 'All' },
+        ]}
+        maw={420}
+      />
+      {messages.length === 0 && <Text>No messages here.</Text>}
+      {messages.map((message) => (
+        <Card
+          key={message.id}
+          withBorder
+          component="article"
+          aria-label={String(message.data.userSubject ?? '')}
+        >
+          <Group justify="space-between">
+            <Text fw={700}>{String(message.data.userSubject ?? '')}</Text>
+            <Badge color={colors[message.status]}>{message.status}</Badge>
+          </Group>
+          <Text size="sm">
+            {String(message.data.userEmail ?? '')} · {shownInstant(message.data.createdAt)} · user{' '}
+            {String(message.data.userID ?? '')}
+          </Text>
+          <Text my="sm" style={{ whiteSpace: 'pre-wrap' }}>
+            {String(message.data.userComment ?? '')}
+          </Text>
+          <Group gap="xs">
+            {message.status !== 'answered' && (
+              <Button size="xs" variant="light" onClick={() => mark(message, 'answered')}>
+                Mark answered
+              </Button>
+            )}
+            {message.status !== 'closed' && (
+              <Button size="xs" variant="default" onClick={() => mark(message, 'closed')}>
+                Close
+              </Button>
+            )}
+            {message.status !== 'new' && (
+              <Button size="xs" variant="subtle" onClick={() => mark(message, 'new')}>
+                Back to new
+              </Button>
+            )}
+          </Group>
+        </Card>
+      ))}
+    </Stack>
+  );
+}

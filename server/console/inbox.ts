@@ -1,0 +1,67 @@
+import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { encodeValue } from '../../platform/cloud/wire/values';
+import type { DocumentStore } from '../db/store';
+import type { StoredDoc } from '../db/storedDoc';
+import { fail } from '../errors';
+import type { AuditLog } from './audit';
+
+export const MESSAGE_STATUSES = ['new', 'answered', 'closed'] as const;
+export type MessageStatus = (typeof MESSAGE_STATUSES)[number];
+
+// The app files every message as "added"; that is what the console calls new.
+const stored: Record<MessageStatus, string> = {
+  new: 'added',
+  answered: 'answered',
+  closed: 'closed',
+};
+const statusOf = (doc: StoredDoc): MessageStatus =>
+  doc.data.commentStatus === 'answered' || doc.data.commentStatus === 'closed'
+    ? doc.data.commentStatus
+    : 'new';
+
+const millis = (doc: StoredDoc) =>
+  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
+
+/** The contact inbox: the messages users send, newest first, with where each stands. */
+export class ContactInbox {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly audit: AuditLog,
+  ) {}
+
+  list(status?: MessageStatus) {
+    return this.store
+      .all('contactMessages')
+      .filter((doc) => !status || statusOf(doc) === status)
+      .sort((a, b) => millis(b) - millis(a) || (a.id < b.id ? 1 : -1))
+      .map((doc) => ({ id: doc.id, status: statusOf(doc), data: encodeValue(doc.data) }));
+  }
+
+  count(status: MessageStatus): number {
+    return this.store.all('contactMessages').filter((doc) => statusOf(doc) === status).length;
+  }
+
+  mark(actor: string, id: string, status: MessageStatus) {
+    const before = this.store.get('contactMessages', id) ?? fail('not-found', `No message ${id}`);
+    this.store.commit([
+      {
+        kind: 'update',
+        collection: 'contactMessages',
+        id,
+        fields: [
+          [['commentStatus'], stored[status]],
+          [['handledAt'], FieldValue.serverTimestamp()],
+        ],
+      },
+    ]);
+    this.audit.record(
+      actor,
+      'contact.mark',
+      `contactMessages/${id}`,
+      { status: statusOf(before) },
+      { status },
+    );
+    return { id, status };
+  }
+}

@@ -1,0 +1,80 @@
+import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { encodeValue } from '../../platform/cloud/wire/values';
+import { randomId } from '../auth/users';
+import type { DocumentStore } from '../db/store';
+import type { ParsedWrite } from '../db/parseWrite';
+import type { StoredDoc } from '../db/storedDoc';
+import { fail } from '../errors';
+import type { PushRelay } from '../push/relay';
+import type { AuditLog } from './audit';
+
+/**
+ * A notice in a user's list, and the count on their bell raised with it: one commit's writes.
+ * The count is raised only on a profile that exists, so a notice never makes a half profile.
+ */
+export function noticeWrites(
+  store: DocumentStore,
+  userId: string,
+  message: string,
+  now: Timestamp,
+): ParsedWrite[] {
+  const writes: ParsedWrite[] = [
+    {
+      kind: 'set',
+      collection: 'notifications',
+      id: randomId(20),
+      data: { userId, notification: message, createdAt: now },
+      merge: false,
+    },
+  ];
+  if (store.get('users', userId)) {
+    writes.push({
+      kind: 'update',
+      collection: 'users',
+      id: userId,
+      fields: [[['totalNotifications'], FieldValue.increment(1)]],
+    });
+  }
+  return writes;
+}
+
+const millis = (doc: StoredDoc) =>
+  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
+
+/** Notices: one user's list, or a push to every device; and what was sent. */
+export class NoticeDesk {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly push: PushRelay,
+    private readonly audit: AuditLog,
+    private readonly now: () => number,
+  ) {}
+
+  toUser(actor: string, userId: string, message: string) {
+    if (!this.store.get('users', userId)) fail('not-found', `${userId} has no profile`);
+    const writes = noticeWrites(this.store, userId, message, Timestamp.fromMillis(this.now()));
+    this.store.commit(writes);
+    this.audit.record(actor, 'notice.user', `users/${userId}`, null, { notification: message });
+    return { id: writes[0].id };
+  }
+
+  toEveryDevice(actor: string, title: string, body: string) {
+    const sent = this.push.send({ target: { all: true }, notification: { title, body }, data: {} });
+    this.audit.record(actor, 'notice.push', 'every device', null, { title, body, ...sent });
+    return sent;
+  }
+
+  /** The newest notices in users' lists, and the pushes the console sent. */
+  sent() {
+    const notices = this.store
+      .all('notifications')
+      .sort((a, b) => millis(b) - millis(a))
+      .slice(0, 100)
+      .map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));
+    const pushes = this.audit
+      .list({ limit: 50, action: 'notice.push' })
+      .map((entry) => ({ at: entry.at, actor: entry.actor, ...(entry.after as object) }));
+    return { notices, pushes };
+  }
+}

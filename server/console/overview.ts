@@ -1,0 +1,109 @@
+import { Timestamp } from '../../platform/cloud/timestamp';
+import type { DocumentStore } from '../db/store';
+import type { Sqlite } from '../db/sqlite';
+import type { Change } from '../db/storedDoc';
+import type { ContactInbox } from './inbox';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAYS = 30;
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS console_earnings (
+    day INTEGER PRIMARY KEY,
+    diamonds REAL NOT NULL
+  );
+`;
+
+export interface DayFigures {
+  /** The day's start (UTC), ISO 8601. */
+  day: string;
+  activeUsers: number;
+  screenViews: number;
+  diamondsEarned: number;
+  diamondsRedeemed: number;
+}
+
+const balanceOf = (data: Record<string, unknown> | undefined) =>
+  typeof data?.totalDiamonds === 'number' ? data.totalDiamonds : 0;
+const sameInstant = (a: unknown, b: unknown) =>
+  a instanceof Timestamp && b instanceof Timestamp ? a.isEqual(b) : a === b;
+
+/**
+ * A reward moves the next ad's time with the raise (the balance rules allow it no other way):
+ * that is what tells diamonds earned from refunds and corrections.
+ */
+function earnedBy(change: Change): number {
+  if (change.collection !== 'users' || !change.after) return 0;
+  const before = change.before?.data;
+  const after = change.after.data;
+  if (sameInstant(before?.nextAdDate, after.nextAdDate)) return 0;
+  const raise = balanceOf(after) - balanceOf(before);
+  return raise > 0 ? raise : 0;
+}
+
+/** What needs attention today, and the last 30 days in figures. */
+export class Overview {
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly store: DocumentStore,
+    private readonly inbox: ContactInbox,
+    private readonly now: () => number,
+  ) {
+    sqlite.exec(SCHEMA);
+    const add = sqlite.prepare(
+      `INSERT INTO console_earnings (day, diamonds) VALUES (?, ?)
+       ON CONFLICT (day) DO UPDATE SET diamonds = diamonds + excluded.diamonds`,
+    );
+    store.onChanges((changes) => {
+      const earned = changes.reduce((sum, change) => sum + earnedBy(change), 0);
+      if (earned > 0) add.run(Math.floor(this.now() / DAY_MS), earned);
+    });
+  }
+
+  read() {
+    const today = Math.floor(this.now() / DAY_MS);
+    const first = today - DAYS + 1;
+    const days = new Map<number, DayFigures>();
+    for (let day = first; day <= today; day++) {
+      days.set(day, {
+        day: new Date(day * DAY_MS).toISOString(),
+        activeUsers: 0,
+        screenViews: 0,
+        diamondsEarned: 0,
+        diamondsRedeemed: 0,
+      });
+    }
+    const activity = this.sqlite
+      .prepare(
+        `SELECT at / ${DAY_MS} AS day, COUNT(DISTINCT uid) AS users,
+                SUM(kind = 'screen_view') AS views
+         FROM analytics_events WHERE at >= ? GROUP BY day`,
+      )
+      .all(first * DAY_MS) as { day: number; users: number; views: number }[];
+    for (const row of activity) {
+      const figures = days.get(Math.floor(row.day));
+      if (figures) Object.assign(figures, { activeUsers: row.users, screenViews: row.views });
+    }
+    const earnings = this.sqlite
+      .prepare('SELECT day, diamonds FROM console_earnings WHERE day >= ?')
+      .all(first) as { day: number; diamonds: number }[];
+    for (const row of earnings) {
+      const figures = days.get(row.day);
+      if (figures) figures.diamondsEarned = Math.round(row.diamonds * 100) / 100;
+    }
+    let pending = 0;
+    for (const request of this.store.all('diamondsRequest')) {
+      const { status, createdAt, diamondsRequested } = request.data;
+      if (status === 'pending') pending++;
+      if (status === 'rejected' || !(createdAt instanceof Timestamp)) continue;
+      const figures = days.get(Math.floor(createdAt.toMillis() / DAY_MS));
+      if (figures && typeof diamondsRequested === 'number') {
+        figures.diamondsRedeemed += diamondsRequested;
+      }
+    }
+    return {
+      attention: { pendingRequests: pending, newMessages: this.inbox.count('new') },
+      days: [...days.values()],
+    };
+  }
+}

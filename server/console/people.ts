@@ -1,0 +1,119 @@
+import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { encodeValue } from '../../platform/cloud/wire/values';
+import type { UserDirectory } from '../auth/users';
+import type { DocumentStore } from '../db/store';
+import type { StoredDoc } from '../db/storedDoc';
+import { fail } from '../errors';
+import type { AuditLog } from './audit';
+import type { RedeemDesk } from './redeem';
+
+export interface PersonSummary {
+  uid: string;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  balance: number | null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const MAX_FOUND = 50;
+/** A correction larger than this is a typo, not a correction. */
+const MAX_CORRECTION = 10_000;
+
+const byNewest = (a: StoredDoc, b: StoredDoc) => millis(b) - millis(a);
+const millis = (doc: StoredDoc) =>
+  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
+
+/** The players: found by phone, e-mail, name or uid; their profile, requests and notices. */
+export class PeopleDesk {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly users: UserDirectory,
+    private readonly redeem: RedeemDesk,
+    private readonly audit: AuditLog,
+  ) {}
+
+  find(query: string): PersonSummary[] {
+    const needle = query.trim().toLowerCase();
+    const digits = needle.replace(/[^0-9]/g, '');
+    const uids = new Set([
+      ...this.users.all().map((user) => user.uid),
+      ...this.store.all('users').map((doc) => doc.id),
+    ]);
+    const found: PersonSummary[] = [];
+    for (const uid of uids) {
+      const person = this.summary(uid);
+      const matches =
+        uid === query.trim() ||
+        (digits.length >= 3 && (person.phone ?? '').replace(/[^0-9]/g, '').includes(digits)) ||
+        (needle.includes('@') && (person.email ?? '').toLowerCase().includes(needle)) ||
+        (needle.length >= 2 && person.name.toLowerCase().includes(needle));
+      if (matches) found.push(person);
+      if (found.length === MAX_FOUND) break;
+    }
+    return found;
+  }
+
+  detail(uid: string) {
+    const doc = this.store.get('users', uid);
+    const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
+    if (!doc && !account) fail('not-found', `No user ${uid}`);
+    const notices = this.store
+      .all('notifications')
+      .filter((notice) => notice.data.userId === uid)
+      .sort(byNewest)
+      .slice(0, 100)
+      .map((notice) => ({ id: notice.id, data: encodeValue(notice.data) }));
+    return {
+      ...this.summary(uid),
+      profile: doc ? encodeValue(doc.data) : null,
+      providers: account?.providerData ?? [],
+      emailVerified: account?.emailVerified ?? false,
+      requests: this.redeem.list({ userId: uid }).reverse(),
+      notices,
+    };
+  }
+
+  /** A logged correction of a balance, with its reason; the only way to change one by hand. */
+  correctBalance(actor: string, uid: string, delta: number, reason: string) {
+    if (!Number.isFinite(delta) || delta === 0 || Math.abs(delta) > MAX_CORRECTION) {
+      fail('invalid-argument', `A correction is a non-zero amount up to ${MAX_CORRECTION}`);
+    }
+    const before = this.store.get('users', uid) ?? fail('not-found', `${uid} has no profile`);
+    const balance = typeof before.data.totalDiamonds === 'number' ? before.data.totalDiamonds : 0;
+    if (balance + delta < 0) fail('failed-precondition', 'A balance cannot go below zero');
+    this.store.commit(
+      [
+        {
+          kind: 'update',
+          collection: 'users',
+          id: uid,
+          fields: [[['totalDiamonds'], FieldValue.increment(delta)]],
+        },
+      ],
+      [{ collection: 'users', id: uid, version: before.version }],
+    );
+    const after = this.store.get('users', uid)!.data.totalDiamonds as number;
+    this.audit.record(
+      actor,
+      'user.balanceCorrection',
+      `users/${uid}`,
+      { totalDiamonds: balance },
+      { totalDiamonds: after, delta, reason },
+    );
+    return { totalDiamonds: after };
+  }
+
+  private summary(uid: string): PersonSummary {
+    const profile = this.store.get('users', uid)?.data;
+    const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
+    return {
+      uid,
+      name: [text(profile?.firstName), text(profile?.lastName)].join(' ').trim(),
+      phone: account?.phoneNumber ?? (text(profile?.phone) || null),
+      email: account?.email ?? (text(profile?.email) || null),
+      balance: typeof profile?.totalDiamonds === 'number' ? profile.totalDiamonds : null,
+    };
+  }
+}

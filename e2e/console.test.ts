@@ -63,6 +63,7 @@ const apiStatus = (page: Page, method: string, path: string) =>
 
 test('an editor publishes a hero with a picture, and the app shows it in its Heroes tab', async () => {
   const page = await signInToConsole('editor@example.com');
+  await click(page.getByRole('link', { name: 'Heroes' }));
   await page.getByRole('heading', { name: 'Heroes' }).waitFor();
   await assertAccessible(page, 'the heroes list');
   await click(page.getByRole('link', { name: 'New hero' }));
@@ -226,4 +227,40 @@ test('an operator fulfils and rejects requests; the app shows the history and th
   await click(page.getByRole('button', { name: 'Requests of Rey Mora' }).first());
   await page.getByText('The server id does not exist').waitFor();
   assert.equal(await rows.count(), 3);
+});
+
+test('an owner reaches every page, each without accessibility faults', async () => {
+  await admin().post('/admin/console-accounts', {
+    email: 'owner@example.com',
+    role: 'owner',
+    password: PASSWORD,
+  });
+  await admin().put('/admin/documents/contactMessages/m1', {
+    userID: 'u1',
+    userSubject: 'Missing hero',
+    userEmail: 'fan@example.com',
+    userComment: 'Please add Nova.',
+    commentStatus: 'added',
+    createdAt: { $timestamp: new Date().toISOString() },
+  });
+  const page = await signInToConsole('owner@example.com');
+  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+  await page.getByRole('img', { name: 'Chart of diamonds earned and redeemed' }).waitFor();
+  await assertAccessible(page, 'the overview');
+  for (const [link, heading] of [
+    ['Contact messages', 'Contact messages'],
+    ['Comments', 'Comments'],
+    ['Users', 'Users'],
+    ['Notices', 'Notices'],
+    ['Settings', 'Settings'],
+    ['Console accounts', 'Console accounts'],
+    ['Audit log', 'Audit log'],
+  ]) {
+    await click(page.getByRole('link', { name: link, exact: true }));
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    await assertAccessible(page, heading);
+  }
+  await click(page.getByRole('link', { name: 'Contact messages', exact: true }));
+  await click(page.getByRole('button', { name: 'Mark answered' }));
+  await page.getByText('No messages here.').waitFor();
 });

@@ -13,6 +13,9 @@ interface Account {
 const roles: Role[] = ['editor', 'operator', 'owner'];
 
 /** Owners add console accounts (each gets a one-time sign-in link), change roles, and lock out. */
+// Wrapped, not scrolled: a scrolling block would need its own keyboard focus.
+const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
 export function Accounts({ me }: { me: Me }) {
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [email, setEmail] = useState('');
@@ -80,7 +83,9 @@ export function Accounts({ me }: { me: Me }) {
       </form>
       {link && (
         <Alert color="teal" title="Send this one-time sign-in link (valid for an hour)">
-          <Code block>{link}</Code>
+          <Code block style={wrapped}>
+            {link}
+          </Code>
         </Alert>
       )}
       <Table aria-label="Console accounts">

@@ -16,6 +16,9 @@ interface Entry {
 const shown = (value: unknown) => (value === null ? '' : JSON.stringify(value, null, 1));
 
 /** Who changed what, when, with the state before and after; newest first. */
+// Wrapped, not scrolled: a scrolling block would need its own keyboard focus.
+const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
 export function AuditLog() {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [actor, setActor] = useState('');
@@ -72,10 +75,18 @@ export function AuditLog() {
                 {entry.action} {entry.target}
               </Table.Td>
               <Table.Td maw={320}>
-                {entry.before !== null && <Code block>{shown(entry.before)}</Code>}
+                {entry.before !== null && (
+                  <Code block style={wrapped}>
+                    {shown(entry.before)}
+                  </Code>
+                )}
               </Table.Td>
               <Table.Td maw={320}>
-                {entry.after !== null && <Code block>{shown(entry.after)}</Code>}
+                {entry.after !== null && (
+                  <Code block style={wrapped}>
+                    {shown(entry.after)}
+                  </Code>
+                )}
               </Table.Td>
             </Table.Tr>
           ))}

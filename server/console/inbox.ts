@@ -1,10 +1,10 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
 import { encodeValue } from '../../platform/cloud/wire/values';
 import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
+import { createdAtMillis } from './createdAt';
 
 export const MESSAGE_STATUSES = ['new', 'answered', 'closed'] as const;
 export type MessageStatus = (typeof MESSAGE_STATUSES)[number];
@@ -20,9 +20,6 @@ const statusOf = (doc: StoredDoc): MessageStatus =>
     ? doc.data.commentStatus
     : 'new';
 
-const millis = (doc: StoredDoc) =>
-  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
-
 /** The contact inbox: the messages users send, newest first, with where each stands. */
 export class ContactInbox {
   constructor(
@@ -34,7 +31,7 @@ export class ContactInbox {
     return this.store
       .all('contactMessages')
       .filter((doc) => !status || statusOf(doc) === status)
-      .sort((a, b) => millis(b) - millis(a) || (a.id < b.id ? 1 : -1))
+      .sort((a, b) => createdAtMillis(b) - createdAtMillis(a) || (a.id < b.id ? 1 : -1))
       .map((doc) => ({ id: doc.id, status: statusOf(doc), data: encodeValue(doc.data) }));
   }
 

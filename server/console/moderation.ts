@@ -1,18 +1,15 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
 import { encodeValue } from '../../platform/cloud/wire/values';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
+import { newestFirst } from './createdAt';
 
 /** Where hidden comments wait: out of the post's list, which shows every comment it holds. */
 export const HIDDEN_COMMENTS = 'hiddenComments';
 const LIMIT = 100;
-
-const millis = (doc: StoredDoc) =>
-  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
 
 /** Comment moderation: the newest comments across posts; hide, show again, or delete one. */
 export class CommentDesk {
@@ -24,7 +21,7 @@ export class CommentDesk {
   newest(hidden: boolean) {
     return this.store
       .all(hidden ? HIDDEN_COMMENTS : 'newsComments')
-      .sort((a, b) => millis(b) - millis(a))
+      .sort(newestFirst)
       .slice(0, LIMIT)
       .map((doc) => ({
         id: doc.id,

@@ -4,10 +4,10 @@ import { encodeValue } from '../../platform/cloud/wire/values';
 import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';
-import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { PushRelay } from '../push/relay';
 import type { AuditLog } from './audit';
+import { newestFirst } from './createdAt';
 
 /**
  * A notice in a user's list, and the count on their bell raised with it: one commit's writes.
@@ -39,9 +39,6 @@ export function noticeWrites(
   return writes;
 }
 
-const millis = (doc: StoredDoc) =>
-  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
-
 /** Notices: one user's list, or a push to every device; and what was sent. */
 export class NoticeDesk {
   constructor(
@@ -69,7 +66,7 @@ export class NoticeDesk {
   sent() {
     const notices = this.store
       .all('notifications')
-      .sort((a, b) => millis(b) - millis(a))
+      .sort(newestFirst)
       .slice(0, 100)
       .map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));
     const pushes = this.audit

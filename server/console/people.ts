@@ -1,12 +1,11 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
 import { encodeValue } from '../../platform/cloud/wire/values';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
-import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import type { RedeemDesk } from './redeem';
+import { newestFirst } from './createdAt';
 
 export interface PersonSummary {
   uid: string;
@@ -20,10 +19,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const MAX_FOUND = 50;
 /** A correction larger than this is a typo, not a correction. */
 const MAX_CORRECTION = 10_000;
-
-const byNewest = (a: StoredDoc, b: StoredDoc) => millis(b) - millis(a);
-const millis = (doc: StoredDoc) =>
-  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
 
 /** The players: found by phone, e-mail, name or uid; their profile, requests and notices. */
 export class PeopleDesk {
@@ -62,7 +57,7 @@ export class PeopleDesk {
     const notices = this.store
       .all('notifications')
       .filter((notice) => notice.data.userId === uid)
-      .sort(byNewest)
+      .sort(newestFirst)
       .slice(0, 100)
       .map((notice) => ({ id: notice.id, data: encodeValue(notice.data) }));
     return {

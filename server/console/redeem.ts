@@ -8,6 +8,7 @@ import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import { noticeWrites } from './notices';
+import { createdAtMillis } from './createdAt';
 
 export type RequestStatus = 'pending' | 'fulfilled' | 'rejected';
 
@@ -28,8 +29,6 @@ export interface RequestView {
 const iso = (value: unknown) => (value instanceof Timestamp ? value.toISOString() : null);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const num = (value: unknown) => (typeof value === 'number' ? value : null);
-const millis = (doc: StoredDoc) =>
-  doc.data.createdAt instanceof Timestamp ? doc.data.createdAt.toMillis() : 0;
 
 const amountText = (n: number) => `${n} ${n === 1 ? 'diamond' : 'diamonds'}`;
 
@@ -48,7 +47,7 @@ export class RedeemDesk {
       .all('diamondsRequest')
       .filter((doc) => !filter.status || doc.data.status === filter.status)
       .filter((doc) => !filter.userId || doc.data.userId === filter.userId)
-      .sort((a, b) => millis(a) - millis(b) || (a.id < b.id ? -1 : 1))
+      .sort((a, b) => createdAtMillis(a) - createdAtMillis(b) || (a.id < b.id ? -1 : 1))
       .map((doc) => this.view(doc));
   }
 

@@ -2,6 +2,7 @@ import { Alert, Button, Code, Group, Select, Stack, Table, TextInput, Title } fr
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
 
 import { api, errorText, type Me, type Role } from '../api';
+import { FailureAlert } from '../Outcome';
 
 interface Account {
   email: string;
@@ -57,11 +58,7 @@ export function Accounts({ me }: { me: Me }) {
   return (
     <Stack>
       <Title order={2}>Console accounts</Title>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <form onSubmit={add}>
         <Group align="flex-end">
           <TextInput

@@ -1,7 +1,8 @@
-import { Alert, Button, Code, Stack, Table, TextInput, Title } from '@mantine/core';
+import { Button, Code, Stack, Table, TextInput, Title } from '@mantine/core';
 import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
+import { FailureAlert } from '../Outcome';
 
 interface Entry {
   seq: number;
@@ -45,11 +46,7 @@ export function AuditLog() {
   return (
     <Stack>
       <Title order={2}>Audit log</Title>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <TextInput
         label="Changes by (e-mail)"
         maw={360}

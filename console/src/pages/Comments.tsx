@@ -1,8 +1,9 @@
-import { Alert, Button, Group, SegmentedControl, Stack, Table, Text, Title } from '@mantine/core';
+import { Button, Group, SegmentedControl, Stack, Table, Text, Title } from '@mantine/core';
 import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
+import { FailureAlert } from '../Outcome';
 
 interface Comment {
   id: string;
@@ -40,11 +41,7 @@ export function Comments() {
   return (
     <Stack>
       <Title order={2}>Comments</Title>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <SegmentedControl
         aria-label="Which comments"
         value={view}

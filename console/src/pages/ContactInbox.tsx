@@ -1,18 +1,9 @@
-import {
-  Alert,
-  Badge,
-  Button,
-  Card,
-  Group,
-  SegmentedControl,
-  Stack,
-  Text,
-  Title,
-} from '@mantine/core';
+import { Badge, Button, Card, Group, SegmentedControl, Stack, Text, Title } from '@mantine/core';
 import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
+import { FailureAlert } from '../Outcome';
 
 interface Message {
   id: string;
@@ -49,11 +40,7 @@ export function ContactInbox() {
   return (
     <Stack>
       <Title order={2}>Contact messages</Title>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <SegmentedControl
         aria-label="Status"
         value={filter}

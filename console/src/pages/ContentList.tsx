@@ -1,5 +1,4 @@
 import {
-  Alert,
   Button,
   Group,
   Image,
@@ -17,6 +16,7 @@ import { collectionSpec, type Field } from '../../shared/collections';
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
 import { href } from '../route';
+import { FailureAlert } from '../Outcome';
 
 export interface WireDoc {
   id: string;
@@ -116,11 +116,7 @@ export function ContentList({ collection }: { collection: string }) {
           New {spec.noun}
         </Button>
       </Group>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <TextInput
         label={`Search ${spec.title.toLowerCase()}`}
         value={search}

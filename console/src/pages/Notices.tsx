@@ -1,8 +1,9 @@
-import { Alert, Button, Stack, Table, Text, Textarea, TextInput, Title } from '@mantine/core';
+import { Button, Stack, Table, Text, Textarea, TextInput, Title } from '@mantine/core';
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
+import { OutcomeAlert } from '../Outcome';
 
 interface Sent {
   notices: { id: string; data: Record<string, unknown> }[];
@@ -40,11 +41,7 @@ export function Notices() {
     <Stack maw={900}>
       <Title order={2}>Notices</Title>
       <Text size="sm">To write into one user’s list, open the user from Users.</Text>
-      {message && (
-        <Alert color={message.ok ? 'teal' : 'red'} role={message.ok ? 'status' : 'alert'}>
-          {message.text}
-        </Alert>
-      )}
+      <OutcomeAlert outcome={message} />
       <form onSubmit={push}>
         <Stack maw={520}>
           <TextInput

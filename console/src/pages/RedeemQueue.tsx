@@ -1,5 +1,4 @@
 import {
-  Alert,
   Badge,
   Button,
   Group,
@@ -17,6 +16,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
 import { diamonds } from '../format';
+import { FailureAlert } from '../Outcome';
 
 interface RequestView {
   id: string;
@@ -85,11 +85,7 @@ export function RedeemQueue() {
   return (
     <Stack>
       <Title order={2}>Redeem requests</Title>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       <Group align="flex-end">
         <SegmentedControl
           aria-label="Status"

@@ -1,7 +1,8 @@
-import { Alert, Button, PasswordInput, Stack, Title } from '@mantine/core';
+import { Button, PasswordInput, Stack, Title } from '@mantine/core';
 import { type FormEvent, useState } from 'react';
 
 import { api, errorText, type Me } from '../api';
+import { OutcomeAlert } from '../Outcome';
 
 export function SetPassword({ onDone }: { onDone(me: Me): void }) {
   const [password, setPassword] = useState('');
@@ -28,11 +29,7 @@ export function SetPassword({ onDone }: { onDone(me: Me): void }) {
     <form onSubmit={submit}>
       <Stack maw={380}>
         <Title order={2}>Your password</Title>
-        {message && (
-          <Alert color={message.ok ? 'teal' : 'red'} role={message.ok ? 'status' : 'alert'}>
-            {message.text}
-          </Alert>
-        )}
+        <OutcomeAlert outcome={message} />
         <PasswordInput
           label="New password"
           description="At least 10 characters"

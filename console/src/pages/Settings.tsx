@@ -14,6 +14,7 @@ import {
 import { type FormEvent, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
+import { OutcomeAlert } from '../Outcome';
 
 interface Settings {
   storeVersion: string;
@@ -59,11 +60,7 @@ export function SettingsPage() {
   return (
     <Stack maw={760}>
       <Title order={2}>Settings</Title>
-      {message && (
-        <Alert color={message.ok ? 'teal' : 'red'} role={message.ok ? 'status' : 'alert'}>
-          {message.text}
-        </Alert>
-      )}
+      <OutcomeAlert outcome={message} />
       <form
         onSubmit={(event: FormEvent) => {
           event.preventDefault();

@@ -11,6 +11,7 @@ import {
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
 import { api, errorText, type Me } from '../api';
+import { FailureAlert } from '../Outcome';
 
 interface Props {
   notice: string | null;
@@ -57,11 +58,7 @@ export function SignIn({ notice, onSignedIn }: Props) {
               Vantora console
             </Title>
             {notice && !error && <Alert color="yellow">{notice}</Alert>}
-            {error && (
-              <Alert color="red" role="alert">
-                {error}
-              </Alert>
-            )}
+            <FailureAlert error={error} />
             <TextInput
               label="E-mail"
               type="email"

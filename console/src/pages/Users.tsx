@@ -16,6 +16,7 @@ import { type FormEvent, useCallback, useEffect, useState } from 'react';
 import { api, errorText } from '../api';
 import { diamonds, shownInstant } from '../format';
 import { go, href } from '../route';
+import { FailureAlert } from '../Outcome';
 
 interface Person {
   uid: string;
@@ -62,11 +63,7 @@ function Search() {
           <Button type="submit">Find</Button>
         </Group>
       </form>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       {found && found.length === 0 && <Text>No user matches.</Text>}
       {found && found.length > 0 && (
         <Table aria-label="Users found">
@@ -152,11 +149,7 @@ function UserDetail({ uid }: { uid: string }) {
           Find another user
         </Button>
       </Group>
-      {error && (
-        <Alert color="red" role="alert">
-          {error}
-        </Alert>
-      )}
+      <FailureAlert error={error} />
       {done && (
         <Alert color="teal" role="status">
           {done}

@@ -24,7 +24,9 @@ import { sendFailure, sendJson } from './http/respond';
 import { serveStatic } from './http/static';
 import { storageHandler } from './http/storage';
 import { storeAdmin, storeHandler } from './http/store';
+import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
+import { PushSender } from './push/sender';
 import { defaultRules } from './rules/defaultRules';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
@@ -75,6 +77,7 @@ export interface RunningCloud {
 }
 
 const HEARTBEAT_MS = 30_000;
+const RECEIPT_INTERVAL_MS = 15 * 60_000;
 const TRANSACTION_LOCK_WAIT_MS = 5_000;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
@@ -137,6 +140,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
   const adRoutes = adsHandler(outside.adNetworkKeys ? null : ads, rewards);
   const push = new PushRelay(sqlite, now);
+  const expoPush =
+    outside.expoPush &&
+    new ExpoPushSender({ ...outside.expoPush, prune: (token) => pushSender.prune(token), log });
+  const pushSender = new PushSender(push, store, expoPush ?? null);
+  // The push service keeps receipts about a day; reading them every 15 minutes prunes gone tokens.
+  const receipts = expoPush
+    ? setInterval(() => void expoPush.readReceipts(), RECEIPT_INTERVAL_MS)
+    : undefined;
+  receipts?.unref();
   const listing = new StoreListing(sqlite, appPackage);
   const storeRoutes = storeHandler(listing);
   const consoleSide = createConsole({
@@ -161,7 +173,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       sendJson(res, 200, listEvents(events, url));
     },
     ads: adsAdmin(ads),
-    push: pushAdmin(push),
+    push: pushAdmin(push, pushSender),
     store: storeAdmin(listing),
   });
   const storage = storageHandler(objects, auth, baseUrl);
@@ -176,7 +188,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/idp/')) return idp(req, res, path);
     if (path.startsWith('/ads/')) return adRoutes(req, res, url);
     if (path.startsWith('/store/')) return storeRoutes(req, res, url);
-    if (path === '/console' || path.startsWith('/console/')) return consoleSide.handler(req, res, url);
+    if (path === '/console' || path.startsWith('/console/'))
+      return consoleSide.handler(req, res, url);
     if (path === '/health') return sendJson(res, 200, { ok: true });
     if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
     return fail('not-found', `Nothing at ${path}`);
@@ -237,6 +250,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     });
   } catch (error) {
     clearInterval(heartbeat);
+    clearInterval(receipts);
     sqlite.close();
     throw error;
   }
@@ -257,6 +271,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     adminToken,
     close: async () => {
       clearInterval(heartbeat);
+      clearInterval(receipts);
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
       server.closeAllConnections();

@@ -11,6 +11,8 @@ export interface OutsideServices {
   providers: ProviderVerifiers;
   /** The real ad network's callback keys; absent, the local ad stand-in signs the callbacks. */
   adNetworkKeys?: VerifierKeys;
+  /** The Expo push service, when phones that are not connected are reached through it. */
+  expoPush?: { baseUrl: string; accessToken?: string };
   /** Whether codes and secrets may appear in the log (never in production). */
   printSecrets: boolean;
 }
@@ -50,5 +52,9 @@ export function outsideServices(settings: Settings, log: (line: string) => void)
     settings.adNetwork === 'network'
       ? remoteVerifierKeys({ url: settings.adVerifierKeysUrl, timeoutMs })
       : undefined;
-  return { sms, providers, printSecrets, adNetworkKeys };
+  const expoPush =
+    settings.pushSender === 'expo'
+      ? { baseUrl: settings.expoPushUrl, accessToken: settings.expoAccessToken }
+      : undefined;
+  return { sms, providers, printSecrets, adNetworkKeys, expoPush };
 }

@@ -6,6 +6,8 @@ export interface FakeRequest {
   url: URL;
   headers: IncomingMessage['headers'];
   body: string;
+  /** The body's bytes, for a compressed one. */
+  raw: Buffer;
 }
 
 export interface FakeService {
@@ -31,6 +33,7 @@ export async function startFakeService(
         url: new URL(req.url ?? '/', 'http://fake'),
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        raw: Buffer.concat(chunks),
       };
       fake.requests.push(request);
       fake.answer(request, res);

@@ -1,8 +1,8 @@
 import type { AppThunk } from '../app/actions';
-import { FieldValue, fs, Timestamp } from '../app/cloud';
+import { FieldValue, fs } from '../app/cloud';
 import { alert } from '../platform/alert';
 import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
-import { commentAuthor } from './comments/commentAuthor';
+import { commentAuthor } from '../platform/cloud/wire/appDocuments';
 import { log } from '../platform/log';
 
 function askForNames() {
@@ -18,8 +18,10 @@ function askForNames() {
 }
 
 /**
- * Writes a comment on a post signed with the profile's names, then raises the post's count.
- * The database applies the raise itself, so comments written at the same time all count.
+ * Writes a comment on a post signed with the profile's names and raises the post's count, in one
+ * commit: the cloud takes a comment only together with its count. The database applies the raise
+ * itself, so comments written at the same time all count, and stamps the comment with its own
+ * clock.
  */
 export function sendComment({ post, comment }: { post: string; comment: string }): AppThunk {
   return (dispatch, getState) => {
@@ -28,20 +30,18 @@ export function sendComment({ post, comment }: { post: string; comment: string }
     const userName = commentAuthor(profile);
     // Without names nothing is written, and the busy flag stays until a later write ends.
     if (userName === null) return askForNames();
-    fs.collection('newsComments')
-      .add({
+    fs.batch()
+      .set(fs.collection('newsComments').doc(), {
         postId: post,
         userCommented: auth.uid,
         userText: comment,
         userName,
-        createdAt: Timestamp.now(),
+        createdAt: FieldValue.serverTimestamp(),
       })
-      .then(() =>
-        fs
-          .collection('latestMlbbNews')
-          .doc(post)
-          .update({ commentsCount: FieldValue.increment(1) }),
-      )
+      .update(fs.collection('latestMlbbNews').doc(post), {
+        commentsCount: FieldValue.increment(1),
+      })
+      .commit()
       .then(
         () => dispatch({ type: USER_COMMENT_SUCCESS }),
         (err: unknown) => dispatch({ type: USER_COMMENT_FAILED, err }),

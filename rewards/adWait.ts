@@ -1,7 +1,4 @@
-/** One watched ad's reward. */
-export const AD_REWARD = 0.05;
-/** The wait after an ad before the next may start. */
-export const AD_WAIT_MS = 4 * 60_000;
+export { AD_REWARD, AD_WAIT_MS } from '../platform/cloud/wire/appDocuments';
 
 /**
  * Whole seconds from `nextAdDate` to now, truncated toward zero: 0 or more once less than a

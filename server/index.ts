@@ -103,6 +103,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const rules = new RuleEnforcer(options.rules ?? defaultRules, {
     now,
     emailVerified: (uid) => auth.users.user(uid).emailVerified,
+    read: (collection, id) => store.get(collection, id)?.data,
   });
   const hub = new SubscriptionHub(store, rules);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);

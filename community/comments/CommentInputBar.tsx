@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Block, Input } from '../../components';
+import { COMMENT_MAX_CHARACTERS } from '../../platform/cloud/wire/appDocuments';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { palette } from '../../components/theme';
 
-export const COMMENT_MAX_LENGTH = 60;
 const SEND_WIDTH = 60;
 
 /** The field for a comment and its send button, along the bottom of the screen. */
@@ -25,7 +25,7 @@ export function CommentInputBar({
         label="Enter your comment"
         value={text}
         onChangeText={onChangeText}
-        maxLength={COMMENT_MAX_LENGTH}
+        maxLength={COMMENT_MAX_CHARACTERS}
         autoCapitalize="sentences"
         style={{ width: width - SEND_WIDTH }}
       />

@@ -1,4 +1,5 @@
 import { fs, Timestamp } from '../../app/cloud';
+import { CONTACT_MAX_LENGTH } from '../../platform/cloud/wire/appDocuments';
 
 /** The form's texts, exactly as typed. */
 export interface ContactForm {
@@ -8,11 +9,7 @@ export interface ContactForm {
 }
 
 /** The longest text each input takes. */
-export const MAX_LENGTH: Record<keyof ContactForm, number> = {
-  contactSubject: 25,
-  contactEmail: 25,
-  contactMessage: 250,
-};
+export const MAX_LENGTH: Record<keyof ContactForm, number> = CONTACT_MAX_LENGTH;
 
 /** Only the empty text is missing: a field of spaces passes. */
 export const hasEmptyField = (form: ContactForm): boolean =>

@@ -9,7 +9,7 @@ export type { AuthCredential } from './auth/providers';
 export type { Auth, ConfirmationResult } from './auth/auth';
 export type { User } from './auth/user';
 export type { Firestore } from './firestore/firestore';
-export type { Transaction } from './firestore/transaction';
+export type { Transaction, WriteBatch } from './firestore/transaction';
 export type {
   CollectionReference,
   DocumentReference,

@@ -80,15 +80,27 @@ export function openDatabase(dataDir: string): { sqlite: Sqlite; created: boolea
 }
 
 /**
+ * SQLite's result code of an error it raised. Read from the error rather than by its class:
+ * the native module keeps the class of the first copy of the library loaded in the process.
+ */
+function sqliteCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_')
+    ? code
+    : undefined;
+}
+
+/**
  * What a write that SQLite refused tells its caller: a full disk is `resource-exhausted`, a disk
  * or file that fails for now is `unavailable`; anything else stays the cloud's own fault.
  */
 export function storageFailure(error: unknown): unknown {
-  if (!(error instanceof Database.SqliteError)) return error;
-  if (error.code === 'SQLITE_FULL') {
+  const code = sqliteCode(error);
+  if (code === undefined) return error;
+  if (code === 'SQLITE_FULL') {
     return new CloudFailure('resource-exhausted', "The cloud's disk is full; nothing was stored");
   }
-  if (/^SQLITE_(IOERR|BUSY|LOCKED|READONLY|CANTOPEN|PROTOCOL)/.test(error.code)) {
+  if (/^SQLITE_(IOERR|BUSY|LOCKED|READONLY|CANTOPEN|PROTOCOL)/.test(code)) {
     return new CloudFailure('unavailable', 'The cloud cannot store this now; try again later');
   }
   return error;
@@ -102,10 +114,10 @@ export function whileOpening<T>(dataDir: string, open: () => T): T {
   try {
     return open();
   } catch (error) {
-    if (!(error instanceof Database.SqliteError)) throw error;
+    if (sqliteCode(error) === undefined) throw error;
     const file = join(dataDir, DATABASE_FILE);
     throw new StartupFailure(
-      `The database file ${file} cannot be read (${error.message}); restore it from a backup, or move it out of the data folder to start with an empty cloud.`,
+      `The database file ${file} cannot be read (${(error as Error).message}); restore it from a backup, or move it out of the data folder to start with an empty cloud.`,
     );
   }
 }

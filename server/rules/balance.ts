@@ -1,13 +1,11 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
+import { AD_WAIT_MS, REDEEM_PACKAGES } from '../../platform/cloud/wire/appDocuments';
 import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
 import { compareValues } from '../db/order';
 import type { Change } from '../db/storedDoc';
 import type { WriteContext } from './types';
 
-/** The reward of one watched ad. */
-export const AD_REWARD = 0.05;
-/** The wait between two ads. */
-export const AD_WAIT_MS = 4 * 60_000;
+export { AD_REWARD, AD_WAIT_MS } from '../../platform/cloud/wire/appDocuments';
 /** Devices stamp the next ad's time by their own clock, which may be off from ours this much. */
 export const CLOCK_SLACK_MS = 60_000;
 
@@ -38,8 +36,7 @@ export function requestedAmount(batch: readonly Change[], uid: string): number |
     request.userId === uid &&
     request.status === 'pending' &&
     typeof amount === 'number' &&
-    Number.isFinite(amount) &&
-    amount > 0;
+    REDEEM_PACKAGES.includes(amount);
   return valid ? (amount as number) : undefined;
 }
 

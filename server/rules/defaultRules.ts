@@ -1,42 +1,152 @@
+import { Timestamp } from '../../platform/cloud/timestamp';
+import {
+  COMMENT_MAX_CHARACTERS,
+  CONTACT_MAX_LENGTH,
+  commentAuthor,
+  PROFILE_MAX_LENGTH,
+} from '../../platform/cloud/wire/appDocuments';
 import type { DocumentData } from '../../platform/cloud/wire/values';
 import type { Query } from '../db/query';
-import { compareValues } from '../db/order';
+import type { Change } from '../db/storedDoc';
 import {
   isSoundBalanceChange,
   isSoundNewBalance,
   paysForRequest,
   requestedAmount,
 } from './balance';
-import type { Caller, CollectionRules, RuleSet } from './types';
+import {
+  exactly,
+  finiteNumber,
+  fitsShape,
+  flag,
+  orNull,
+  type Shape,
+  text,
+  timestamp,
+} from './shapes';
+import type { Caller, CollectionRules, RuleSet, WriteContext } from './types';
 
 const always = () => true;
+
+/** Longest texts of the fields no screen limits: a link, a game account id, a document id. */
+const MAX_LINK = 4096;
+const MAX_ACCOUNT_ID = 64;
+const MAX_ID = 1500;
+/** How far a stamp the cloud made may lie behind the rules' clock. */
+const SERVER_STAMP_MS = 2000;
+
+const profileShape: Shape = {
+  firstName: text(PROFILE_MAX_LENGTH.firstName),
+  lastName: text(PROFILE_MAX_LENGTH.lastName),
+  email: text(PROFILE_MAX_LENGTH.email),
+  phone: orNull(text(16)),
+  userPhoto: text(MAX_LINK),
+  phoneVerified: flag,
+  refferedBy: text(PROFILE_MAX_LENGTH.firstName),
+  initials: text(16),
+  totalDiamonds: finiteNumber,
+  totalDiamondRequests: finiteNumber,
+  nextAdDate: timestamp,
+  createdAt: timestamp,
+};
 
 /** Profiles: each user their own, with a balance that only moves by rewards and redeems. */
 const profiles: CollectionRules = {
   get: (caller, id) => caller.uid === id,
-  create: (caller, id, after, context) => caller.uid === id && isSoundNewBalance(after, context),
+  create: (caller, id, after, context) =>
+    caller.uid === id &&
+    fitsShape(profileShape, after, undefined) &&
+    isSoundNewBalance(after, context),
   update: (caller, id, before, after, context) =>
-    caller.uid === id && isSoundBalanceChange(caller.uid, before, after, context),
-  delete: (caller, id) => caller.uid === id,
+    caller.uid === id &&
+    fitsShape(profileShape, after, before) &&
+    isSoundBalanceChange(caller.uid, before, after, context),
+  // No delete: a profile made again would start a fresh balance.
 };
 
-const sameValue = (a: DocumentData[string] | undefined, b: DocumentData[string] | undefined) =>
-  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
+/** Written with the cloud's clock (`serverTimestamp`): at most a moment before the rules run. */
+const isCloudStamp = (value: unknown, now: number) =>
+  value instanceof Timestamp &&
+  value.toMillis() <= now &&
+  value.toMillis() >= now - SERVER_STAMP_MS;
 
-/** The only client change to an editor's post: its `commentsCount` raised by exactly one. */
-function raisesCommentCountByOne(before: DocumentData, after: DocumentData): boolean {
-  const count = before.commentsCount;
-  if (typeof count !== 'number' || after.commentsCount !== count + 1) return false;
-  const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
-  fields.delete('commentsCount');
-  return [...fields].every((field) => sameValue(before[field], after[field]));
+const newComments = (batch: readonly Change[], postId: string) =>
+  batch.filter(
+    (change) =>
+      change.collection === 'newsComments' &&
+      !change.before &&
+      change.after?.data.postId === postId,
+  );
+
+/** The only client change to a news post: its `commentsCount` one up, with the comment it counts. */
+function countsOneNewComment(
+  id: string,
+  before: DocumentData,
+  after: DocumentData,
+  context: WriteContext,
+): boolean {
+  const count = before.commentsCount ?? 0;
+  return (
+    typeof count === 'number' &&
+    after.commentsCount === count + 1 &&
+    fitsShape({ commentsCount: finiteNumber }, after, before) &&
+    newComments(context.batch, id).length === 1
+  );
 }
 
-const editorsCollection: CollectionRules = {
-  get: always,
-  list: always,
-  update: (_caller, _id, before, after) => raisesCommentCountByOne(before, after),
+const commentShape: Shape = {
+  postId: text(MAX_ID),
+  userCommented: text(MAX_ID),
+  userText: (value) =>
+    typeof value === 'string' && value !== '' && [...value].length <= COMMENT_MAX_CHARACTERS,
+  userName: text(PROFILE_MAX_LENGTH.firstName + 1 + PROFILE_MAX_LENGTH.lastName),
+  createdAt: timestamp,
 };
+
+/**
+ * A comment: by the caller, signed with the caller's own profile names, stamped by the cloud,
+ * and counted on its post in the same commit.
+ */
+function isOwnComment(caller: Caller, after: DocumentData, context: WriteContext): boolean {
+  const profile = context.read('users', caller.uid);
+  const postId = after.postId;
+  return (
+    fitsShape(commentShape, after, undefined, Object.keys(commentShape)) &&
+    after.userCommented === caller.uid &&
+    profile !== undefined &&
+    after.userName === commentAuthor(profile) &&
+    isCloudStamp(after.createdAt, context.now) &&
+    typeof postId === 'string' &&
+    context.batch.some(
+      (change) =>
+        change.collection === 'latestMlbbNews' &&
+        change.id === postId &&
+        change.before &&
+        change.after,
+    )
+  );
+}
+
+const contactShape: Shape = {
+  userID: text(MAX_ID),
+  userSubject: text(CONTACT_MAX_LENGTH.contactSubject),
+  userEmail: text(CONTACT_MAX_LENGTH.contactEmail),
+  userComment: text(CONTACT_MAX_LENGTH.contactMessage),
+  commentStatus: exactly('added'),
+  createdAt: timestamp,
+};
+
+const requestShape: Shape = {
+  userId: text(MAX_ID),
+  userGameId: text(MAX_ACCOUNT_ID),
+  userGameServerId: text(MAX_ACCOUNT_ID),
+  userTotalCurrentDiamonds: finiteNumber,
+  diamondsRequested: finiteNumber,
+  status: exactly('pending'),
+  createdAt: timestamp,
+};
+
+const editorsCollection: CollectionRules = { get: always, list: always };
 
 /** A query may only read documents whose `field` is the caller's uid. */
 const filtersOwn = (field: string) => (caller: Caller, query: Query) =>
@@ -47,28 +157,27 @@ const filtersOwn = (field: string) => (caller: Caller, query: Query) =>
 const ownedBy = (field: string) => (caller: Caller, _id: string, data: DocumentData | undefined) =>
   data !== undefined && data[field] === caller.uid;
 
-function isCommentText(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const length = [...value].length;
-  return length >= 1 && length <= 60;
-}
-
 /** The access rules of the app's collections. */
 export const defaultRules: RuleSet = {
   users: profiles,
   trendingVideos: editorsCollection,
   dashboardFeatured: editorsCollection,
-  latestMlbbNews: editorsCollection,
+  latestMlbbNews: {
+    ...editorsCollection,
+    update: (_caller, id, before, after, context) =>
+      countsOneNewComment(id, before, after, context),
+  },
   latestMeta: editorsCollection,
   heroes: editorsCollection,
   newsComments: {
     get: always,
     list: always,
-    create: (caller, _id, after) =>
-      after.userCommented === caller.uid && isCommentText(after.userText),
+    create: (caller, _id, after, context) => isOwnComment(caller, after, context),
   },
   contactMessages: {
-    create: (caller, _id, after) => after.userID === caller.uid,
+    create: (caller, _id, after) =>
+      after.userID === caller.uid &&
+      fitsShape(contactShape, after, undefined, Object.keys(contactShape)),
   },
   notifications: {
     get: ownedBy('userId'),
@@ -79,10 +188,13 @@ export const defaultRules: RuleSet = {
     list: filtersOwn('userId'),
     // Only a verified user files, and only in the commit that pays for it; the status is the
     // operators' to change.
-    create: (caller, _id, _after, context) => {
+    create: (caller, _id, after, context) => {
       const amount = requestedAmount(context.batch, caller.uid);
       return (
-        amount !== undefined && context.emailVerified && paysForRequest(caller.uid, amount, context)
+        fitsShape(requestShape, after, undefined, ['userId', 'status', 'diamondsRequested']) &&
+        amount !== undefined &&
+        context.emailVerified &&
+        paysForRequest(caller.uid, amount, context)
       );
     },
   },

@@ -1,3 +1,4 @@
+import type { DocumentData } from '../../platform/cloud/wire/values';
 import { fail } from '../errors';
 import type { Query } from '../db/query';
 import type { Change, StoredDoc } from '../db/storedDoc';
@@ -7,9 +8,14 @@ import type { Caller, RuleSet, WriteContext } from './types';
 export interface RuleFacts {
   now(): number;
   emailVerified(uid: string): boolean;
+  read(collection: string, id: string): DocumentData | undefined;
 }
 
-const noFacts: RuleFacts = { now: Date.now, emailVerified: () => false };
+const noFacts: RuleFacts = {
+  now: Date.now,
+  emailVerified: () => false,
+  read: () => undefined,
+};
 
 function caller(uid: string | null): Caller {
   if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
@@ -63,6 +69,7 @@ export class RuleEnforcer {
     return {
       now: facts.now(),
       batch,
+      read: (collection, id) => facts.read(collection, id),
       // Looked up only by the rules that ask.
       get emailVerified() {
         verified ??= facts.emailVerified(who.uid);

@@ -15,6 +15,8 @@ export interface WriteContext {
   emailVerified: boolean;
   /** Every change of the same commit, this one included. */
   batch: readonly Change[];
+  /** A stored document as it stands before the commit. */
+  read(collection: string, id: string): DocumentData | undefined;
 }
 
 /** A collection's rules; an absent rule denies. */

@@ -54,7 +54,7 @@ beforeAll(async () => {
   ).result as { token: string; user: { uid: string } };
   uid = session.user.uid;
   token = session.token;
-  await call({ op: 'commit', writes: [{ op: 'set', path: `users/${uid}`, data: { kept: 1 } }] });
+  await call({ op: 'commit', writes: [{ op: 'set', path: `notes/${uid}`, data: { kept: 1 } }] });
 });
 afterAll(async () => {
   socket.close();
@@ -93,12 +93,12 @@ const rows: [string, () => string | Buffer, string][] = [
   ],
   [
     'a document id ".."',
-    () => JSON.stringify({ id: 1, ...set('users/..', { a: 1 }) }),
+    () => JSON.stringify({ id: 1, ...set('notes/..', { a: 1 }) }),
     'invalid-argument',
   ],
   [
     'a path of three segments',
-    () => JSON.stringify({ id: 1, ...set(`users/${uid}/x`, { a: 1 }) }),
+    () => JSON.stringify({ id: 1, ...set(`notes/${uid}/x`, { a: 1 }) }),
     'invalid-argument',
   ],
   [
@@ -112,34 +112,34 @@ const rows: [string, () => string | Buffer, string][] = [
       JSON.stringify({
         id: 1,
         op: 'commit',
-        writes: [{ op: 'update', path: `users/${uid}`, fields: { 'a..b': 1 } }],
+        writes: [{ op: 'update', path: `notes/${uid}`, fields: { 'a..b': 1 } }],
       }),
     'invalid-argument',
   ],
   [
     'a reserved field name',
-    () => JSON.stringify({ id: 1, ...set(`users/${uid}`, { __name__: 1 }) }),
+    () => JSON.stringify({ id: 1, ...set(`notes/${uid}`, { __name__: 1 }) }),
     'invalid-argument',
   ],
   [
     'a bad timestamp',
-    () => JSON.stringify({ id: 1, ...set(`users/${uid}`, { at: { $timestamp: 'yesterday' } }) }),
+    () => JSON.stringify({ id: 1, ...set(`notes/${uid}`, { at: { $timestamp: 'yesterday' } }) }),
     'invalid-argument',
   ],
   [
     'a transform inside a list',
-    () => JSON.stringify({ id: 1, ...set(`users/${uid}`, { a: [{ $increment: 1 }] }) }),
+    () => JSON.stringify({ id: 1, ...set(`notes/${uid}`, { a: [{ $increment: 1 }] }) }),
     'invalid-argument',
   ],
   [
     'data that is not a map',
-    () => JSON.stringify({ id: 1, ...set(`users/${uid}`, [1]) }),
+    () => JSON.stringify({ id: 1, ...set(`notes/${uid}`, [1]) }),
     'invalid-argument',
   ],
   [
     'an unknown write',
     () =>
-      JSON.stringify({ id: 1, op: 'commit', writes: [{ op: 'truncate', path: `users/${uid}` }] }),
+      JSON.stringify({ id: 1, op: 'commit', writes: [{ op: 'truncate', path: `notes/${uid}` }] }),
     'invalid-argument',
   ],
   [
@@ -153,7 +153,7 @@ const rows: [string, () => string | Buffer, string][] = [
       JSON.stringify({
         id: 1,
         op: 'commit',
-        writes: Array(501).fill(set(`users/${uid}`, {}).writes[0]),
+        writes: Array(501).fill(set(`notes/${uid}`, {}).writes[0]),
       }),
     'invalid-argument',
   ],
@@ -194,7 +194,7 @@ const rows: [string, () => string | Buffer, string][] = [
   ],
   [
     'a transaction that never began',
-    () => JSON.stringify({ id: 1, op: 'doc.get', path: `users/${uid}`, transaction: 'nope' }),
+    () => JSON.stringify({ id: 1, op: 'doc.get', path: `notes/${uid}`, transaction: 'nope' }),
     'aborted',
   ],
   [
@@ -217,14 +217,14 @@ const rows: [string, () => string | Buffer, string][] = [
 test.each(rows)(
   '%s gets an error reply with %s, and the connection goes on',
   async (_name, make, code) => {
-    const before = await cloud.admin('GET', '/admin/documents/users');
+    const before = await cloud.admin('GET', '/admin/documents/notes');
     const raw = make();
     const id = typeof raw === 'string' && /^\{"id":1,/.test(raw) ? 1 : null;
     send(raw, Buffer.isBuffer(raw));
     expect((await reply(id)).error?.code).toBe(code);
-    const own = await call({ op: 'doc.get', path: `users/${uid}` });
+    const own = await call({ op: 'doc.get', path: `notes/${uid}` });
     expect(own.result).toMatchObject({ exists: true, data: { kept: 1 } });
-    expect(await cloud.admin('GET', '/admin/documents/users')).toEqual(before);
+    expect(await cloud.admin('GET', '/admin/documents/notes')).toEqual(before);
   },
 );
 

@@ -4,7 +4,7 @@ import { signedInTestCloud } from './support';
 
 const signedIn = signedInTestCloud('+15550000001');
 
-const own = () => signedIn.app.firestore().collection('users').doc(signedIn.uid);
+const own = () => signedIn.app.firestore().collection('notes').doc(signedIn.uid);
 const heroes = () => signedIn.app.firestore().collection('heroes');
 
 describe('writes and reads', () => {
@@ -66,11 +66,7 @@ describe('writes and reads', () => {
   });
 
   test('add gives a reference with a generated 20-character id', async () => {
-    const ref = await signedIn.app.firestore().collection('newsComments').add({
-      postId: 'p1',
-      userCommented: signedIn.uid,
-      userText: 'hello',
-    });
+    const ref = await signedIn.app.firestore().collection('drafts').add({ userText: 'hello' });
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect((await ref.get()).data()).toMatchObject({ userText: 'hello' });
   });
@@ -193,11 +189,11 @@ describe('limits', () => {
     ['a reserved field name', () => own().set({ __name__: 1 })],
     ['an empty field name', () => own().set({ '': 1 })],
     ['an undefined value', () => own().set({ a: undefined })],
-    ['a document id with "/"', () => signedIn.app.firestore().collection('users').doc('a/b').get()],
-    ['a document id ".."', () => signedIn.app.firestore().collection('users').doc('..').get()],
+    ['a document id with "/"', () => signedIn.app.firestore().collection('notes').doc('a/b').get()],
+    ['a document id ".."', () => signedIn.app.firestore().collection('notes').doc('..').get()],
     [
       'a reserved document id',
-      () => signedIn.app.firestore().collection('users').doc('__x__').get(),
+      () => signedIn.app.firestore().collection('notes').doc('__x__').get(),
     ],
     [
       'a collection id over 1500 bytes',

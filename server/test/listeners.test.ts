@@ -8,7 +8,7 @@ const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
 
 test('a document listener reports a missing document, then every change, in order', async () => {
   const seen = collector<DocumentSnapshot>();
-  const ref = signedIn.app.firestore().collection('users').doc(signedIn.uid);
+  const ref = signedIn.app.firestore().collection('notes').doc(signedIn.uid);
   const stop = ref.onSnapshot((snapshot) => seen.push(snapshot));
   await seen.take(1);
   await ref.set({ n: 1 });

@@ -17,16 +17,16 @@ test('after a restart the client reconnects, resumes its session and resubscribe
   const seen = collector<DocumentSnapshot>();
   app
     .firestore()
-    .collection('users')
+    .collection('notes')
     .doc(uid)
     .onSnapshot((snapshot) => seen.push(snapshot));
   await seen.take(1);
-  await app.firestore().collection('users').doc(uid).set({ step: 1 });
+  await app.firestore().collection('notes').doc(uid).set({ step: 1 });
   await seen.take(2);
 
   await cloud.stop();
   await cloud.resume();
-  await cloud.admin('PATCH', `/admin/documents/users/${uid}`, { step: 2 });
+  await cloud.admin('PATCH', `/admin/documents/notes/${uid}`, { step: 2 });
   const snapshots = await seen.take(3);
   expect(snapshots.map((s) => s.get('step'))).toEqual([undefined, 1, 2]);
   expect(app.auth().currentUser?.uid).toBe(uid);
@@ -49,10 +49,10 @@ test('a call made while disconnected waits for the connection and then goes thro
   const gone = disconnected(app);
   await cloud.stop();
   await gone;
-  const writing = app.firestore().collection('users').doc(uid).set({ offline: true });
+  const writing = app.firestore().collection('notes').doc(uid).set({ offline: true });
   await cloud.resume();
   await writing;
-  expect((await cloud.admin('GET', `/admin/documents/users/${uid}`)).body.data).toEqual({
+  expect((await cloud.admin('GET', `/admin/documents/notes/${uid}`)).body.data).toEqual({
     offline: true,
   });
   await cloud.close();
@@ -65,7 +65,7 @@ test('a call made while disconnected fails with unavailable once its wait is ove
   const gone = disconnected(app);
   await cloud.stop();
   await gone;
-  await expect(app.firestore().collection('users').doc(uid).get()).rejects.toMatchObject({
+  await expect(app.firestore().collection('notes').doc(uid).get()).rejects.toMatchObject({
     code: 'unavailable',
   });
   await cloud.resume();
@@ -103,7 +103,7 @@ test('acknowledged writes survive the cloud being killed with SIGKILL', async ()
   });
   const { messages } = (await outbox.json()) as { messages: { code: string }[] };
   const { uid } = await confirmation.confirm(messages[0].code);
-  const ref = app.firestore().collection('users').doc(uid);
+  const ref = app.firestore().collection('notes').doc(uid);
   await ref.set({ count: 0 });
   for (let i = 0; i < 100; i++) await ref.update({ count: FieldValue.increment(1) });
 
@@ -113,7 +113,7 @@ test('acknowledged writes survive the cloud being killed with SIGKILL', async ()
   app.close();
 
   const reopened = await startCloud({ port: 0, dataDir, seed: false });
-  const response = await fetch(`${reopened.url}/admin/documents/users/${uid}`, {
+  const response = await fetch(`${reopened.url}/admin/documents/notes/${uid}`, {
     headers: { authorization: `Bearer ${reopened.adminToken}` },
   });
   expect(((await response.json()) as { data: unknown }).data).toEqual({ count: 100 });
@@ -127,7 +127,7 @@ test('a call in flight when the connection drops fails with unavailable', async 
   const uid = await cloud.signInByPhone(holder, '+15550000044');
   const waiter = cloud.client();
   await cloud.signInByPhone(waiter, '+15550000044');
-  const ref = (app: CloudApp) => app.firestore().collection('users').doc(uid);
+  const ref = (app: CloudApp) => app.firestore().collection('notes').doc(uid);
   let release = () => undefined as void;
   let locked = () => undefined as void;
   const isLocked = new Promise<void>((resolve) => (locked = resolve));

@@ -124,6 +124,13 @@ const rows: Row[] = [
     1,
   ],
   [
+    'a profile deleted (made again, it would start a fresh balance)',
+    'unverified',
+    waited,
+    (fs, uid) => profile(fs, uid).delete(),
+    'denied',
+  ],
+  [
     'a wait moved into the past',
     'unverified',
     waiting,
@@ -152,6 +159,34 @@ const rows: Row[] = [
     'denied',
   ],
   ['a redeem of 14 from 20', 'verified', { totalDiamonds: 20 }, redeem({ requested: 14 }), 6],
+  [
+    'a redeem of 7227 from 7300',
+    'verified',
+    { totalDiamonds: 7300 },
+    redeem({ requested: 7227 }),
+    73,
+  ],
+  ...[0.05, 1e-300, 15, 7228].map((requested): Row => [
+    `a redeem of ${requested}, no package the screen offers`,
+    'verified',
+    { totalDiamonds: 7300 },
+    redeem({ requested }),
+    'denied',
+  ]),
+  [
+    'a redeem of 7227 from 7300',
+    'verified',
+    { totalDiamonds: 7300 },
+    redeem({ requested: 7227 }),
+    73,
+  ],
+  ...[0.05, 1e-300, 15, 7228].map((requested): Row => [
+    `a redeem of ${requested}, no package the screen offers`,
+    'verified',
+    { totalDiamonds: 7300 },
+    redeem({ requested }),
+    'denied',
+  ]),
   [
     'a redeem of 14 from 14.000000000000064',
     'verified',

@@ -1,6 +1,7 @@
 import type { CloudApp } from '../../platform/cloud/client';
 import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
 import { FieldValue } from '../../platform/cloud/fieldValue';
+import { Timestamp } from '../../platform/cloud/timestamp';
 import type { Firestore } from '../../platform/cloud/firestore/firestore';
 import { startTestCloud, type TestCloud } from './support';
 
@@ -32,6 +33,11 @@ beforeEach(async () => {
       commentsCount: 4,
     });
   }
+  await cloud.admin('PUT', '/admin/documents/latestMlbbNews/other', { commentsCount: 0 });
+  await cloud.admin('PUT', `/admin/documents/users/${me}`, {
+    firstName: 'Layla',
+    lastName: 'Moon',
+  });
   await cloud.admin('PUT', `/admin/documents/users/${other}`, { firstName: 'Other' });
   await cloud.admin('PUT', '/admin/documents/notifications/mine', { userId: me, text: 'hi' });
   await cloud.admin('PUT', '/admin/documents/notifications/theirs', { userId: other, text: 'hi' });
@@ -55,10 +61,38 @@ interface Ids {
   other: string;
 }
 type Call = (fs: Firestore, ids: Ids) => Promise<unknown>;
+/** A comment as the app writes it, with the count raise, and `fields` over it. */
 const comment =
+  (
+    fields: (ids: Ids) => Record<string, unknown>,
+    raises: string[] = ['latestMlbbNews/post'],
+  ): Call =>
+  (fs, ids) => {
+    const batch = fs.batch().set(fs.collection('newsComments').doc(), {
+      postId: 'post',
+      userCommented: ids.me,
+      userText: 'Nice build',
+      userName: 'Layla Moon',
+      createdAt: FieldValue.serverTimestamp(),
+      ...fields(ids),
+    });
+    for (const path of raises)
+      batch.update(fs.doc(path), { commentsCount: FieldValue.increment(1) });
+    return batch.commit();
+  };
+
+const contact =
   (fields: (ids: Ids) => Record<string, unknown>): Call =>
   (fs, ids) =>
-    fs.collection('newsComments').add({ postId: 'post', userName: 'A B', ...fields(ids) });
+    fs.collection('contactMessages').add({
+      userID: ids.me,
+      userSubject: 'Hello',
+      userEmail: 'me@example.com',
+      userComment: 'A question',
+      commentStatus: 'added',
+      createdAt: Timestamp.now(),
+      ...fields(ids),
+    });
 
 type Row = [string, 'me' | 'nobody', Call, 'allowed' | 'denied'];
 
@@ -72,8 +106,32 @@ const rows: Row[] = [
   [
     'write my own users document',
     'me',
-    (fs, { me, other }) => fs.doc(`users/${me}`).set({ a: 1 }),
+    (fs, { me, other }) => fs.doc(`users/${me}`).set({ firstName: 'Miya' }, { merge: true }),
     'allowed',
+  ],
+  [
+    'write a field no profile has',
+    'me',
+    (fs, { me, other }) => fs.doc(`users/${me}`).set({ a: 1 }, { merge: true }),
+    'denied',
+  ],
+  [
+    'write a first name of 26 characters',
+    'me',
+    (fs, { me, other }) => fs.doc(`users/${me}`).update({ firstName: 'x'.repeat(26) }),
+    'denied',
+  ],
+  [
+    'write 900 KB into a profile',
+    'me',
+    (fs, { me, other }) => fs.doc(`users/${me}`).update({ userPhoto: 'x'.repeat(900_000) }),
+    'denied',
+  ],
+  [
+    'delete my own users document',
+    'me',
+    (fs, { me, other }) => fs.doc(`users/${me}`).delete(),
+    'denied',
   ],
   [
     'read another user’s document',
@@ -92,10 +150,10 @@ const rows: Row[] = [
     [`read ${c}`, 'me', (fs, { me, other }) => fs.doc(`${c}/post`).get(), 'allowed'],
     [`query ${c}`, 'me', (fs, { me, other }) => fs.collection(c).orderBy('title').get(), 'allowed'],
     [
-      `raise ${c} commentsCount by one`,
+      `raise ${c} commentsCount by one without a comment`,
       'me',
       (fs, { me, other }) => fs.doc(`${c}/post`).update({ commentsCount: FieldValue.increment(1) }),
-      'allowed',
+      'denied',
     ],
   ]),
   [
@@ -134,11 +192,38 @@ const rows: Row[] = [
     (fs, { me, other }) => fs.doc('heroes/post').delete(),
     'denied',
   ],
+  ['comment as myself, raising the count in the same commit', 'me', comment(() => ({})), 'allowed'],
+  ['comment without raising the count', 'me', comment(() => ({}), []), 'denied'],
   [
-    'comment as myself',
+    'comment raising the count of another post',
     'me',
-    comment(({ me, other }) => ({ userCommented: me, userText: 'Nice build' })),
-    'allowed',
+    comment(() => ({}), ['latestMlbbNews/other']),
+    'denied',
+  ],
+  [
+    'comment raising the count of a post in another collection',
+    'me',
+    comment(() => ({}), ['heroes/post']),
+    'denied',
+  ],
+  [
+    'comment signed with a name not my own',
+    'me',
+    comment(() => ({ userName: 'Esmeralda Star' })),
+    'denied',
+  ],
+  [
+    'comment dated by the device an hour back',
+    'me',
+    comment(() => ({ createdAt: Timestamp.fromMillis(Date.now() - 3_600_000) })),
+    'denied',
+  ],
+  ['comment with a field of its own', 'me', comment(() => ({ likes: 1000 })), 'denied'],
+  [
+    'comment with 900 KB in a field',
+    'me',
+    comment(() => ({ postId: 'x'.repeat(900_000) })),
+    'denied',
   ],
   [
     'comment with 60 characters',
@@ -177,16 +262,23 @@ const rows: Row[] = [
     'denied',
   ],
   ['delete a comment', 'me', (fs, { me, other }) => fs.doc('newsComments/c1').delete(), 'denied'],
+  ['send a contact message as myself', 'me', contact(() => ({})), 'allowed'],
   [
-    'send a contact message as myself',
+    'send a contact message of 251 characters',
     'me',
-    (fs, { me, other }) => fs.collection('contactMessages').add({ userID: me, text: 'hi' }),
-    'allowed',
+    contact(() => ({ userComment: 'x'.repeat(251) })),
+    'denied',
+  ],
+  [
+    'send a contact message with a field of its own',
+    'me',
+    contact(() => ({ text: 'hi' })),
+    'denied',
   ],
   [
     'send a contact message as another',
     'me',
-    (fs, { me, other }) => fs.collection('contactMessages').add({ userID: other }),
+    contact(({ other }) => ({ userID: other })),
     'denied',
   ],
   [
@@ -235,6 +327,7 @@ const rows: Row[] = [
     'file my pending request',
     'me',
     async (fs, { me, other }) => {
+      await cloud.admin('PUT', '/admin/documents/latestMlbbNews/other', { commentsCount: 0 });
       await cloud.admin('PUT', `/admin/documents/users/${me}`, { totalDiamonds: 14 });
       const profile = fs.doc(`users/${me}`);
       return fs.runTransaction(async (transaction) => {

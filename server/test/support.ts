@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
 import { type CloudOptions, type RunningCloud, startCloud } from '../index';
+import { testRules } from './fixtures/testRules';
 
 export function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
@@ -49,7 +50,10 @@ export interface TestCloud {
   close(): Promise<void>;
 }
 
-/** A fresh local cloud on a free port with an empty data folder, and clients for it. */
+/**
+ * A fresh local cloud on a free port with an empty data folder, and clients for it; its rules are
+ * the app's and the tests' `notes` unless given.
+ */
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
   const logs: string[] = [];
@@ -58,6 +62,7 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
   const start = (port = 0) =>
     startCloud({
       seed: false,
+      rules: testRules,
       ...options,
       now: () => clock() + clockAheadMs,
       port,

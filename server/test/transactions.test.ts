@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const docOf = (app: CloudApp) => app.firestore().collection('users').doc(uid);
+const docOf = (app: CloudApp) => app.firestore().collection('notes').doc(uid);
 
 test('50 concurrent increments lose nothing', async () => {
   await docOf(apps[0]).set({ count: 0 });
@@ -89,7 +89,7 @@ test('a write from outside between the read and the commit makes the transaction
   await app.firestore().runTransaction(async (transaction) => {
     runs++;
     const n = (await transaction.get(docOf(app))).get('n') as number;
-    if (runs === 1) await cloud.admin('PATCH', `/admin/documents/users/${uid}`, { n: 10 });
+    if (runs === 1) await cloud.admin('PATCH', `/admin/documents/notes/${uid}`, { n: 10 });
     transaction.update(docOf(app), { n: n + 1 });
   });
   expect(runs).toBe(2);

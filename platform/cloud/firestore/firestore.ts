@@ -4,7 +4,7 @@ import { FieldValue } from '../fieldValue';
 import { Timestamp } from '../timestamp';
 import { ListenerRegistry } from './listeners';
 import { CollectionReference, type DocumentReference } from './reference';
-import { Transaction } from './transaction';
+import { Transaction, WriteBatch } from './transaction';
 
 const MAX_ATTEMPTS = 5;
 
@@ -29,6 +29,11 @@ export class Firestore {
       throw new CloudError('invalid-argument', `"${path}" is not a document path (collection/id)`);
     }
     return this.collection(collection).doc(id);
+  }
+
+  /** Writes to commit together in one round trip, with no reads. */
+  batch(): WriteBatch {
+    return new WriteBatch(this.core.connection);
   }
 
   /** Runs `update` atomically, again on contention, up to 5 attempts in all. */

@@ -4,31 +4,11 @@ import type { DocWire, WriteDescription } from '../wire/protocol';
 import { type DocumentReference, setWrite, updateWrite, type WriteFields } from './reference';
 import { DocumentSnapshot } from './snapshot';
 
-/**
- * Reads lock their documents on the cloud until the commit, so concurrent read-modify-write
- * transactions on one document run in turn; all reads come before the writes.
- */
-export class Transaction {
-  private id: Promise<string> | null = null;
-  private readonly writes: WriteDescription[] = [];
+/** Writes that commit together or not at all, in one round trip. */
+export class WriteBatch {
+  protected readonly writes: WriteDescription[] = [];
 
-  constructor(private readonly connection: Connection) {}
-
-  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.writes.length > 0) {
-      throw new CloudError(
-        'invalid-argument',
-        'A transaction reads all its documents before writing',
-      );
-    }
-    const transaction = await this.begin();
-    const wire = await this.connection.request<DocWire>({
-      op: 'doc.get',
-      path: ref.path,
-      transaction,
-    });
-    return new DocumentSnapshot(ref, wire);
-  }
+  constructor(protected readonly connection: Connection) {}
 
   set(ref: DocumentReference, data: WriteFields, options?: { merge?: boolean }): this {
     this.writes.push(setWrite(ref, data, options));
@@ -46,6 +26,35 @@ export class Transaction {
   }
 
   async commit(): Promise<void> {
+    if (this.writes.length === 0) return;
+    await this.connection.request({ op: 'commit', writes: this.writes });
+  }
+}
+
+/**
+ * Reads lock their documents on the cloud until the commit, so concurrent read-modify-write
+ * transactions on one document run in turn; all reads come before the writes.
+ */
+export class Transaction extends WriteBatch {
+  private id: Promise<string> | null = null;
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.writes.length > 0) {
+      throw new CloudError(
+        'invalid-argument',
+        'A transaction reads all its documents before writing',
+      );
+    }
+    const transaction = await this.begin();
+    const wire = await this.connection.request<DocWire>({
+      op: 'doc.get',
+      path: ref.path,
+      transaction,
+    });
+    return new DocumentSnapshot(ref, wire);
+  }
+
+  override async commit(): Promise<void> {
     const transaction = this.id ? await this.id : undefined;
     if (this.writes.length === 0) {
       if (transaction) await this.rollback();

@@ -1,4 +1,4 @@
-import { commentAuthor } from './commentAuthor';
+import { commentAuthor } from './appDocuments';
 
 describe('commentAuthor', () => {
   test.each([

@@ -80,14 +80,13 @@ export function openDatabase(dataDir: string): { sqlite: Sqlite; created: boolea
 }
 
 /**
- * SQLite's result code of an error it raised. Read from the error rather than by its class:
- * the native module keeps the class of the first copy of the library loaded in the process.
+ * SQLite's result code of an error it raised. Read from the error rather than by its class: the
+ * native module keeps the class (and the `Error`) of the first copy of the library loaded in the
+ * process, which need not be this one.
  */
 function sqliteCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_')
-    ? code
-    : undefined;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : 0;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : undefined;
 }
 
 /**
@@ -117,7 +116,7 @@ export function whileOpening<T>(dataDir: string, open: () => T): T {
     if (sqliteCode(error) === undefined) throw error;
     const file = join(dataDir, DATABASE_FILE);
     throw new StartupFailure(
-      `The database file ${file} cannot be read (${(error as Error).message}); restore it from a backup, or move it out of the data folder to start with an empty cloud.`,
+      `The database file ${file} cannot be read (${String((error as { message?: unknown }).message)}); restore it from a backup, or move it out of the data folder to start with an empty cloud.`,
     );
   }
 }

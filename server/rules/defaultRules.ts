@@ -28,10 +28,11 @@ import type { Caller, CollectionRules, RuleSet, WriteContext } from './types';
 
 const always = () => true;
 
-/** Longest texts of the fields no screen limits: a link, a game account id, a document id. */
+/** Longest texts of the fields no screen limits: a link, a game account id, an id, a push token. */
 const MAX_LINK = 4096;
 const MAX_ACCOUNT_ID = 64;
 const MAX_ID = 1500;
+const MAX_PUSH_TOKEN = 256;
 /** How far a stamp the cloud made may lie behind the rules' clock. */
 const SERVER_STAMP_MS = 2000;
 
@@ -48,6 +49,8 @@ const profileShape: Shape = {
   totalDiamondRequests: finiteNumber,
   nextAdDate: timestamp,
   createdAt: timestamp,
+  // The device's push token, which operators' pushes reach when the app is not connected.
+  fcmToken: text(MAX_PUSH_TOKEN),
 };
 
 /** Profiles: each user their own, with a balance that only moves by rewards and redeems. */

@@ -1,10 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { FontAwesome, type FontAwesomeProps } from './icons/FontAwesome';
 import { StyleSheet } from 'react-native';
 
 import { colors, palette } from './theme';
-
-type FontAwesomeProps = ComponentProps<typeof FontAwesome>;
 
 export interface TabBarIconProps extends Omit<FontAwesomeProps, 'name'> {
   name: FontAwesomeProps['name'];

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontStack } from '../platform/fontStack';
+
 export const colors = {
   blue: '#2E5BFF',
   lightblue: 'rgba(46,92,255,0.2)',
@@ -55,13 +57,13 @@ export const sizes = {
 
 /** The Montserrat weights, under the family names the fonts are registered with. */
 export const families = {
-  black: 'Montserrat-Black',
-  extraBold: 'Montserrat-ExtraBold',
-  bold: 'Montserrat-Bold',
-  medium: 'Montserrat-Medium',
-  regular: 'Montserrat-Regular',
-  light: 'Montserrat-Light',
-} as const;
+  black: fontStack('Montserrat-Black'),
+  extraBold: fontStack('Montserrat-ExtraBold'),
+  bold: fontStack('Montserrat-Bold'),
+  medium: fontStack('Montserrat-Medium'),
+  regular: fontStack('Montserrat-Regular'),
+  light: fontStack('Montserrat-Light'),
+};
 
 export type FontPreset =
   | 'h1'

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   Text,
   Time,
 } from '../../components';
+import { BellIcon } from '../../components/icons/BellIcon';
 import { colors, type FontPreset, fonts, pageStyle } from '../../components/theme';
 import { log } from '../../platform/log';
 
@@ -60,7 +60,9 @@ export function KitGallery() {
         <TabBarIcon name="home" size={26} focused testID="fa4-home" />
         <TabBarIcon name="calculator" size={26} />
         <TabBarIcon name="bars" size={20} />
-        <FontAwesome5 name="bell" size={18} color={colors.white} testID="fa5-bell" />
+        <View testID="bell">
+          <BellIcon size={18} color={colors.white} />
+        </View>
       </Block>
 
       <View style={styles.gap}>

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { defineQuery } from '../binding/queries';
@@ -7,6 +6,7 @@ import { finite, shapeOf } from '../documentFields';
 import { useQueries } from '../binding/useQueries';
 import { type NavigationHandle, navigateTo } from './routes';
 import { alert } from '../../platform/alert';
+import { BellIcon } from '../../components/icons/BellIcon';
 import { Text } from '../../components';
 import { log } from '../../platform/log';
 
@@ -76,7 +76,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         accessibilityRole="button"
         accessibilityLabel={`Notifications ${notifications}`}
       >
-        <FontAwesome5 name="bell" size={18} color="white" />
+        <BellIcon size={18} color="white" />
         <Text bold color="red" style={styles.count}>
           {notifications}
         </Text>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../components/icons/FontAwesome';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Block, Input } from '../../components';

@@ -20,6 +20,8 @@ export interface AppSession {
 export interface PageOptions {
   touch?: boolean;
   viewport?: { width: number; height: number };
+  /** Sets up the page (routes, listeners) before it loads. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 interface RunningSession extends AppSession {
@@ -73,7 +75,10 @@ async function startAppSession(): Promise<RunningSession> {
   let testPages: Page[] = [];
   return {
     cloud,
-    async openPage(path = '/', { touch = false, viewport = { width: 412, height: 860 } } = {}) {
+    async openPage(
+      path = '/',
+      { touch = false, viewport = { width: 412, height: 860 }, beforeLoad }: PageOptions = {},
+    ) {
       const context = await browser.newContext({ viewport, hasTouch: touch });
       contexts.push(context);
       const page = await context.newPage();
@@ -84,6 +89,7 @@ async function startAppSession(): Promise<RunningSession> {
       );
       page.on('pageerror', (error) => console.error('page error:', error.message));
       page.on('crash', () => pageLog.push(`page ${pageNumber} crashed`));
+      await beforeLoad?.(page);
       await page.goto(cloud.url + path);
       return page;
     },

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../components/icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontStack } from '../fontStack';
 import { createAlertQueue, type PendingAlert } from './queue';
 import type { ShowAlert } from './types';
 
@@ -71,9 +72,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontFamily: 'Montserrat-Medium', fontSize: 18, color: '#212121', marginBottom: 12 },
-  message: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: '#424242', lineHeight: 22 },
+  title: {
+    fontFamily: fontStack('Montserrat-Medium'),
+    fontSize: 18,
+    color: '#212121',
+    marginBottom: 12,
+  },
+  message: {
+    fontFamily: fontStack('Montserrat-Regular'),
+    fontSize: 15,
+    color: '#424242',
+    lineHeight: 22,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#00695C' },
+  buttonText: { fontFamily: fontStack('Montserrat-Medium'), fontSize: 14, color: '#00695C' },
 });

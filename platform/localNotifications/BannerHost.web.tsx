@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontStack } from '../fontStack';
 import type { Banner, createBannerQueue } from './bannerQueue';
 
 /** Draws the oldest waiting in-app notification at the top of the page until it is dismissed. */
@@ -49,8 +50,13 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   texts: { flex: 1 },
-  title: { fontFamily: 'Montserrat-Bold', fontSize: 14, color: '#FFFFFF', marginBottom: 2 },
-  body: { fontFamily: 'Montserrat-Regular', fontSize: 13, color: '#FFFFFF' },
+  title: {
+    fontFamily: fontStack('Montserrat-Bold'),
+    fontSize: 14,
+    color: '#FFFFFF',
+    marginBottom: 2,
+  },
+  body: { fontFamily: fontStack('Montserrat-Regular'), fontSize: 13, color: '#FFFFFF' },
   close: { paddingHorizontal: 14, paddingVertical: 8 },
   closeText: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontStack } from '../fontStack';
 import { type Country, countries } from './countries';
 
 export interface PhoneInputHandle {
@@ -102,7 +103,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { paddingHorizontal: 8, paddingVertical: 6 },
-  flagText: { fontSize: 14, color: '#FFFFFF', fontFamily: 'Montserrat-Medium' },
+  flagText: { fontSize: 14, color: '#FFFFFF', fontFamily: fontStack('Montserrat-Medium') },
   field: { flex: 1, height: 40, fontSize: 16, color: '#FFFFFF' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 4, maxHeight: '80%' },

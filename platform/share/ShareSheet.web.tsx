@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 
+import { fontStack } from '../fontStack';
 import type { ShareContent } from './types';
 import { log } from '../log';
 
@@ -53,7 +54,7 @@ export function ShareSheet({
   );
 }
 
-const font = 'Montserrat-Regular, sans-serif';
+const font = fontStack('Montserrat-Regular');
 
 const styles: Record<string, CSSProperties> = {
   backdrop: {
@@ -76,7 +77,7 @@ const styles: Record<string, CSSProperties> = {
     borderTopRightRadius: 12,
     fontFamily: font,
   },
-  title: { margin: 0, fontSize: 16, fontFamily: 'Montserrat-Bold, sans-serif' },
+  title: { margin: 0, fontSize: 16, fontFamily: fontStack('Montserrat-Bold') },
   message: { margin: '12px 0', fontSize: 14, lineHeight: '20px' },
   link: { color: '#39ccdd', fontSize: 13, wordBreak: 'break-all' },
   buttons: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 },

@@ -60,10 +60,16 @@ async function shownHeroes(): Promise<string[]> {
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
 }
 
+// Pages are built when first shown: pages are counted in the document, hidden or not.
+const builtPages = (title?: string) =>
+  page.locator(title ? `[role="tabpanel"][aria-label="${title}"]` : '[role="tabpanel"]').count();
+
 test('the Tank tab comes first and each tab shows only heroes of exactly its role', async () => {
   await selectedTab('Tank').waitFor();
   await heroButton('Tigreal').waitFor();
   assert.deepEqual((await shownHeroes()).sort(), ['Franco', 'Tigreal']);
+  assert.equal(await builtPages(), 1);
+  assert.equal(await page.locator('[aria-label="Zilong"]').count(), 0);
 
   for (const [tab, names] of [
     ['Fighter', ['Zilong']],
@@ -82,6 +88,15 @@ test('a hero opens its details with the app tab bar hidden, starting on Overview
   await selectedTab('Overview').waitFor();
   await page.getByText('Crowd Control/Burst').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Heroes' }).isVisible(), false);
+  // Of the details' four pages only Overview is built.
+  for (const [tab, built] of [
+    ['Overview', 1],
+    ['Skills', 0],
+    ['Builds', 0],
+    ['Counters', 0],
+  ] as const) {
+    assert.equal(await builtPages(tab), built, tab);
+  }
 });
 
 test('a counter card opens that hero above, and back returns with the tab still selected', async () => {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { Text } from '../../components';
 import { pictureSource } from './pictureSource';
 
-export const PORTRAIT_CELL_WIDTH = 90;
-export const PORTRAIT_CELL_HEIGHT = 108;
+const PORTRAIT_CELL_WIDTH = 90;
+const PORTRAIT_CELL_HEIGHT = 108;
 
 interface HeroPortraitProps {
   /** The name under the picture; also the cell's accessible name. */

@@ -24,7 +24,9 @@ const ACCENT = '#39ccdd';
 
 /**
  * Pages that swipe sideways under a tab bar at the top. On Android the pages are native pager
- * pages; on the web they follow pointer drags.
+ * pages; on the web they follow pointer drags. A page is built when it is first shown (an empty
+ * page of the same colour stands in until then) and kept afterwards, so opening a screen costs
+ * one page, not all of them.
  */
 export function SwipeTabs<T extends TabRoute>({
   routes,
@@ -46,6 +48,8 @@ export function SwipeTabs<T extends TabRoute>({
         </View>
       )}
       initialLayout={{ width }}
+      lazy
+      renderLazyPlaceholder={() => <View style={styles.page} />}
       commonOptions={{ labelStyle }}
       renderTabBar={(props) => (
         <TabBar

@@ -4,8 +4,11 @@ import { NotificationBannerHost } from '../platform/localNotifications';
 import { ScreenFrame } from '../platform/screenFrame';
 import { BindingProvider } from './binding/BindingProvider';
 import { bindingSettings } from './bindingSettings';
-import { KitGallery } from './dev/KitGallery';
 import { RootNavigator } from './navigation/RootNavigator';
+import { lazyComponent } from './lazy/lazyComponent';
+
+// The kit's development page is loaded only when asked for.
+const KitGallery = lazyComponent(() => import('./dev/KitGallery').then((page) => page.KitGallery));
 
 /** What the root draws inside the store provider. */
 export function RootContent() {

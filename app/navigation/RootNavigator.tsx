@@ -3,16 +3,21 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useRef } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
-import { PhoneLogin } from '../../accounts/PhoneLogin';
 import { SignIn } from '../../accounts/SignIn';
 import { useAuth } from '../binding/selectors';
+import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
-import { AppDrawer } from './AppDrawer';
 import { boundedScreen } from './boundedScreen';
 import { rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
+import { SignedInApp } from './SignedInApp';
+
+// Phone sign-in (its country list and field) loads when the user asks for it.
+const PhoneLogin = lazyComponent(() =>
+  import('../../accounts/PhoneLogin').then((screen) => screen.PhoneLogin),
+);
 
 const Root = createStackNavigator<RootParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
@@ -68,7 +73,7 @@ export function RootNavigator() {
         ) : route === 'Auth' ? (
           <Root.Screen name="Auth" component={AuthScreens} />
         ) : (
-          <Root.Screen name="App" component={AppDrawer} />
+          <Root.Screen name="App" component={SignedInApp} />
         )}
       </Root.Navigator>
     </NavigationContainer>

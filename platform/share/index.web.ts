@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
 import { showLayer } from '../webLayer';
-import { ShareSheet } from './ShareSheet.web';
 import type { OpenShareSheet, ShareContent, ShareResult } from './types';
 
 export type { OpenShareSheet, ShareContent, ShareResult } from './types';
@@ -10,7 +9,9 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-function showOwnSheet(content: ShareContent): Promise<ShareResult> {
+async function showOwnSheet(content: ShareContent): Promise<ShareResult> {
+  // The sheet loads the first time it is needed.
+  const { ShareSheet } = await import('./ShareSheet.web');
   return new Promise((resolve) => {
     const onDone = (shared: boolean) => {
       remove();

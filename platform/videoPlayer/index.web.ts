@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { PlayerView } from './PlayerView.web';
 import type { PlayStandalone } from './types';
 import { embedUrl } from './videoPage';
 import { showLayer } from '../webLayer';
@@ -13,7 +12,8 @@ let closeOpenPlayer: (() => void) | undefined;
 export const playStandalone: PlayStandalone = ({ videoId, autoplay, startSeconds }) => {
   if (!videoId) return Promise.reject(new Error('No video id to play'));
   closeOpenPlayer?.();
-  return new Promise<void>((resolve) => {
+  return new Promise<void>((resolve, reject) => {
+    let remove = () => {};
     const close = () => {
       if (closeOpenPlayer !== close) return;
       closeOpenPlayer = undefined;
@@ -22,6 +22,10 @@ export const playStandalone: PlayStandalone = ({ videoId, autoplay, startSeconds
     };
     closeOpenPlayer = close;
     const src = embedUrl(videoId, autoplay, startSeconds);
-    const remove = showLayer(createElement(PlayerView, { src, videoId, onClose: close }));
+    // The player's view loads on the first play; a newer play may have replaced this one by then.
+    import('./PlayerView.web').then(({ PlayerView }) => {
+      if (closeOpenPlayer !== close) return;
+      remove = showLayer(createElement(PlayerView, { src, videoId, onClose: close }));
+    }, reject);
   });
 };

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
 import { SignIn } from '../../accounts/SignIn';
@@ -8,11 +8,11 @@ import { useAuth } from '../binding/selectors';
 import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
 import { boundedScreen } from './boundedScreen';
-import { rootRoute } from './rootRoute';
+import { type RootRoute, rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
-import { SignedInApp } from './SignedInApp';
+import { useSignedInApp } from './SignedInApp';
 
 // Phone sign-in (its country list and field) loads when the user asks for it.
 const PhoneLogin = lazyComponent(() =>
@@ -53,7 +53,13 @@ const rootOptions: StackNavigationOptions = {
 /** The whole navigation tree; every change of its state is reported to analytics. */
 export function RootNavigator() {
   const previous = useRef<NavigationState | undefined>(undefined);
-  const route = rootRoute(useAuth());
+  const wanted = rootRoute(useAuth());
+  const SignedInApp = useSignedInApp(wanted === 'App');
+  // While the signed-in part's code loads, the screen before it stays (the gate, or the sign-in
+  // screen just used), so the app's first screen is Home itself.
+  const [shown, setShown] = useState<RootRoute>('AuthLoading');
+  const route = wanted === 'App' && !SignedInApp ? shown : wanted;
+  if (route !== shown) setShown(route);
   useEffect(() => {
     if (route === 'App') log.info('ready to transition');
   }, [route]);
@@ -73,7 +79,7 @@ export function RootNavigator() {
         ) : route === 'Auth' ? (
           <Root.Screen name="Auth" component={AuthScreens} />
         ) : (
-          <Root.Screen name="App" component={SignedInApp} />
+          SignedInApp && <Root.Screen name="App" component={SignedInApp} />
         )}
       </Root.Navigator>
     </NavigationContainer>

@@ -95,6 +95,11 @@ test('an editor publishes a hero with a picture, and the app shows it in its Her
   await click(durability);
   await page.keyboard.press('Control+A');
   await page.keyboard.type('0.4');
+  await click(page.getByRole('button', { name: 'Add build' }));
+  const build = page.getByRole('group', { name: 'Builds 1' });
+  await typeInto(build.getByRole('textbox', { name: 'Build name' }), 'Burst');
+  await typeInto(build.getByRole('combobox', { name: 'First item' }), 'Golden St');
+  await click(page.getByRole('option', { name: 'Golden Staff' }));
   await assertAccessible(page, 'the hero form');
   await click(page.getByRole('button', { name: 'Publish' }));
   await page.getByRole('cell', { name: 'Nova Lancer', exact: true }).waitFor();
@@ -103,6 +108,9 @@ test('an editor publishes a hero with a picture, and the app shows it in its Her
   assert.equal(stored.data.heroName, 'Nova Lancer');
   assert.equal(stored.data.heroDurability, 0.4);
   assert.match(stored.data.heroSmallImage, /\/storage\/o\/content%2F/);
+  assert.deepEqual(stored.data.heroBuild, [
+    { buildname: 'Burst', itemone: '/storage/o/build%2Fa16.png' },
+  ]);
 
   const phone = await app.openPage();
   await signInWithPhone(phone, app.cloud, '+15550901001');

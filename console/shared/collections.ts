@@ -9,6 +9,8 @@ export type FieldKind =
   | 'number'
   | 'timestamp'
   | 'picture'
+  /** One of the calculator's items, stored as the address of its picture. */
+  | 'item'
   | 'choice'
   | 'heroName'
   | 'heroNames'
@@ -111,7 +113,7 @@ export const heroes: CollectionSpec = {
         ...ITEM_FIELDS.map((name, i): Field => ({
           name,
           label: `${ITEM_LABELS[i]} item`,
-          kind: 'picture',
+          kind: 'item',
         })),
       ],
     },
@@ -281,6 +283,7 @@ function fieldSchema(field: Field): JsonSchema {
         maxLength: field.maxLength ?? 200,
       };
     case 'picture':
+    case 'item':
       return { type: 'string', maxLength: 2000, pattern: PICTURE };
     case 'number':
       return {

@@ -28,6 +28,7 @@ function fieldError(field: Field, value: unknown, path: string, errors: FieldErr
         errors[path] = `At most ${field.maxLength ?? 200} characters`;
       return;
     case 'picture':
+    case 'item':
       if (typeof value !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(value))
         errors[path] = 'Upload a picture or give its address (http://, https:// or /)';
       return;

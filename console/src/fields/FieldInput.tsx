@@ -17,6 +17,7 @@ import { useState } from 'react';
 import type { Field } from '../../shared/collections';
 import type { FieldErrors } from '../../shared/validate';
 import { fromLocalInput, toLocalInput } from '../format';
+import { ItemField } from './ItemField';
 import { PictureField } from './PictureField';
 
 export interface FieldProps {
@@ -189,6 +190,8 @@ export function FieldInput(props: FieldProps) {
         />
       );
     }
+    case 'item':
+      return <ItemField field={field} value={value} error={error} onChange={onChange} />;
     case 'picture':
       return <PictureField field={field} value={value} error={error} onChange={onChange} />;
     case 'list':

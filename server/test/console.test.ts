@@ -506,6 +506,18 @@ describe('operations', () => {
     expect((await tab.call('POST', '/console/api/comments/c2/hide')).status).toBe(404);
   });
 
+  test('the overview counts a reward as earned, and neither a refund nor a correction', async () => {
+    const tab = await signedIn('operator@example.com');
+    const today = async () => (await tab.call('GET', '/console/api/overview')).body.days.at(-1);
+    const before = (await today()).diamondsEarned;
+    const app = cloud.client();
+    const uid = await cloud.signInByPhone(app, '+15550301299');
+    expect(await cloud.adReward(uid)).toBe('credited');
+    await tab.call('POST', `/console/api/users/${uid}/balance`, { delta: 1, reason: 'a test' });
+    expect((await today()).diamondsEarned).toBeCloseTo(before + 0.05);
+    app.close();
+  });
+
   test('owners publish the store version and set ads; operators may not', async () => {
     const operator = await signedIn('operator@example.com');
     expect((await operator.call('GET', '/console/api/settings')).status).toBe(403);

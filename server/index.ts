@@ -158,7 +158,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     auth,
     objects,
     ads,
-    push,
+    push: pushSender,
     listing,
     now,
     log,

@@ -5,7 +5,7 @@ import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
 import type { AdminArea } from '../http/admin';
 import { readJson, sendJson } from '../http/respond';
-import type { PushRelay } from '../push/relay';
+import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
 import { ConsoleAccounts } from './accounts';
@@ -31,7 +31,7 @@ export interface ConsoleOptions {
   auth: AuthService;
   objects: ObjectStore;
   ads: AdNetwork;
-  push: PushRelay;
+  push: PushSender;
   listing: StoreListing;
   now: () => number;
   log: (line: string) => void;

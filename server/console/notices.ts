@@ -5,7 +5,7 @@ import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';
 import { fail } from '../errors';
-import type { PushRelay } from '../push/relay';
+import { type PushSender, TOKEN_FIELD } from '../push/sender';
 import type { AuditLog } from './audit';
 import { newestFirst } from './createdAt';
 
@@ -43,21 +43,39 @@ export function noticeWrites(
 export class NoticeDesk {
   constructor(
     private readonly store: DocumentStore,
-    private readonly push: PushRelay,
+    private readonly push: PushSender,
     private readonly audit: AuditLog,
     private readonly now: () => number,
   ) {}
 
-  toUser(actor: string, userId: string, message: string) {
-    if (!this.store.get('users', userId)) fail('not-found', `${userId} has no profile`);
+  /** Writes the notice into the user's list and pushes it to their phone when it has a token. */
+  async toUser(actor: string, userId: string, message: string) {
+    const profile =
+      this.store.get('users', userId) ?? fail('not-found', `${userId} has no profile`);
     const writes = noticeWrites(this.store, userId, message, Timestamp.fromMillis(this.now()));
     this.store.commit(writes);
-    this.audit.record(actor, 'notice.user', `users/${userId}`, null, { notification: message });
-    return { id: writes[0].id };
+    const token = profile.data[TOKEN_FIELD];
+    let queued = 0;
+    if (typeof token === 'string') {
+      // The notice is in the list whatever becomes of the push.
+      const pushed = await this.push
+        .send({ target: { token }, notification: { title: 'Vantora', body: message }, data: {} })
+        .catch(() => ({ queued: 0, delivered: 0 }));
+      queued = pushed.queued + pushed.delivered;
+    }
+    this.audit.record(actor, 'notice.user', `users/${userId}`, null, {
+      notification: message,
+      pushed: queued,
+    });
+    return { id: writes[0].id, pushed: queued };
   }
 
-  toEveryDevice(actor: string, title: string, body: string) {
-    const sent = this.push.send({ target: { all: true }, notification: { title, body }, data: {} });
+  async toEveryDevice(actor: string, title: string, body: string) {
+    const sent = await this.push.send({
+      target: { all: true },
+      notification: { title, body },
+      data: {},
+    });
     this.audit.record(actor, 'notice.push', 'every device', null, { title, body, ...sent });
     return sent;
   }

@@ -388,9 +388,9 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
           notification: { type: 'string', minLength: 1, maxLength: 500 },
         }),
       },
-      handler(request) {
+      async handler(request) {
         const { userId, notification } = request.body as { userId: string; notification: string };
-        return { status: 201, body: notices.toUser(actor(request), userId, notification) };
+        return { status: 201, body: await notices.toUser(actor(request), userId, notification) };
       },
     },
     {
@@ -403,9 +403,9 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
           body: { type: 'string', minLength: 1, maxLength: 2000 },
         }),
       },
-      handler(request) {
+      async handler(request) {
         const { title, body } = request.body as { title: string; body: string };
-        return { status: 201, body: notices.toEveryDevice(actor(request), title, body) };
+        return { status: 201, body: await notices.toEveryDevice(actor(request), title, body) };
       },
     },
     {

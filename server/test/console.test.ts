@@ -21,6 +21,10 @@ afterAll(() => cloud.close());
 
 const PASSWORD = 'correct horse battery';
 
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 interface Reply {
   status: number;
   body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read replies freely
@@ -441,8 +445,24 @@ describe('operations', () => {
         .status,
     ).toBe(404);
 
+    // A profile that holds its device's token gets the notice pushed too.
+    const phone = cloud.client();
+    const heard: { notification?: { body?: string } }[] = [];
+    phone.messaging().onNotificationMessage((message) => void heard.push(message));
+    const token = await phone.messaging().getToken();
+    await cloud.admin('PATCH', '/admin/documents/users/notice-user', { fcmToken: token });
+    const pushed = await tab.call('POST', '/console/api/notices/user', {
+      userId: 'notice-user',
+      notification: 'Your diamonds are on the way',
+    });
+    expect(pushed.body.pushed).toBe(1);
+    await waitUntil(() => heard.length === 1);
+    expect(heard[0].notification?.body).toBe('Your diamonds are on the way');
+
     const push = await tab.call('POST', '/console/api/notices/push', { title: 'Hi', body: 'All' });
-    expect(push.body).toMatchObject({ delivered: 0 });
+    expect(push.body).toMatchObject({ delivered: 1 });
+    await waitUntil(() => heard.length === 2);
+    phone.close();
     const { pushes } = (await tab.call('GET', '/console/api/notices')).body;
     expect(pushes[0]).toMatchObject({ actor: 'operator@example.com', title: 'Hi', body: 'All' });
   });

@@ -131,8 +131,15 @@ function UserDetail({ uid }: { uid: string }) {
     event.preventDefault();
     setError(null);
     try {
-      await api('POST', '/notices/user', { userId: uid, notification: notice.trim() });
-      setDone('The notice is in their list.');
+      const { pushed } = await api<{ pushed: number }>('POST', '/notices/user', {
+        userId: uid,
+        notification: notice.trim(),
+      });
+      setDone(
+        pushed > 0
+          ? 'The notice is in their list and was pushed to their phone.'
+          : 'The notice is in their list (no phone to push it to).',
+      );
       setNotice('');
       load();
     } catch (failure) {

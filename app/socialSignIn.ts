@@ -1,7 +1,10 @@
-import { createProviderServices } from '../platform/socialSignIn';
+import { createProviderServices, hasProviderClient, providerOAuth } from '../platform/socialSignIn';
 import { db } from './cloud';
 
-/** Facebook's and Google's sign-in services, through the cloud's provider sign-in pages. */
+/**
+ * Facebook's and Google's sign-in services: the provider's own sign-in where the build names its
+ * client, else the cloud's stand-in page.
+ */
 export const { LoginManager, AccessToken, GoogleSignin } = createProviderServices((provider) =>
-  db.signInWithProviderPage(provider),
+  hasProviderClient(provider) ? providerOAuth(provider) : db.signInWithProviderPage(provider),
 );

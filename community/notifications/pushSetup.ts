@@ -1,6 +1,7 @@
 import type { HomeDuty } from '../../guide/home/homeDuties';
 import type { LocalNotification, NotificationChannel } from '../../platform/localNotifications';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { fs, db } from '../../app/cloud';
 import { messaging, notifications } from './handles';
 import { log } from '../../platform/log';
 
@@ -19,6 +20,21 @@ export async function getToken(): Promise<void> {
   if (await keyValueStore.getItem(TOKEN_ENTRY)) return;
   const token = await messaging.getToken();
   if (token) await keyValueStore.setItem(TOKEN_ENTRY, token);
+}
+
+/**
+ * Keeps the phone's push service token in the user's profile (`fcmToken`), where the cloud finds
+ * it to reach the phone while the app is closed. A user without a profile gets it once they have one.
+ */
+export async function storeDevicePushToken(): Promise<void> {
+  const uid = db.auth().currentUser?.uid;
+  const token = await messaging.getDevicePushToken();
+  if (!uid || !token) return;
+  const profile = fs.collection('users').doc(uid);
+  const stored = await profile.get();
+  if (stored.exists && stored.get(TOKEN_ENTRY) !== token) {
+    await profile.update({ [TOKEN_ENTRY]: token });
+  }
 }
 
 export async function requestPermission(): Promise<void> {
@@ -73,6 +89,10 @@ export function createNotificationListeners(): () => void {
 
 /** Home's push set-up: the permission and token, and the listeners while Home is mounted. */
 export const pushSetupDuty: HomeDuty = () => {
-  checkPermission().catch((error: unknown) => log.error('Push set-up failed', error));
+  checkPermission()
+    .then(async () => {
+      if (await messaging.hasPermission()) await storeDevicePushToken();
+    })
+    .catch((error: unknown) => log.error('Push set-up failed', error));
   return createNotificationListeners();
 };

@@ -7,7 +7,14 @@ import Constants from 'expo-constants';
 export interface AppConfig {
   /** The local cloud's address; absent on the web, where the app is served by the cloud itself. */
   cloudUrl?: string;
+  /** Google's OAuth client id of the web build (and the audience of its ID tokens). */
   googleWebClientId: string;
+  /** Google's OAuth client id of the Android build. */
+  googleAndroidClientId: string;
+  /** The Facebook app id; without one, Facebook sign-in uses the cloud's stand-in page. */
+  facebookAppId: string;
+  /** The Expo project that issues the phone build's push tokens. */
+  expoProjectId: string;
   storeListingUrl: string;
   videoPlayerApiKey: string;
   rewardedAdUnitId: string;
@@ -38,6 +45,9 @@ function webOrigin(): string | undefined {
 export const config: AppConfig = {
   cloudUrl: text('cloudUrl') || webOrigin(),
   googleWebClientId: text('googleWebClientId'),
+  googleAndroidClientId: text('googleAndroidClientId'),
+  facebookAppId: text('facebookAppId'),
+  expoProjectId: text('expoProjectId'),
   storeListingUrl: text('storeListingUrl'),
   videoPlayerApiKey: text('videoPlayerApiKey'),
   rewardedAdUnitId: text('rewardedAdUnitId'),

@@ -28,4 +28,6 @@ export interface PushMessaging extends RelayMessaging {
   hasPermission(): Promise<boolean>;
   /** Asks the user (the system prompt); true when granted. */
   requestPermission(): Promise<boolean>;
+  /** The push service's token that reaches the phone while the app is closed; null without one. */
+  getDevicePushToken(): Promise<string | null>;
 }

@@ -1,0 +1,88 @@
+import {
+  AuthRequest,
+  type AuthSessionResult,
+  exchangeCodeAsync,
+  makeRedirectUri,
+  ResponseType,
+} from 'expo-auth-session';
+import * as Crypto from 'expo-crypto';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+import type { ProviderPageResult } from './providerServices';
+
+// The web build's sign-in window loads the app again on its redirect; this hands the result back
+// to the window that opened it.
+WebBrowser.maybeCompleteAuthSession();
+
+const google = {
+  authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
+  tokenEndpoint: 'https://oauth2.googleapis.com/token',
+};
+const facebook = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };
+
+const googleClientId = () =>
+  Platform.OS === 'web' ? config.googleWebClientId : config.googleAndroidClientId;
+
+/** Whether the build names the provider's own client, so its real sign-in is used. */
+export function hasProviderClient(provider: 'facebook' | 'google'): boolean {
+  return provider === 'google' ? googleClientId() !== '' : config.facebookAppId !== '';
+}
+
+function outcome(result: AuthSessionResult, param: string): ProviderPageResult | string {
+  if (result.type !== 'success') {
+    if (result.type === 'error')
+      throw result.error ?? new Error('The provider refused the sign-in');
+    return { type: 'cancel' };
+  }
+  return result.params[param] ?? '';
+}
+
+/**
+ * Google's ID token: the web flow asks for it directly (with a nonce); the phone's client must
+ * use the code flow with PKCE and exchanges the code for it.
+ */
+async function googleIdToken(): Promise<ProviderPageResult> {
+  const clientId = googleClientId();
+  const scopes = ['openid', 'profile', 'email'];
+  if (Platform.OS === 'web') {
+    const request = new AuthRequest({
+      clientId,
+      scopes,
+      responseType: ResponseType.IdToken,
+      redirectUri: makeRedirectUri(),
+      usePKCE: false,
+      extraParams: { nonce: Crypto.randomUUID() },
+    });
+    const token = outcome(await request.promptAsync(google), 'id_token');
+    return typeof token === 'string' ? { type: 'success', token } : token;
+  }
+  const redirectUri = makeRedirectUri({ native: 'com.vantora:/oauthredirect' });
+  const request = new AuthRequest({ clientId, scopes, redirectUri });
+  const code = outcome(await request.promptAsync(google), 'code');
+  if (typeof code !== 'string') return code;
+  const tokens = await exchangeCodeAsync(
+    { clientId, code, redirectUri, extraParams: { code_verifier: request.codeVerifier ?? '' } },
+    google,
+  );
+  if (!tokens.idToken) throw new Error('Google gave no ID token');
+  return { type: 'success', token: tokens.idToken };
+}
+
+async function facebookAccessToken(): Promise<ProviderPageResult> {
+  const request = new AuthRequest({
+    clientId: config.facebookAppId,
+    scopes: ['public_profile', 'email'],
+    responseType: ResponseType.Token,
+    usePKCE: false,
+    redirectUri: makeRedirectUri({ native: `fb${config.facebookAppId}://authorize` }),
+  });
+  const token = outcome(await request.promptAsync(facebook), 'access_token');
+  return typeof token === 'string' ? { type: 'success', token } : token;
+}
+
+/** The provider's own sign-in (its web flow, in the browser on the phone), giving its token. */
+export function providerOAuth(provider: 'facebook' | 'google'): Promise<ProviderPageResult> {
+  return provider === 'google' ? googleIdToken() : facebookAccessToken();
+}

@@ -5,6 +5,7 @@ import { collectionSpec, type Field } from '../../shared/collections';
 import { documentErrors, type FieldErrors } from '../../shared/validate';
 import { ApiError, api, errorText } from '../api';
 import { FieldInput } from '../fields/FieldInput';
+import { Preview } from '../fields/Preview';
 import { go, href } from '../route';
 import type { WireDoc } from './ContentList';
 
@@ -109,6 +110,7 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
             {failure}
           </Alert>
         )}
+        <Preview collection={collection} data={data} />
         {spec.fields.map((field) => (
           <FieldInput
             key={field.name}

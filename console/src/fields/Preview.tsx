@@ -1,0 +1,96 @@
+import { Box, Image, Text } from '@mantine/core';
+
+import { relativeAge } from '../../../guide/relativeAge';
+
+type Data = Record<string, unknown>;
+
+// The app's own dark look, so the preview reads as the card players will see.
+const PAGE = '#20242A';
+const BAR = '#16191D';
+const WIDTH = 340;
+
+const str = (value: unknown) => (typeof value === 'string' ? value : '');
+const posted = (value: unknown) => {
+  const iso = (value as { $timestamp?: unknown } | null)?.$timestamp;
+  return typeof iso === 'string' ? `Posted: ${relativeAge(new Date(iso))}` : 'Posted: …';
+};
+
+function VideoCard({
+  title,
+  image,
+  createdAt,
+}: {
+  title: string;
+  image: string;
+  createdAt: unknown;
+}) {
+  return (
+    <Box w={WIDTH} bg={BAR} style={{ borderRadius: 4, overflow: 'hidden' }}>
+      <Text c="white" fw={700} size="xs" p={8}>
+        {title || 'Title'} ▶
+      </Text>
+      {image ? <Image src={image} alt="" h={180} fit="cover" /> : <Box h={180} bg="dark.6" />}
+      <Text c="white" size="xs" p={8}>
+        {posted(createdAt)}
+      </Text>
+    </Box>
+  );
+}
+
+function HeroCell({ data }: { data: Data }) {
+  return (
+    <Box w={90} ta="center">
+      {str(data.heroSmallImage) ? (
+        <Image
+          src={str(data.heroSmallImage)}
+          alt=""
+          w={70}
+          h={70}
+          mx="auto"
+          radius={10}
+          style={{ border: '2px solid #ddd' }}
+        />
+      ) : (
+        <Box w={70} h={70} mx="auto" bg="dark.6" style={{ borderRadius: 10 }} />
+      )}
+      <Text c="white" size="xs" mt={4}>
+        {str(data.heroName) || 'Name'}
+      </Text>
+    </Box>
+  );
+}
+
+/** A faithful picture of how the document shows in the app, as the form now stands. */
+export function Preview({ collection, data }: { collection: string; data: Data }) {
+  let card: React.ReactNode = null;
+  if (collection === 'trendingVideos' || collection === 'latestMlbbNews') {
+    card = (
+      <VideoCard
+        title={str(data.dataTitle)}
+        image={str(data.dataImage)}
+        createdAt={data.createdAt}
+      />
+    );
+  } else if (collection === 'heroes') {
+    card = <HeroCell data={data} />;
+  } else if (collection === 'dashboardFeatured') {
+    card = str(data.bannerUrl) ? (
+      <Image src={str(data.bannerUrl)} alt="" w={WIDTH} h={200} radius={5} fit="cover" />
+    ) : null;
+  } else if (collection === 'latestMeta') {
+    card = (
+      <Text c="white" fw={700} size="xs" ta="center" w={90}>
+        {str(data.metaMonth).toUpperCase() || 'MONTH'}
+      </Text>
+    );
+  }
+  if (!card) return null;
+  return (
+    <Box component="figure" m={0} p="md" bg={PAGE} style={{ borderRadius: 8 }} w="fit-content">
+      {card}
+      <Text component="figcaption" c="gray.3" size="xs" mt="xs">
+        How it shows in the app
+      </Text>
+    </Box>
+  );
+}

@@ -1,6 +1,6 @@
 import { uuid } from 'expo-modules-core';
 
-import type { AppThunk } from '../app/actions';
+import type { AppThunk } from '../app/store';
 import { db, dbstorage, fs } from '../app/cloud';
 import { SIGNOUT_SUCCESS } from './authSlice';
 import { photoObjectPath } from './photoName';

@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { type ThunkAction, thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { type AuthAction, authReducer } from '../accounts/authSlice';
 import { type UserProfileAction, userprofileReducer } from '../accounts/userprofileSlice';
@@ -26,6 +26,9 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppAction =
   BindingAction | CalculatorAction | AuthAction | UserProfileAction | CommentAction | DiamondAction;
 export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
+
+/** What an asynchronous action creator returns: called with dispatch and a reader of the state. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AppAction>;
 
 /** A store from the seven reducers and the one middleware, the one for asynchronous creators. */
 export function createAppStore() {

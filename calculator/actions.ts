@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/actions';
+import type { AppThunk } from '../app/store';
 import { type ItemName, REMOVE_SUFFIX } from './catalogue';
 
 /** Puts an item into the build: one action typed with the item's name. */

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/actions';
 import { FieldValue, fs } from '../app/cloud';
+import type { AppThunk } from '../app/store';
 import { alert } from '../platform/alert';
 import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
 import { commentAuthor } from '../platform/cloud/wire/appDocuments';

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../app/actions';
+import type { AppThunk } from '../app/store';
 import { fs } from '../app/cloud';
 import {
   DIAMOND_EMAIL_FAILED,

@@ -33,6 +33,14 @@ function nodeTestCounts(output: string) {
 const steps: Step[] = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
+  { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
+  {
+    // No import cycles; the kit stays below the shell and the features; app code never imports
+    // the cloud (.dependency-cruiser.cjs).
+    name: 'module rules',
+    command: 'npx',
+    args: ['depcruise', '--config', '.dependency-cruiser.cjs', '.'],
+  },
   {
     name: 'unit and component tests',
     command: 'npx',

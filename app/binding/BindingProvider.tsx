@@ -8,7 +8,7 @@ import {
   RESULTS_CLEARED,
 } from './actions';
 import type { QueryRegistry } from './registry';
-import type { AuthRecord } from './slices';
+import type { AuthRecord } from './records';
 import type { AuthSource, AuthUserLike, DocumentSource } from './source';
 import { log } from '../../platform/log';
 

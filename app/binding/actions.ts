@@ -1,4 +1,4 @@
-import type { AuthRecord, ProfileRecord, StoredDocument } from './slices';
+import type { AuthRecord, ProfileRecord, StoredDocument } from './records';
 
 export const LISTENER_RESPONSE = 'FIRESTORE_LISTENER_RESPONSE';
 export const LISTENER_REMOVED = 'FIRESTORE_LISTENER_REMOVED';

@@ -2,7 +2,7 @@ import type { Dispatch } from 'redux';
 
 import { type BindingAction, LISTENER_ERROR, LISTENER_REMOVED, listenerResponse } from './actions';
 import { type QueryDescription, queryKey, queryName } from './queries';
-import type { StoredDocument } from './slices';
+import type { StoredDocument } from './records';
 import type { DocumentSnapshotLike, DocumentSource, QueryLike } from './source';
 import { log } from '../../platform/log';
 

@@ -7,34 +7,7 @@ import {
   RESULTS_CLEARED,
   type BindingAction,
 } from './actions';
-
-/** A stored document: its fields and its id. */
-export type StoredDocument = Record<string, unknown> & { id: string };
-
-export interface FirestoreState {
-  /** Per query name, the result documents in query order. */
-  ordered: Record<string, StoredDocument[]>;
-  /** Per query name, the documents by id; for a single-document query its fields, or null. */
-  data: Record<string, Record<string, unknown> | null>;
-}
-
-/** The signed-in user's fields, once the authentication service has said who it is. */
-export interface AuthRecord {
-  isLoaded: boolean;
-  isEmpty: boolean;
-  uid?: string;
-  email?: string | null;
-  emailVerified?: boolean;
-  phoneNumber?: string | null;
-}
-
-export type ProfileRecord = Record<string, unknown> & { isLoaded: boolean; isEmpty: boolean };
-
-/** The mirror of the authentication service and of the signed-in user's profile document. */
-export interface FirebaseState {
-  auth: AuthRecord;
-  profile: ProfileRecord;
-}
+import type { FirebaseState, FirestoreState } from './records';
 
 export const initialFirestoreState: FirestoreState = { ordered: {}, data: {} };
 

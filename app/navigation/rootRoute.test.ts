@@ -1,4 +1,4 @@
-import type { AuthRecord } from '../binding/slices';
+import type { AuthRecord } from '../binding/records';
 import { type RootRoute, rootRoute } from './rootRoute';
 
 test.each<[string, AuthRecord, RootRoute]>([

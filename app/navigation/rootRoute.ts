@@ -1,5 +1,5 @@
 import { isEmpty, isLoaded } from '../binding/tests';
-import type { AuthRecord } from '../binding/slices';
+import type { AuthRecord } from '../binding/records';
 import type { RootParamList } from './routes';
 
 /** The three routes at the root of the tree; only the one the auth state chooses is mounted. */

@@ -1,4 +1,4 @@
-import type { HomeDuty } from '../../guide/home/homeDuties';
+import type { HomeDuty } from '../../app/homeDuty';
 import type { LocalNotification, NotificationChannel } from '../../platform/localNotifications';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fs, db } from '../../app/cloud';

@@ -1,5 +1,5 @@
 import { appVersion } from '../../app/version';
-import type { HomeDuty } from '../../guide/home/homeDuties';
+import type { HomeDuty } from '../../app/homeDuty';
 import { lookupStoreVersion } from '../../platform/storeVersion';
 import { isNewerVersion } from './compareVersions';
 import { log } from '../../platform/log';

@@ -17,7 +17,7 @@ export type {
   Unsubscribe,
   WriteFields,
 } from './firestore/reference';
-export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/snapshot';
+export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/reference';
 export type { Storage, StorageReference, UploadResult } from './storage/storage';
 export { objectDownloadUrl } from './storage/publicObjects';
 export type { DocumentData, DocumentValue } from './wire/values';

@@ -1,7 +1,7 @@
 import { catalogue, type ItemName } from '../../calculator/catalogue';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import type { DocumentData } from '../../platform/cloud/wire/values';
-import type { Seeder } from './index';
+import type { Seeder } from './types';
 
 export type DemoRole = 'Tank' | 'Fighter' | 'Mage' | 'Assassin' | 'Marksman' | 'Support';
 

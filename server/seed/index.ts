@@ -1,14 +1,8 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
 import { seedHeroes } from './heroes';
 import { seedNews } from './news';
+import type { Seeder, SeedTarget } from './types';
 
-/** What a seeder may do: write documents as the admin API does, without rules. */
-export interface SeedTarget {
-  setDocument(collection: string, id: string, data: DocumentData): void;
-  addDocument(collection: string, data: DocumentData): string;
-}
-
-export type Seeder = (target: SeedTarget) => Promise<void>;
+export type { Seeder, SeedTarget } from './types';
 
 /** Demo content loaded into a brand-new data folder, so a first start shows a living app. */
 export const demoSeeders: Seeder[] = [seedNews, seedHeroes];

@@ -1,5 +1,5 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { Seeder } from './index';
+import type { Seeder } from './types';
 
 // The demo's news posts, trending videos and featured banners. Their pictures are drawn by
 // scripts/makeNewsPictures.ts into server/objects/demo/news/.

@@ -1,6 +1,6 @@
 import { fetch } from 'undici';
 
-import type { QuerySnapshot } from '../../platform/cloud/firestore/snapshot';
+import type { QuerySnapshot } from '../../platform/cloud/firestore/reference';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { runOperatorCommand } from '../operatorCommands';
 import { collector, startTestCloud, type TestCloud } from './support';

@@ -1,5 +1,5 @@
 import type { CloudError } from '../../platform/cloud/errors';
-import type { DocumentSnapshot, QuerySnapshot } from '../../platform/cloud/firestore/snapshot';
+import type { DocumentSnapshot, QuerySnapshot } from '../../platform/cloud/firestore/reference';
 import { collector, signedInTestCloud } from './support';
 
 const signedIn = signedInTestCloud('+15550000002');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import type { DocumentSnapshot } from '../../platform/cloud/firestore/snapshot';
+import type { DocumentSnapshot } from '../../platform/cloud/firestore/reference';
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import { startCloud } from '../index';

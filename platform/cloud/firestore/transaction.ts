@@ -1,8 +1,13 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
 import type { DocWire, WriteDescription } from '../wire/protocol';
-import { type DocumentReference, setWrite, updateWrite, type WriteFields } from './reference';
-import { DocumentSnapshot } from './snapshot';
+import {
+  type DocumentReference,
+  DocumentSnapshot,
+  setWrite,
+  updateWrite,
+  type WriteFields,
+} from './reference';
 
 /** Writes that commit together or not at all, in one round trip. */
 export class WriteBatch {

@@ -45,6 +45,8 @@ async function main() {
   const cloud = await startCloud({
     port: 0,
     dataDir,
+    // The cloud's capacity, not one client's allowance: clients here ask as fast as it answers.
+    socketLimits: { requestsPerSecond: Infinity, burst: Infinity },
     // A collection open to every signed-in client, for the listener and write figures.
     rules: {
       ...defaultRules,

@@ -37,7 +37,10 @@ import { type Seeder, seedDemoContent } from './seed';
 import { ObjectStore } from './storage/objectStore';
 import { appPackage } from './store/appPackage';
 import { StoreListing } from './store/listing';
+import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
 import { ClientConnection } from './ws/connection';
+import { defaultSocketLimits, type SocketLimits } from './ws/limits';
+import { SessionRegistry } from './ws/sessions';
 import { SubscriptionHub } from './ws/subscriptions';
 
 export type { RuleSet } from './rules/types';
@@ -67,6 +70,10 @@ export interface CloudOptions {
   settings?: Settings;
   /** The built console, served at /console. */
   consoleRoot?: string;
+  /** What one client connection may ask; `server/ws/limits.ts` has the defaults. */
+  socketLimits?: Partial<SocketLimits>;
+  /** Sign-in codes an hour per connection, session, address and in all (the setting's cap). */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export interface RunningCloud {
@@ -77,6 +84,7 @@ export interface RunningCloud {
 }
 
 const HEARTBEAT_MS = 30_000;
+const CLOSE_GRACE_MS = 2_000;
 const RECEIPT_INTERVAL_MS = 15 * 60_000;
 const TRANSACTION_LOCK_WAIT_MS = 5_000;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
@@ -87,7 +95,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
   const dataDir = resolve(options.dataDir);
-  const outside = outsideServices(options.settings ?? defaultSettings(), log);
+  const settings = options.settings ?? defaultSettings();
+  const outside = outsideServices(settings, log);
+  const smsLimits = {
+    ...defaultSmsLimits,
+    perHour: settings.smsHourlyCap,
+    ...options.smsLimits,
+  };
   mkdirSync(dataDir, { recursive: true });
 
   const adminToken = readOrCreateSecret(dataDir, 'admin-token');
@@ -99,6 +113,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     sms: outside.sms,
     providers: outside.providers,
     log,
+    smsPerHour: smsLimits.perHour,
   });
   const rules = new RuleEnforcer(options.rules ?? defaultRules, {
     now,
@@ -209,12 +224,24 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const alive = new WeakSet<object>();
-  sockets.on('connection', (ws) => {
+  const sessions = new SessionRegistry();
+  const sms = new SmsLimiter(smsLimits, now);
+  const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
+  sockets.on('connection', (ws, req) => {
     alive.add(ws);
     const connection = new ClientConnection(
-      { store, auth, rules, hub, locks, push, log },
-      (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+      { store, auth, rules, hub, locks, push, sessions, sms, limits: socketLimits, now, log },
+      {
+        send: (text) => {
+          if (ws.readyState === ws.OPEN) ws.send(text);
+        },
+        unsent: () => ws.bufferedAmount,
+        close: (code, reason) => {
+          ws.close(code, reason);
+          // A client that does not read may never take the closing frame either.
+          setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+        },
+        address: req.socket.remoteAddress ?? 'unknown',
       },
     );
     ws.on('pong', () => alive.add(ws));

@@ -133,6 +133,13 @@ const definitions = {
     default: 'outbox',
     schema: z.enum(['outbox', 'twilio']),
   }),
+  smsHourlyCap: define({
+    env: 'VANTORA_SMS_HOURLY_CAP',
+    meaning: 'sign-in codes the cloud sends in an hour at most, over every number',
+    expects: 'a whole number from 1 to 1000000',
+    default: '1000',
+    schema: z.coerce.number().int().min(1).max(1_000_000),
+  }),
   smsAccountId: define({
     env: 'VANTORA_SMS_ACCOUNT_ID',
     meaning: "the SMS provider's account id",

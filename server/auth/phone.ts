@@ -9,6 +9,9 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const TRIES = 5;
 export const SENDS_PER_WINDOW = 5;
 export const SEND_WINDOW_MS = 60 * 60 * 1000;
+/** How long the outbox keeps a send, and a spent or expired verification lingers. */
+const OUTBOX_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+const VERIFICATION_KEEP_MS = 24 * 60 * 60 * 1000;
 
 /** E.164: a "+" and 8 to 15 digits, whatever a screen checks. */
 export const isE164 = (phone: unknown): phone is string =>
@@ -33,7 +36,15 @@ export class PhoneCodes {
     private readonly now: () => number,
     private readonly sender: SmsSender,
     private readonly log: (line: string) => void = () => undefined,
-  ) {}
+    /** Codes the whole cloud sends in an hour at most. */
+    private readonly perHour = Infinity,
+  ) {
+    sqlite.exec(`
+      CREATE INDEX IF NOT EXISTS sms_outbox_by_time ON sms_outbox(sent_at);
+      CREATE INDEX IF NOT EXISTS sms_outbox_by_phone ON sms_outbox(phone, sent_at);
+      CREATE INDEX IF NOT EXISTS verifications_by_expiry ON verifications(expires_at);
+    `);
+  }
 
   async send(phone: unknown, forceResend: boolean): Promise<string> {
     if (!isE164(phone)) {
@@ -53,6 +64,15 @@ export class PhoneCodes {
       .get(phone, now - SEND_WINDOW_MS) as { sent: number };
     if (sent + (this.inFlight.get(phone) ?? 0) >= SENDS_PER_WINDOW) {
       return fail('auth/too-many-requests', 'Too many codes sent to this number; try again later');
+    }
+    this.prune(now);
+    const { total } = this.sqlite
+      .prepare('SELECT COUNT(*) AS total FROM sms_outbox WHERE sent_at > ?')
+      .get(now - SEND_WINDOW_MS) as { total: number };
+    const underWay = [...this.inFlight.values()].reduce((sum, n) => sum + n, 0);
+    if (total + underWay >= this.perHour) {
+      this.log(`SMS refused: the cap of ${this.perHour} codes an hour is reached`);
+      return fail('auth/too-many-requests', 'No more codes can be sent this hour; try again later');
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = randomId(32);
@@ -80,6 +100,13 @@ export class PhoneCodes {
         .run(phone, this.sender.keepsCodes ? code : '', sentAt);
     })();
     return id;
+  }
+
+  private prune(now: number): void {
+    this.sqlite.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
+    this.sqlite
+      .prepare('DELETE FROM verifications WHERE expires_at < ?')
+      .run(now - VERIFICATION_KEEP_MS);
   }
 
   /** The verified phone number; a code expires after 5 minutes or 5 wrong tries. */

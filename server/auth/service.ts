@@ -30,11 +30,15 @@ export interface AuthOptions {
   sms: SmsSender;
   providers?: ProviderVerifiers;
   log?: (line: string) => void;
+  /** Codes the whole cloud sends in an hour at most. */
+  smsPerHour?: number;
 }
 
 export interface Session {
   uid: string;
   sid: string;
+  /** When it ends by itself, in milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 /** Sign-in, sessions and provider linking. */
@@ -52,7 +56,7 @@ export class AuthService {
   ) {
     this.tokens = new TokenSigner(secret, now);
     this.users = new UserDirectory(sqlite, now);
-    this.phone = new PhoneCodes(sqlite, now, options.sms, options.log);
+    this.phone = new PhoneCodes(sqlite, now, options.sms, options.log, options.smsPerHour);
     this.providers = options.providers ?? {};
   }
 
@@ -67,12 +71,12 @@ export class AuthService {
     if (claims === 'expired') return fail('auth/user-token-expired', 'The session has expired');
     if (!claims) return fail('auth/invalid-user-token', 'The session token is not valid');
     const row = this.sqlite
-      .prepare('SELECT uid, revoked FROM sessions WHERE sid = ?')
-      .get(claims.sid) as { uid: string; revoked: number } | undefined;
+      .prepare('SELECT uid, revoked, created_at FROM sessions WHERE sid = ?')
+      .get(claims.sid) as { uid: string; revoked: number; created_at: number } | undefined;
     if (!row || row.revoked || row.uid !== claims.uid || !this.users.exists(row.uid)) {
       return fail('auth/invalid-user-token', 'The session has ended');
     }
-    return { uid: row.uid, sid: claims.sid };
+    return { uid: row.uid, sid: claims.sid, expiresAt: row.created_at + SESSION_LIFETIME_MS };
   }
 
   signOut(session: Session): void {
@@ -86,11 +90,13 @@ export class AuthService {
     if (uid) this.users.refresh(identity);
     else uid = this.users.create(identity);
     const sid = randomId(24);
+    const createdAt = this.now();
     this.sqlite
       .prepare('INSERT INTO sessions (sid, uid, created_at) VALUES (?, ?, ?)')
-      .run(sid, uid, this.now());
+      .run(sid, uid, createdAt);
     const token = this.tokens.sign('session', { uid, sid }, SESSION_LIFETIME_MS);
-    return { session: { uid, sid }, wire: { token, user: this.users.user(uid) } };
+    const session = { uid, sid, expiresAt: createdAt + SESSION_LIFETIME_MS };
+    return { session, wire: { token, user: this.users.user(uid) } };
   }
 
   async link(uid: string, credential: unknown): Promise<UserWire> {

@@ -1,9 +1,13 @@
+import { fail } from '../errors';
 import type { PushDevice, PushRelay } from './relay';
 
 /** The push operations of a client connection, speaking for that connection's device. */
-export function pushOps(relay: PushRelay, device: PushDevice) {
+export function pushOps(relay: PushRelay, device: PushDevice & { uid(): string | null }) {
   return {
-    'push.register': () => ({ token: relay.register(device) }),
+    'push.register': () => {
+      const uid = device.uid() ?? fail('permission-denied', 'Sign in first to register a device');
+      return { token: relay.register(device, uid) };
+    },
     'push.attach': ({ token }: Record<string, unknown>) => {
       relay.attach(device, token);
       return {};

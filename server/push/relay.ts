@@ -20,6 +20,10 @@ const SCHEMA = `
 `;
 
 const MAX_TOKEN = 200;
+/** Devices one user may hold tokens for; a new one beyond it replaces the least recently seen. */
+const MAX_DEVICES_PER_USER = 10;
+/** A token no device has proved for this long is forgotten. */
+const STALE_MS = 90 * 24 * 60 * 60 * 1000;
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -43,14 +47,46 @@ export class PushRelay {
     private readonly now: () => number,
   ) {
     sqlite.exec(SCHEMA);
+    const columns = (sqlite.pragma('table_info(push_tokens)') as { name: string }[]).map(
+      (column) => column.name,
+    );
+    if (!columns.includes('uid')) sqlite.exec('ALTER TABLE push_tokens ADD COLUMN uid TEXT');
+    if (!columns.includes('seen_at')) {
+      sqlite.exec('ALTER TABLE push_tokens ADD COLUMN seen_at INTEGER');
+    }
+    sqlite.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens(uid, seen_at)');
   }
 
-  /** A new token for the device, which from now on receives its messages. */
-  register(device: PushDevice): string {
+  /**
+   * A new token for the signed-in user's device, which from now on receives its messages. Tokens
+   * not proved for 90 days go, and so does the user's least recently seen beyond ten.
+   */
+  register(device: PushDevice, uid: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.sqlite
-      .prepare('INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)')
-      .run(hashOf(token), this.now());
+    const now = this.now();
+    const gone = this.sqlite.transaction(() => {
+      this.sqlite
+        .prepare(
+          'INSERT INTO push_tokens (token_hash, created_at, uid, seen_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(hashOf(token), now, uid, now);
+      const stale = this.sqlite
+        .prepare(
+          'SELECT token_hash AS hash FROM push_tokens WHERE COALESCE(seen_at, created_at) < ?',
+        )
+        .all(now - STALE_MS) as { hash: string }[];
+      const surplus = this.sqlite
+        .prepare(
+          `SELECT token_hash AS hash FROM push_tokens WHERE uid = ?
+           ORDER BY seen_at DESC, created_at DESC LIMIT -1 OFFSET ?`,
+        )
+        .all(uid, MAX_DEVICES_PER_USER) as { hash: string }[];
+      const hashes = [...stale, ...surplus].map((row) => row.hash);
+      const remove = this.sqlite.prepare('DELETE FROM push_tokens WHERE token_hash = ?');
+      for (const hash of hashes) remove.run(hash);
+      return new Set(hashes);
+    })();
+    for (const [other, hash] of this.attached) if (gone.has(hash)) this.attached.delete(other);
     this.attached.set(device, hashOf(token));
     return token;
   }
@@ -59,6 +95,9 @@ export class PushRelay {
   attach(device: PushDevice, token: unknown): void {
     const hash = hashOf(checkToken(token));
     if (!this.known(hash)) fail('not-found', 'No device has this push token');
+    this.sqlite
+      .prepare('UPDATE push_tokens SET seen_at = ? WHERE token_hash = ?')
+      .run(this.now(), hash);
     this.attached.set(device, hash);
   }
 
@@ -73,10 +112,13 @@ export class PushRelay {
     const fresh = randomBytes(32).toString('base64url');
     const newHash = hashOf(fresh);
     this.sqlite.transaction(() => {
-      this.sqlite.prepare('DELETE FROM push_tokens WHERE token_hash = ?').run(oldHash);
       this.sqlite
-        .prepare('INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)')
-        .run(newHash, this.now());
+        .prepare(
+          `INSERT INTO push_tokens (token_hash, created_at, uid, seen_at)
+           SELECT ?, ?, uid, seen_at FROM push_tokens WHERE token_hash = ?`,
+        )
+        .run(newHash, this.now(), oldHash);
+      this.sqlite.prepare('DELETE FROM push_tokens WHERE token_hash = ?').run(oldHash);
     })();
     const notice = JSON.stringify({ push: 'pushToken', token: fresh });
     for (const [device, hash] of this.attached) {

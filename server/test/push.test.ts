@@ -1,14 +1,20 @@
-import WebSocket from 'ws';
-
 import type { CloudApp } from '../../platform/cloud/client';
 import type { RemoteMessage } from '../../platform/push/types';
-import { collector, memoryStorage, type TestCloud, startTestCloud } from './support';
+import { collector, memoryStorage, rawSocket, type TestCloud, startTestCloud } from './support';
 
 let cloud: TestCloud;
 beforeAll(async () => {
   cloud = await startTestCloud();
 });
 afterAll(() => cloud.close());
+
+// Devices register for a token only while someone is signed in on them.
+let phones = 0;
+async function signedIn(storage = memoryStorage()): Promise<CloudApp> {
+  const app = cloud.client(storage);
+  await cloud.signInByPhone(app, `+1555000090${phones++}`);
+  return app;
+}
 
 function inbox(app: CloudApp) {
   const notifications = collector<RemoteMessage>();
@@ -19,7 +25,7 @@ function inbox(app: CloudApp) {
 }
 
 test('a notification reaches the device of its token only; "all" reaches every device', async () => {
-  const [one, two] = [cloud.client(), cloud.client()];
+  const [one, two] = [await signedIn(), await signedIn()];
   const [inboxOne, inboxTwo] = [inbox(one), inbox(two)];
   const token = await one.messaging().getToken();
   await two.messaging().getToken();
@@ -46,7 +52,7 @@ test('a notification reaches the device of its token only; "all" reaches every d
 
 test('the device keeps its token: after a restart it is the same and messages arrive unasked', async () => {
   const storage = memoryStorage();
-  const token = await cloud.client(storage).messaging().getToken();
+  const token = await (await signedIn(storage)).messaging().getToken();
   const registered = (await cloud.admin('GET', '/admin/push')).body.registered;
 
   const restarted = cloud.client(storage);
@@ -64,7 +70,7 @@ test('the device keeps its token: after a restart it is the same and messages ar
 });
 
 test('a refreshed token is announced to the device; the old one no longer reaches anyone', async () => {
-  const app = cloud.client();
+  const app = await signedIn();
   const refreshed = collector<string>();
   app.messaging().onTokenRefresh((token) => refreshed.push(token));
   const old = await app.messaging().getToken();
@@ -82,6 +88,7 @@ test('a refreshed token is announced to the device; the old one no longer reache
 
 test('a token the relay does not know is replaced by a new one, announced', async () => {
   const storage = memoryStorage();
+  (await signedIn(storage)).close();
   await storage.setItem('vantora.pushRelayToken', 'stale-token');
   const app = cloud.client(storage);
   const refreshed = collector<string>();
@@ -132,19 +139,10 @@ test.each([
 ])(
   'attaching %s is answered with a code on a connection that keeps working',
   async (_, op, code) => {
-    const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`);
-    const replies = collector<{
-      id: number;
-      error?: { code: string };
-      result?: { token: string };
-    }>();
-    socket.on('message', (data) => replies.push(JSON.parse(data.toString())));
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ id: 1, ...op }));
-    socket.send(JSON.stringify({ id: 2, op: 'push.register' }));
-    const [first, second] = await replies.take(2);
-    expect(first.error?.code).toBe(code);
-    expect(typeof second.result?.token).toBe('string');
-    socket.close();
+    const raw = await rawSocket(cloud);
+    await raw.signIn(`+1555000091${phones++}`);
+    expect((await raw.call(op)).error?.code).toBe(code);
+    expect(typeof (await raw.call({ op: 'push.register' })).result?.token).toBe('string');
+    raw.socket.close();
   },
 );

@@ -11,10 +11,28 @@ import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
 import type { PushRelay } from '../push/relay';
 import type { RuleEnforcer } from '../rules/enforce';
+import { CLOSE_POLICY, RateBucket, type SocketLimits } from './limits';
+import type { SessionHolder, SessionRegistry } from './sessions';
+import type { SmsLimiter } from '../auth/smsLimits';
 import { docWireJson, queryJson, type Subscription, type SubscriptionHub } from './subscriptions';
 
 const MAX_LISTENERS = 100;
 const MAX_TRANSACTIONS = 20;
+/** Open transactions of one session, over all its connections. */
+const MAX_SESSION_TRANSACTIONS = 64;
+/** Timers run at most this far ahead; a later expiry is checked again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** What a connection nobody has signed in on may ask: signing in, and letting go. */
+const ANONYMOUS_OPS: ReadonlySet<string> = new Set<RequestOp>([
+  'auth.resume',
+  'auth.sendCode',
+  'auth.signIn',
+  'auth.signOut',
+  'push.attach',
+  'unlisten',
+  'tx.rollback',
+]);
 /** A transaction that neither commits nor rolls back gives its locks up after this. */
 const TRANSACTION_LIFETIME_MS = 30_000;
 
@@ -25,12 +43,28 @@ export interface CloudServices {
   hub: SubscriptionHub;
   locks: LockTable;
   push: PushRelay;
+  sessions: SessionRegistry;
+  sms: SmsLimiter;
+  limits: SocketLimits;
+  now: () => number;
   log: (line: string) => void;
+}
+
+/** The client's socket as a connection uses it. */
+export interface ClientSocket {
+  send(text: string): void;
+  /** Bytes given to `send` and not yet handed to the network. */
+  unsent(): number;
+  close(code: number, reason: string): void;
+  /** The client's network address. */
+  address: string;
 }
 
 interface OpenTransaction {
   reads: Map<string, ReadVersion>;
   expiry: ReturnType<typeof setTimeout>;
+  /** The session it counts against. */
+  sid: string;
 }
 
 type Args = Record<string, unknown>;
@@ -47,9 +81,17 @@ type Result = unknown | { rawJson: string };
 const isRaw = (value: unknown): value is { rawJson: string } =>
   isPlainMap(value) && typeof value.rawJson === 'string';
 
+const SIGNED_OUT = { code: 'auth/invalid-user-token', message: 'The session was signed out' };
+const EXPIRED = { code: 'auth/user-token-expired', message: 'The session has expired' };
+
 /** One client's WebSocket: its session, its listeners, and the answers to its requests. */
-export class ClientConnection {
+export class ClientConnection implements SessionHolder {
   private session: Session | null = null;
+  private sessionTimer: ReturnType<typeof setTimeout> | null = null;
+  private inFlight = 0;
+  private refusals = 0;
+  private closing = false;
+  private readonly rate: RateBucket;
   private readonly subs = new Map<number, Subscription>();
   private readonly transactions = new Map<string, OpenTransaction>();
   private readonly handlers: Record<
@@ -59,16 +101,21 @@ export class ClientConnection {
 
   constructor(
     private readonly services: CloudServices,
-    private readonly sendText: (text: string) => void,
+    private readonly socket: ClientSocket,
   ) {
-    const { store, auth, rules, hub } = services;
+    const { store, auth, rules, hub, limits } = services;
+    this.rate = new RateBucket(limits.requestsPerSecond, limits.burst, services.now);
     const uid = () => this.session?.uid ?? null;
     this.handlers = {
       'doc.get': async ({ path, transaction }) => {
         const { collection, id } = parseDocPath(path);
         const key = `${collection}/${id}`;
         const open = transaction === undefined ? undefined : this.transaction(transaction);
-        if (open) await this.lock(transaction as string, key);
+        // A document is locked only for a caller who may read it.
+        if (open) {
+          rules.checkGet(uid(), collection, id, store.get(collection, id));
+          await this.lock(transaction as string, key);
+        }
         const doc = store.get(collection, id);
         rules.checkGet(uid(), collection, id, doc);
         if (open && !open.reads.has(key)) {
@@ -93,13 +140,18 @@ export class ClientConnection {
         return {};
       },
       'tx.begin': () => {
-        if (this.transactions.size >= MAX_TRANSACTIONS) {
+        const { sid } = this.requireSession();
+        if (
+          this.transactions.size >= MAX_TRANSACTIONS ||
+          services.sessions.openTransactions(sid) >= MAX_SESSION_TRANSACTIONS
+        ) {
           fail('resource-exhausted', 'Too many open transactions');
         }
         const id = randomId(20);
         const expiry = setTimeout(() => this.endTransaction(id), TRANSACTION_LIFETIME_MS);
         expiry.unref?.();
-        this.transactions.set(id, { reads: new Map(), expiry });
+        this.transactions.set(id, { reads: new Map(), expiry, sid });
+        services.sessions.countTransaction(sid, 1);
         return { transaction: id };
       },
       'tx.rollback': ({ transaction }) => {
@@ -142,9 +194,20 @@ export class ClientConnection {
         this.setSession(session);
         return auth.users.user(session.uid);
       },
-      'auth.sendCode': async ({ phoneNumber, forceResend }) => ({
-        verificationId: await auth.phone.send(phoneNumber, forceResend === true),
-      }),
+      'auth.sendCode': async ({ phoneNumber, forceResend }) => {
+        // Every code costs the deployment a text: counted per connection, session and address.
+        const release = services.sms.take([
+          this.smsKey,
+          `address:${socket.address}`,
+          ...(this.session ? [`session:${this.session.sid}`] : []),
+        ]);
+        try {
+          return { verificationId: await auth.phone.send(phoneNumber, forceResend === true) };
+        } catch (error) {
+          release();
+          throw error;
+        }
+      },
       'auth.signIn': async ({ credential }) => {
         const { session, wire } = await auth.signIn(credential);
         this.setSession(session);
@@ -154,13 +217,19 @@ export class ClientConnection {
       'auth.unlink': ({ providerId }) => auth.unlink(this.requireSession().uid, providerId),
       'auth.reload': () => auth.users.user(this.requireSession().uid),
       'auth.signOut': () => {
-        if (this.session) auth.signOut(this.session);
+        const session = this.session;
         this.setSession(null);
+        if (session) {
+          auth.signOut(session);
+          services.sessions.end(session.sid, SIGNED_OUT);
+        }
         return {};
       },
       ...pushOps(services.push, this.owner),
     };
   }
+
+  private readonly smsKey = `connection:${randomId(16)}`;
 
   private readonly owner = {
     uid: () => this.session?.uid ?? null,
@@ -168,9 +237,23 @@ export class ClientConnection {
     dropListener: (subId: number) => this.subs.delete(subId),
   };
 
+  /** The session ended on another connection, or its time is up. */
+  endSession(reason: { code: string; message: string }): void {
+    if (!this.session) return;
+    this.setSession(null);
+    this.sendText(JSON.stringify({ push: 'sessionEnded', error: reason }));
+  }
+
   /** Answers one message; whatever it holds, the connection stays usable. */
   async handle(raw: string): Promise<void> {
+    if (this.closing) return;
+    const refusal = this.refusalOf(raw);
+    if (refusal) {
+      this.sendText(JSON.stringify({ id: peekId(raw), error: refusal }));
+      return;
+    }
     const request: RequestState = { id: null, afterReply: null };
+    this.inFlight++;
     try {
       const result = await this.dispatch(raw, request);
       this.sendText(
@@ -182,10 +265,53 @@ export class ClientConnection {
     } catch (error) {
       if (!isExpected(error)) this.services.log(`request failed: ${String(error)}`);
       this.sendText(JSON.stringify({ id: request.id, error: failureOf(error) }));
+    } finally {
+      this.inFlight--;
     }
   }
 
+  /**
+   * Refuses, before reading it, a message the connection may not send now: over its rate, with
+   * too many answers pending, or larger than a connection nobody signed in on may send.
+   */
+  private refusalOf(raw: string): { code: string; message: string } | null {
+    const { limits } = this.services;
+    if (!this.rate.take()) {
+      if (++this.refusals >= limits.refusalsBeforeClose) {
+        this.shut(CLOSE_POLICY, 'Too many requests');
+      }
+      return { code: 'resource-exhausted', message: 'Too many requests; slow down' };
+    }
+    this.refusals = 0;
+    if (this.inFlight >= limits.inFlight) {
+      return { code: 'resource-exhausted', message: 'Too many requests waiting for an answer' };
+    }
+    if (this.session && this.services.now() >= this.session.expiresAt) {
+      this.services.sessions.end(this.session.sid, EXPIRED);
+    }
+    if (!this.session && raw.length > limits.anonymousMessageBytes) {
+      return { code: 'resource-exhausted', message: 'Sign in first: this message is too large' };
+    }
+    return null;
+  }
+
+  /** Sends, unless the client has stopped reading: then the connection is closed. */
+  private sendText(text: string): void {
+    if (this.closing) return;
+    this.socket.send(text);
+    if (this.socket.unsent() > this.services.limits.unsentBytes) {
+      this.shut(CLOSE_POLICY, 'The client does not read what it is sent');
+    }
+  }
+
+  private shut(code: number, reason: string): void {
+    this.closing = true;
+    this.services.log(`Closed a connection from ${this.socket.address}: ${reason}`);
+    this.socket.close(code, reason);
+  }
+
   close(): void {
+    this.setSession(null);
     this.services.push.detach(this.owner);
     for (const sub of this.subs.values()) this.services.hub.remove(sub);
     this.subs.clear();
@@ -210,6 +336,7 @@ export class ClientConnection {
     if (!open) return;
     clearTimeout(open.expiry);
     this.transactions.delete(id);
+    this.services.sessions.countTransaction(open.sid, -1);
     this.services.locks.releaseAll(id);
   }
 
@@ -231,7 +358,24 @@ export class ClientConnection {
     if (typeof op !== 'string' || !Object.hasOwn(this.handlers, op)) {
       return invalid(`Unknown operation "${String(op)}"`);
     }
+    if (!this.session && !ANONYMOUS_OPS.has(op)) {
+      return fail('permission-denied', 'Sign in first: nobody signed in has no access');
+    }
     return this.handlers[op as RequestOp](message, request);
+  }
+
+  /** Ends the session on this connection when its time is up, even if the client is quiet. */
+  private watchExpiry(session: Session): void {
+    const left = session.expiresAt - this.services.now();
+    this.sessionTimer = setTimeout(
+      () => {
+        if (this.session !== session) return;
+        if (this.services.now() >= session.expiresAt) this.endSession(EXPIRED);
+        else this.watchExpiry(session);
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    this.sessionTimer.unref?.();
   }
 
   private requireSession(): Session {
@@ -240,7 +384,15 @@ export class ClientConnection {
 
   private setSession(session: Session | null): void {
     const changed = session?.uid !== this.session?.uid;
+    const { sessions } = this.services;
+    if (this.session) sessions.leave(this.session.sid, this);
+    if (this.sessionTimer) clearTimeout(this.sessionTimer);
+    this.sessionTimer = null;
     this.session = session;
+    if (session) {
+      sessions.join(session.sid, this);
+      this.watchExpiry(session);
+    }
     if (!changed) return;
     for (const sub of [...this.subs.values()]) this.services.hub.recheck(sub);
   }

@@ -43,6 +43,10 @@ export class Auth {
     private readonly storage: KeyValueStorage,
   ) {
     connection.onConnected(() => this.resume());
+    // Signed out on another device of the same session, or its time is up.
+    connection.onPush((push) => {
+      if (push.push === 'sessionEnded' && this.token) void this.ended(this.token);
+    });
     this.ready = this.restore();
   }
 
@@ -149,11 +153,16 @@ export class Auth {
         await this.save(this.currentUser);
       })
       .catch(async (error: unknown) => {
-        if (this.token !== token || !sessionEnded(error)) return;
-        this.token = null;
-        await this.storage.removeItem(SESSION_KEY);
-        this.change(null);
+        if (sessionEnded(error)) await this.ended(token);
       });
+  }
+
+  /** The cloud ended the session `token` proves: nobody is signed in any more. */
+  private async ended(token: string): Promise<void> {
+    if (this.token !== token) return;
+    this.token = null;
+    await this.storage.removeItem(SESSION_KEY);
+    this.change(null);
   }
 
   private async save(user: User, wire: UserWire = user.toJSON()): Promise<void> {

@@ -17,6 +17,7 @@ export class ListenerRegistry {
 
   constructor(private readonly connection: Connection) {
     connection.onPush((push) => {
+      if (push.push === 'sessionEnded') return;
       const listener = this.listeners.get(push.subId);
       if (!listener) return;
       if (push.push === 'listenError') {

@@ -95,7 +95,9 @@ export type Reply =
 
 export type Push =
   | { push: 'snapshot'; subId: number; snapshot: DocWire | QueryWire }
-  | { push: 'listenError'; subId: number; error: WireError };
+  | { push: 'listenError'; subId: number; error: WireError }
+  /** The connection's session was signed out elsewhere or expired: nobody is signed in on it. */
+  | { push: 'sessionEnded'; error: WireError };
 
 /** What the push relay sends a device's connection: a message, or the device's new token. */
 export type RelayPush =

@@ -445,8 +445,10 @@ describe('operations', () => {
         .status,
     ).toBe(404);
 
-    // A profile that holds its device's token gets the notice pushed too.
+    // A profile that holds its device's token gets the notice pushed too. A device registers
+    // while someone is signed in on it.
     const phone = cloud.client();
+    await cloud.signInByPhone(phone, '+15550000777');
     const heard: { notification?: { body?: string } }[] = [];
     phone.messaging().onNotificationMessage((message) => void heard.push(message));
     const token = await phone.messaging().getToken();

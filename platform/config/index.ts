@@ -18,6 +18,11 @@ export interface AppConfig {
   storeListingUrl: string;
   videoPlayerApiKey: string;
   rewardedAdUnitId: string;
+  /**
+   * The ad network's Android app id; set (with the SDK's config plugin) only in a build that
+   * ships the ad SDK, whose rewarded ads then replace the local ad network's.
+   */
+  adMobAppId: string;
   communityInviteUrl: string;
   communityLogoUrl: string;
   socialPageUrl: string;
@@ -51,6 +56,7 @@ export const config: AppConfig = {
   storeListingUrl: text('storeListingUrl'),
   videoPlayerApiKey: text('videoPlayerApiKey'),
   rewardedAdUnitId: text('rewardedAdUnitId'),
+  adMobAppId: text('adMobAppId'),
   communityInviteUrl: text('communityInviteUrl'),
   communityLogoUrl: text('communityLogoUrl'),
   socialPageUrl: text('socialPageUrl'),

@@ -13,8 +13,9 @@ interface Loading {
   shown: boolean;
 }
 
-function fire<E extends EventName>(
-  loading: Loading,
+/** Fires an event of a load at most once. */
+export function fire<E extends EventName>(
+  loading: Pick<Loading, 'events' | 'fired'>,
   event: E,
   ...args: Parameters<RewardedAdEvents[E]>
 ): void {

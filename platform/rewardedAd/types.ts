@@ -1,3 +1,6 @@
+import type { RewardedCreative } from '../cloud/wire/ads';
+
+export type { RewardedCreative } from '../cloud/wire/ads';
 /**
  * An ad request: no targeting; the user the network's reward callback to the cloud is for
  * (the server-side verification options of the ad SDKs).
@@ -16,20 +19,6 @@ export interface RewardedAdEvents {
   /** The user followed the ad out of the app. */
   onAdLeftApplication(): void;
   onAdFailedToLoad(error: Error): void;
-}
-
-/** An ad as the network serves it. */
-export interface RewardedCreative {
-  id: string;
-  advertiser: string;
-  headline: string;
-  body: string;
-  colours: [string, string];
-  countdownSeconds: number;
-  /** The advertiser's page; without a scheme it lies on the cloud's origin. */
-  learnMoreUrl: string;
-  /** This showing of the ad, named when reporting that it played. */
-  viewId: string;
 }
 
 /** How a platform shows a loaded ad; the callbacks report what the user did with it. */

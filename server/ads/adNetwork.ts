@@ -2,7 +2,7 @@ import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:cryp
 
 import type { Sqlite } from '../db/sqlite';
 import { fail, invalid } from '../errors';
-import { houseCreatives, type Creative } from './creatives';
+import { houseCreatives, type Creative } from '../../platform/cloud/wire/ads';
 import { fixedVerifierKeys, type VerifierKeys } from './rewardCallback';
 
 const SCHEMA = `

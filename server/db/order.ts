@@ -86,3 +86,7 @@ export function fieldAt(data: DocumentData, path: string[]): DocumentValue | und
   }
   return current;
 }
+
+/** Whether two field values are the same value; a missing field is the same only as another. */
+export const sameValue = (a: DocumentValue | undefined, b: DocumentValue | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { encodeValue, isPlainMap, type WriteData } from '../../platform/cloud/wire/values';
@@ -10,17 +9,11 @@ import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import { bearerToken, readJson, segmentsAfter, sendJson } from './respond';
+import { sameToken } from './sameToken';
 
 const MAX_BODY = 2 * 1024 * 1024;
 
 const docJson = (doc: StoredDoc) => ({ id: doc.id, data: encodeValue(doc.data) });
-
-function sameToken(given: string | null, expected: string): boolean {
-  if (!given) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 async function bodyData(req: IncomingMessage): Promise<WriteData> {
   const data = decodeWriteValue(await readJson(req, MAX_BODY), 'body');

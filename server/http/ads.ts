@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AdNetwork } from '../ads/adNetwork';
 import { parseSettings } from '../ads/adNetwork';
-import type { Creative } from '../ads/creatives';
+import type { Creative } from '../../platform/cloud/wire/ads';
 import type { AdRewards } from '../ads/rewards';
 import { fail } from '../errors';
 import type { AdminArea } from './admin';

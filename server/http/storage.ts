@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -7,6 +6,7 @@ import { fail } from '../errors';
 import { normalizeObjectPath } from '../storage/objectPath';
 import { MAX_UPLOAD_BYTES, type ObjectInfo, type ObjectStore } from '../storage/objectStore';
 import { bearerToken, readBody, segmentsAfter, sendJson } from './respond';
+import { sameToken } from './sameToken';
 
 export function downloadUrl(base: string, object: ObjectInfo): string {
   const url = `${base}/storage/o/${encodeURIComponent(object.path)}`;
@@ -19,13 +19,6 @@ const describe = (base: string, object: ObjectInfo) => ({
   size: object.size,
   downloadUrl: downloadUrl(base, object),
 });
-
-function tokenMatches(given: string | null, expected: string): boolean {
-  if (!given) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 /** Uploads by signed-in users, object details, and downloads by link. */
 export function storageHandler(
@@ -58,7 +51,7 @@ export function storageHandler(
     if (url.pathname.startsWith('/storage/o/') && (method === 'GET' || method === 'HEAD')) {
       const path = normalizeObjectPath(segmentsAfter(url.pathname, '/storage/o/').join('/'));
       const found = objects.find(path);
-      if (!found || (found.token && !tokenMatches(url.searchParams.get('token'), found.token))) {
+      if (!found || (found.token && !sameToken(url.searchParams.get('token'), found.token))) {
         return fail('not-found', `No object ${path}`);
       }
       res.writeHead(200, {

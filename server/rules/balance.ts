@@ -1,7 +1,7 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { AD_WAIT_MS, REDEEM_PACKAGES } from '../../platform/cloud/wire/appDocuments';
 import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
-import { compareValues } from '../db/order';
+import { sameValue } from '../db/order';
 import type { Change } from '../db/storedDoc';
 import type { WriteContext } from './types';
 
@@ -12,9 +12,6 @@ export const CLOCK_SLACK_MS = 60_000;
 const BALANCE_FIELDS = ['totalDiamonds', 'totalDiamondRequests', 'nextAdDate'] as const;
 
 type Value = DocumentValue | undefined;
-
-const same = (a: Value, b: Value) =>
-  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
 
 const millisOf = (value: Value) => (value instanceof Timestamp ? value.toMillis() : undefined);
 
@@ -50,7 +47,7 @@ export function isRedeemOf(before: DocumentData, after: DocumentData, amount: nu
     after.totalDiamonds === balance - amount &&
     typeof requests === 'number' &&
     after.totalDiamondRequests === requests + 1 &&
-    same(before.nextAdDate, after.nextAdDate)
+    sameValue(before.nextAdDate, after.nextAdDate)
   );
 }
 
@@ -64,7 +61,8 @@ export function isSoundBalanceChange(
   after: DocumentData,
   context: WriteContext,
 ): boolean {
-  const unchanged = (field: (typeof BALANCE_FIELDS)[number]) => same(before[field], after[field]);
+  const unchanged = (field: (typeof BALANCE_FIELDS)[number]) =>
+    sameValue(before[field], after[field]);
   if (BALANCE_FIELDS.every(unchanged)) return true;
   if (unchanged('totalDiamonds') && unchanged('totalDiamondRequests')) {
     return isFreshNextAdDate(after.nextAdDate, context.now);

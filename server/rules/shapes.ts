@@ -1,6 +1,6 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
 import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
-import { compareValues } from '../db/order';
+import { sameValue } from '../db/order';
 
 /** Whether one field's value is allowed. */
 export type FieldCheck = (value: DocumentValue) => boolean;
@@ -31,9 +31,6 @@ export const orNull =
   (value) =>
     value === null || check(value);
 
-const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
-  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
-
 /**
  * A client's write fits the shape: every field it sets or changes is listed and passes its check,
  * every field it removes is listed, and the `required` fields are there. Fields it leaves as they
@@ -46,7 +43,7 @@ export function fitsShape(
   required: readonly string[] = [],
 ): boolean {
   for (const [field, value] of Object.entries(after)) {
-    if (before && same(before[field], value)) continue;
+    if (before && sameValue(before[field], value)) continue;
     const check = Object.hasOwn(shape, field) ? shape[field] : undefined;
     if (!check?.(value)) return false;
   }

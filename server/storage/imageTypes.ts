@@ -17,12 +17,3 @@ const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
 export function sniffImageType(bytes: Buffer): string | null {
   return signatures.find((signature) => signature.matches(bytes))?.type ?? null;
 }
-
-export const contentTypeOfName = (name: string): string | null =>
-  ({
-    png: 'image/png',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    gif: 'image/gif',
-    webp: 'image/webp',
-  })[name.split('.').pop()?.toLowerCase() ?? ''] ?? null;

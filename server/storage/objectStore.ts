@@ -4,7 +4,8 @@ import { dirname, join, resolve, sep } from 'node:path';
 
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
-import { contentTypeOfName, sniffImageType } from './imageTypes';
+import { imageTypeOfName } from '../../platform/cloud/wire/imageTypes';
+import { sniffImageType } from './imageTypes';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_FOLDER = 'profilePhotos/';
@@ -77,7 +78,7 @@ export class ObjectStore {
   find(path: string): ObjectInfo | undefined {
     if (!isUploaded(path)) {
       const file = inside(this.publicDir, path);
-      const contentType = contentTypeOfName(path);
+      const contentType = imageTypeOfName(path);
       if (!contentType || !existsSync(file) || !statSync(file).isFile()) return undefined;
       return { path, contentType, size: statSync(file).size, file };
     }

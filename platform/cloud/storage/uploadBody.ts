@@ -1,5 +1,6 @@
 import { CloudError } from '../errors';
 import type { FetchLike } from '../types';
+import { imageTypeOfName } from '../wire/imageTypes';
 
 export interface UploadBody {
   body: Blob | Uint8Array;
@@ -27,14 +28,6 @@ function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
-const typeByExtension: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
 const isBlob = (value: unknown): value is Blob =>
   typeof value === 'object' && value !== null && 'size' in value && 'type' in value;
 
@@ -54,9 +47,8 @@ export async function uploadBody(source: string | Blob, fetchImpl: FetchLike): P
   const response = await fetchImpl(source);
   if (!response.ok) throw new CloudError('not-found', `Cannot read the local file ${source}`);
   const blob = await response.blob();
-  const extension = source.split('?')[0].split('.').pop()?.toLowerCase() ?? '';
   return {
     body: blob,
-    contentType: blob.type || typeByExtension[extension] || 'application/octet-stream',
+    contentType: blob.type || imageTypeOfName(source.split('?')[0]) || 'application/octet-stream',
   };
 }

@@ -1,4 +1,4 @@
-/** A house ad: what the full-screen view shows, and where "learn more" leads. */
+/** A house ad: what the full-screen view shows. */
 export interface Creative {
   id: string;
   advertiser: string;
@@ -32,3 +32,13 @@ export const houseCreatives: readonly Creative[] = [
     colours: ['#7B61FF', '#16191D'],
   },
 ];
+
+/** A filled ad request as the network answers it: the creative for one showing. */
+export interface RewardedCreative extends Creative {
+  /** Seconds the ad plays before it pays. */
+  countdownSeconds: number;
+  /** The advertiser's page; without a scheme it lies on the cloud's origin. */
+  learnMoreUrl: string;
+  /** This showing of the ad, named when reporting that it played. */
+  viewId: string;
+}

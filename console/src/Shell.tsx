@@ -1,4 +1,15 @@
-import { Alert, AppShell, Button, Group, NavLink, ScrollArea, Text, Title } from '@mantine/core';
+import {
+  Alert,
+  AppShell,
+  Button,
+  Group,
+  Loader,
+  NavLink,
+  ScrollArea,
+  Text,
+  Title,
+} from '@mantine/core';
+import { lazy, Suspense } from 'react';
 
 import { contentCollections } from '../shared/collections';
 import { api, type Duty, type Me } from './api';
@@ -9,12 +20,14 @@ import { ContactInbox } from './pages/ContactInbox';
 import { ContentList } from './pages/ContentList';
 import { DocumentForm } from './pages/DocumentForm';
 import { Notices } from './pages/Notices';
-import { Overview } from './pages/Overview';
 import { RedeemQueue } from './pages/RedeemQueue';
 import { SetPassword } from './pages/SetPassword';
 import { SettingsPage } from './pages/Settings';
 import { Users } from './pages/Users';
 import { href, useRoute } from './route';
+
+// The charts' library is most of the bundle: it loads with the overview, apart from the rest.
+const Overview = lazy(() => import('./pages/Overview').then((m) => ({ default: m.Overview })));
 
 interface Page {
   path: string;
@@ -57,7 +70,11 @@ function Body({ me, route, onChange }: { me: Me; route: string[]; onChange(me: M
     return <ContentList key={name} collection={name} />;
   }
   const views: Record<string, () => React.ReactNode> = {
-    overview: () => <Overview me={me} />,
+    overview: () => (
+      <Suspense fallback={<Loader aria-label="Loading" />}>
+        <Overview me={me} />
+      </Suspense>
+    ),
     redeem: () => <RedeemQueue />,
     users: () => <Users uid={name} />,
     notices: () => <Notices />,

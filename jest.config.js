@@ -1,5 +1,13 @@
 // App code runs under the Android preset (the app's first platform); the local cloud and the
 // node-side helpers run in plain Node.
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!(jose|expo-server-sdk)/)'],
+};
+
 module.exports = {
   projects: [
     {
@@ -18,6 +26,7 @@ module.exports = {
         'node_modules/(?!(jose|expo-server-sdk|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|redux|react-redux|immer|@reduxjs/.*))',
       ],
     },
+    server,
     {
       // The console's own code (its own web bundle); its browser tests live in e2e/.
       displayName: 'console',
@@ -27,11 +36,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(jose|expo-server-sdk)/)'],
+      // The contract suite again, with the documents in PostgreSQL.
+      ...server,
+      displayName: 'server-postgres',
+      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      globalSetup: '<rootDir>/server/test/postgres/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.ts',
+      setupFiles: ['<rootDir>/server/test/postgres/perFile.ts'],
     },
   ],
 };

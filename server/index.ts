@@ -4,12 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 
-import type { DocumentData } from '../platform/cloud/wire/values';
 import { AuthService } from './auth/service';
-import { randomId } from './auth/users';
 import { openDatabase, whileOpening } from './db/sqlite';
 import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
+import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
 import { fail } from './errors';
 import { EventLog } from './analytics/eventLog';
 import { createConsole } from './console';
@@ -74,6 +73,11 @@ export interface CloudOptions {
   socketLimits?: Partial<SocketLimits>;
   /** Sign-in codes an hour per connection, session, address and in all (the setting's cap). */
   smsLimits?: Partial<SmsLimits>;
+  /**
+   * A PostgreSQL connection URL for the documents (the `databaseUrl` setting unless given);
+   * without one they live in the data folder's SQLite file.
+   */
+  databaseUrl?: string;
 }
 
 export interface RunningCloud {
@@ -105,10 +109,21 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   mkdirSync(dataDir, { recursive: true });
 
   const adminToken = readOrCreateSecret(dataDir, 'admin-token');
-  const { sqlite, created, store } = whileOpening(dataDir, () => {
-    const opened = openDatabase(dataDir);
-    return { ...opened, store: new DocumentStore(opened.sqlite, now, log) };
-  });
+  const { sqlite, created } = whileOpening(dataDir, () => openDatabase(dataDir));
+  let opened: OpenedDocuments;
+  try {
+    opened = await openDocuments({
+      databaseUrl: options.databaseUrl ?? settings.databaseUrl,
+      indexes: settings.documentIndexes,
+      sqlite,
+      sqliteCreated: created,
+      log,
+    });
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+  const store = new DocumentStore(opened.documents, now);
   const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, {
     sms: outside.sms,
     providers: outside.providers,
@@ -118,9 +133,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const rules = new RuleEnforcer(options.rules ?? defaultRules, {
     now,
     emailVerified: (uid) => auth.users.user(uid).emailVerified,
-    read: (collection, id) => store.get(collection, id)?.data,
   });
-  const hub = new SubscriptionHub(store, rules);
+  const hub = new SubscriptionHub(store, rules, log);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
   const objects = new ObjectStore(
     sqlite,
@@ -130,18 +144,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
 
   const seed = options.seed ?? seedDemoContent;
-  const demoFolder = created && !!seed;
-  if (created && seed) {
-    await seed({
-      setDocument: (collection: string, id: string, data: DocumentData) =>
-        void store.commit([{ kind: 'set', collection, id, data, merge: false }]),
-      addDocument: (collection: string, data: DocumentData) => {
-        const id = randomId(20);
-        store.commit([{ kind: 'set', collection, id, data, merge: false }]);
-        return id;
-      },
-    });
-  }
+  const demoFolder = opened.created && !!seed;
+  if (opened.created && seed) await seedStore(store, seed);
 
   const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
   const events = new EventLog(sqlite, now);
@@ -158,7 +162,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const push = new PushRelay(sqlite, now);
   const expoPush =
     outside.expoPush &&
-    new ExpoPushSender({ ...outside.expoPush, prune: (token) => pushSender.prune(token), log });
+    new ExpoPushSender({
+      ...outside.expoPush,
+      prune: (token) =>
+        void pushSender.prune(token).catch((error: unknown) => log(`push: ${String(error)}`)),
+      log,
+    });
   const pushSender = new PushSender(push, store, expoPush ?? null);
   // The push service keeps receipts about a day; reading them every 15 minutes prunes gone tokens.
   const receipts = expoPush
@@ -279,6 +288,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   } catch (error) {
     clearInterval(heartbeat);
     clearInterval(receipts);
+    await opened.close();
     sqlite.close();
     throw error;
   }
@@ -304,6 +314,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       await new Promise<void>((done) => sockets.close(() => done()));
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
+      await opened.close();
       sqlite.close();
     },
   };

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { parseIndexSetting } from './backend/indexes';
+
 /**
  * Every setting of the cloud, read from the environment. A new setting is one entry in
  * `definitions`: its variable, what it means, what it expects, its default (as it would be written
@@ -67,6 +69,28 @@ const definitions = {
     expects: 'the admin token',
     secret: true,
     schema: optionalText,
+  }),
+  databaseUrl: define({
+    env: 'VANTORA_DATABASE_URL',
+    meaning:
+      'a PostgreSQL URL: the documents live there (shared by every node), not in the data folder',
+    expects: 'a postgres:// or postgresql:// URL',
+    secret: true,
+    schema: z.url({ protocol: /^postgres(ql)?$/ }).optional(),
+  }),
+  documentIndexes: define({
+    env: 'VANTORA_DOCUMENT_INDEXES',
+    meaning: "document indexes besides the app's own (collection:field,field;...)",
+    expects: 'entries collection:field,field separated by ";"',
+    default: '',
+    schema: z.string().transform((text, context) => {
+      try {
+        return parseIndexSetting(text);
+      } catch (error) {
+        context.addIssue({ code: 'custom', message: (error as Error).message });
+        return z.NEVER;
+      }
+    }),
   }),
   mode: define({
     env: 'VANTORA_MODE',

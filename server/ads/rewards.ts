@@ -48,7 +48,7 @@ export class AdRewards {
     if (recorded.changes === 0) return 'replayed';
     if (outcome !== 'credited') return outcome;
     try {
-      this.credit(uid, now);
+      await this.credit(uid, now);
     } catch (error) {
       // The network calls again when the callback fails; that call must still be able to credit.
       this.sqlite
@@ -68,10 +68,11 @@ export class AdRewards {
   }
 
   /** The reward and the next wait in one write; a user without a profile gets one. */
-  private credit(uid: string, now: number): void {
+  private async credit(uid: string, now: number): Promise<void> {
     const nextAdDate = Timestamp.fromMillis(now + AD_WAIT_MS);
-    if (this.store.get('users', uid)) {
-      this.store.commit([
+    const profile = await this.store.get('users', uid);
+    if (profile) {
+      await this.store.commit([
         {
           kind: 'update',
           collection: 'users',
@@ -84,25 +85,29 @@ export class AdRewards {
       ]);
       return;
     }
-    this.store.commit([
-      {
-        kind: 'set',
-        collection: 'users',
-        id: uid,
-        merge: false,
-        data: {
-          firstName: '',
-          lastName: '',
-          email: '',
-          phone: this.users.user(uid).phoneNumber,
-          userPhoto: '',
-          phoneVerified: true,
-          refferedBy: '',
-          totalDiamonds: AD_REWARD,
-          nextAdDate,
-          createdAt: Timestamp.fromMillis(now),
+    // Made only if it is still missing when the commit applies.
+    await this.store.commit(
+      [
+        {
+          kind: 'set',
+          collection: 'users',
+          id: uid,
+          merge: false,
+          data: {
+            firstName: '',
+            lastName: '',
+            email: '',
+            phone: this.users.user(uid).phoneNumber,
+            userPhoto: '',
+            phoneVerified: true,
+            refferedBy: '',
+            totalDiamonds: AD_REWARD,
+            nextAdDate,
+            createdAt: Timestamp.fromMillis(now),
+          },
         },
-      },
-    ]);
+      ],
+      [{ collection: 'users', id: uid, version: 0 }],
+    );
   }
 }

@@ -109,7 +109,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       join(bin, 'postgres'),
       [
         ...['-D', data, '-p', String(port), '-k', sockets],
-        ...['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=300'],
+        ...['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=500'],
         // A test cluster trades durability against power loss for speed; a crash of the
         // server process itself still loses nothing that was committed.
         ...['-c', 'fsync=off', '-c', 'full_page_writes=off'],

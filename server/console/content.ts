@@ -3,6 +3,7 @@ import { documentErrors, type FieldErrors } from '../../console/shared/validate'
 import {
   decodeWriteValue,
   encodeValue,
+  type DocumentValue,
   type Json,
   type WriteData,
 } from '../../platform/cloud/wire/values';
@@ -39,38 +40,47 @@ export class ContentDesk {
     private readonly audit: AuditLog,
   ) {}
 
-  list(collection: string): WireDoc[] {
+  async list(collection: string): Promise<WireDoc[]> {
     specOf(collection);
-    return this.store.all(collection).map((doc) => wire(doc)!);
+    return (await this.store.all(collection)).map((doc) => wire(doc)!);
   }
 
-  get(collection: string, id: string): WireDoc {
+  async get(collection: string, id: string): Promise<WireDoc> {
     specOf(collection);
-    return wire(this.store.get(collection, id)) ?? fail('not-found', `No ${collection}/${id}`);
+    return (
+      wire(await this.store.get(collection, id)) ?? fail('not-found', `No ${collection}/${id}`)
+    );
   }
 
   /** Creates (no id) or replaces a document; fields the app keeps survive the edit. */
-  save(actor: string, collection: string, idGiven: string | undefined, body: Json): WireDoc {
+  async save(
+    actor: string,
+    collection: string,
+    idGiven: string | undefined,
+    body: Json,
+  ): Promise<WireDoc> {
     const spec = specOf(collection);
     const id = idGiven === undefined ? randomId(20) : checkId('document', idGiven);
     const fields = documentErrors(spec, body as Record<string, unknown>);
     if (spec === collectionSpec('heroes') && !fields.heroName) {
       const name = (body as { heroName?: unknown }).heroName;
-      const twin = this.store
-        .all('heroes')
-        .find((doc) => doc.id !== id && doc.data.heroName === name);
+      const namesakes = await this.store.query({
+        collection: 'heroes',
+        filters: [{ path: ['heroName'], value: name as DocumentValue }],
+      });
+      const twin = namesakes.find((doc) => doc.id !== id);
       if (twin)
         fields.heroName = 'Another hero has this name: counters and tiers would mix them up';
     }
     if (Object.keys(fields).length > 0) throw new FieldFailure(fields);
-    const before = this.store.get(collection, id);
+    const before = await this.store.get(collection, id);
     if (idGiven === undefined && before) fail('already-exists', `${collection}/${id} exists`);
     const data = decodeWriteValue(body, 'body') as WriteData;
     for (const [field, initial] of Object.entries(spec.kept ?? {})) {
       data[field] = before?.data[field] ?? initial;
     }
-    this.store.commit([{ kind: 'set', collection, id, data, merge: false }]);
-    const after = wire(this.store.get(collection, id))!;
+    const [change] = await this.store.commit([{ kind: 'set', collection, id, data, merge: false }]);
+    const after = wire(change.after)!;
     this.audit.record(
       actor,
       before ? 'content.edit' : 'content.create',
@@ -81,10 +91,11 @@ export class ContentDesk {
     return after;
   }
 
-  delete(actor: string, collection: string, id: string): void {
+  async delete(actor: string, collection: string, id: string): Promise<void> {
     specOf(collection);
-    const before = this.store.get(collection, id) ?? fail('not-found', `No ${collection}/${id}`);
-    this.store.commit([{ kind: 'delete', collection, id }]);
+    const before =
+      (await this.store.get(collection, id)) ?? fail('not-found', `No ${collection}/${id}`);
+    await this.store.commit([{ kind: 'delete', collection, id }]);
     this.audit.record(actor, 'content.delete', `${collection}/${id}`, wire(before)!.data, null);
   }
 }

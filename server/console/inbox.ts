@@ -27,21 +27,22 @@ export class ContactInbox {
     private readonly audit: AuditLog,
   ) {}
 
-  list(status?: MessageStatus) {
-    return this.store
-      .all('contactMessages')
+  async list(status?: MessageStatus) {
+    return (await this.store.all('contactMessages'))
       .filter((doc) => !status || statusOf(doc) === status)
       .sort((a, b) => createdAtMillis(b) - createdAtMillis(a) || (a.id < b.id ? 1 : -1))
       .map((doc) => ({ id: doc.id, status: statusOf(doc), data: encodeValue(doc.data) }));
   }
 
-  count(status: MessageStatus): number {
-    return this.store.all('contactMessages').filter((doc) => statusOf(doc) === status).length;
+  async count(status: MessageStatus): Promise<number> {
+    const messages = await this.store.all('contactMessages');
+    return messages.filter((doc) => statusOf(doc) === status).length;
   }
 
-  mark(actor: string, id: string, status: MessageStatus) {
-    const before = this.store.get('contactMessages', id) ?? fail('not-found', `No message ${id}`);
-    this.store.commit([
+  async mark(actor: string, id: string, status: MessageStatus) {
+    const before =
+      (await this.store.get('contactMessages', id)) ?? fail('not-found', `No message ${id}`);
+    await this.store.commit([
       {
         kind: 'update',
         collection: 'contactMessages',

@@ -18,37 +18,38 @@ export class CommentDesk {
     private readonly audit: AuditLog,
   ) {}
 
-  newest(hidden: boolean) {
-    return this.store
-      .all(hidden ? HIDDEN_COMMENTS : 'newsComments')
+  async newest(hidden: boolean) {
+    const comments = (await this.store.all(hidden ? HIDDEN_COMMENTS : 'newsComments'))
       .sort(newestFirst)
-      .slice(0, LIMIT)
-      .map((doc) => ({
+      .slice(0, LIMIT);
+    return Promise.all(
+      comments.map(async (doc) => ({
         id: doc.id,
         hidden,
-        postTitle: String(this.post(doc)?.data.dataTitle ?? ''),
+        postTitle: String((await this.post(doc))?.data.dataTitle ?? ''),
         data: encodeValue(doc.data),
-      }));
+      })),
+    );
   }
 
   /** Moves a comment out of its post and lowers the post's count, in one commit. */
-  hide(actor: string, id: string) {
-    const comment = this.find('newsComments', id);
-    this.move(comment, HIDDEN_COMMENTS, -1);
+  async hide(actor: string, id: string) {
+    const comment = await this.find('newsComments', id);
+    await this.move(comment, HIDDEN_COMMENTS, -1);
     this.audit.record(actor, 'comment.hide', `newsComments/${id}`, encodeValue(comment.data), null);
   }
 
-  show(actor: string, id: string) {
-    const comment = this.find(HIDDEN_COMMENTS, id);
-    this.move(comment, 'newsComments', 1);
+  async show(actor: string, id: string) {
+    const comment = await this.find(HIDDEN_COMMENTS, id);
+    await this.move(comment, 'newsComments', 1);
     this.audit.record(actor, 'comment.show', `newsComments/${id}`, null, encodeValue(comment.data));
   }
 
-  delete(actor: string, id: string, hidden: boolean) {
-    const comment = this.find(hidden ? HIDDEN_COMMENTS : 'newsComments', id);
-    this.store.commit([
+  async delete(actor: string, id: string, hidden: boolean) {
+    const comment = await this.find(hidden ? HIDDEN_COMMENTS : 'newsComments', id);
+    await this.store.commit([
       { kind: 'delete', collection: comment.collection, id },
-      ...(hidden ? [] : this.countChange(comment, -1)),
+      ...(hidden ? [] : await this.countChange(comment, -1)),
     ]);
     this.audit.record(
       actor,
@@ -59,16 +60,16 @@ export class CommentDesk {
     );
   }
 
-  private move(comment: StoredDoc, to: string, by: number) {
-    this.store.commit([
+  private async move(comment: StoredDoc, to: string, by: number) {
+    await this.store.commit([
       { kind: 'delete', collection: comment.collection, id: comment.id },
       { kind: 'set', collection: to, id: comment.id, data: comment.data, merge: false },
-      ...this.countChange(comment, by),
+      ...(await this.countChange(comment, by)),
     ]);
   }
 
-  private countChange(comment: StoredDoc, by: number): ParsedWrite[] {
-    const post = this.post(comment);
+  private async countChange(comment: StoredDoc, by: number): Promise<ParsedWrite[]> {
+    const post = await this.post(comment);
     if (!post || typeof post.data.commentsCount !== 'number') return [];
     return [
       {
@@ -80,12 +81,12 @@ export class CommentDesk {
     ];
   }
 
-  private post(comment: StoredDoc) {
+  private async post(comment: StoredDoc) {
     const postId = comment.data.postId;
     return typeof postId === 'string' ? this.store.get('latestMlbbNews', postId) : undefined;
   }
 
-  private find(collection: string, id: string): StoredDoc {
-    return this.store.get(collection, id) ?? fail('not-found', `No comment ${id}`);
+  private async find(collection: string, id: string): Promise<StoredDoc> {
+    return (await this.store.get(collection, id)) ?? fail('not-found', `No comment ${id}`);
   }
 }

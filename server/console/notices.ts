@@ -13,12 +13,12 @@ import { newestFirst } from './createdAt';
  * A notice in a user's list, and the count on their bell raised with it: one commit's writes.
  * The count is raised only on a profile that exists, so a notice never makes a half profile.
  */
-export function noticeWrites(
+export async function noticeWrites(
   store: DocumentStore,
   userId: string,
   message: string,
   now: Timestamp,
-): ParsedWrite[] {
+): Promise<ParsedWrite[]> {
   const writes: ParsedWrite[] = [
     {
       kind: 'set',
@@ -28,7 +28,7 @@ export function noticeWrites(
       merge: false,
     },
   ];
-  if (store.get('users', userId)) {
+  if (await store.get('users', userId)) {
     writes.push({
       kind: 'update',
       collection: 'users',
@@ -51,9 +51,10 @@ export class NoticeDesk {
   /** Writes the notice into the user's list and pushes it to their phone when it has a token. */
   async toUser(actor: string, userId: string, message: string) {
     const profile =
-      this.store.get('users', userId) ?? fail('not-found', `${userId} has no profile`);
-    const writes = noticeWrites(this.store, userId, message, Timestamp.fromMillis(this.now()));
-    this.store.commit(writes);
+      (await this.store.get('users', userId)) ?? fail('not-found', `${userId} has no profile`);
+    const now = Timestamp.fromMillis(this.now());
+    const writes = await noticeWrites(this.store, userId, message, now);
+    await this.store.commit(writes);
     const token = profile.data[TOKEN_FIELD];
     let queued = 0;
     if (typeof token === 'string') {
@@ -81,9 +82,8 @@ export class NoticeDesk {
   }
 
   /** The newest notices in users' lists, and the pushes the console sent. */
-  sent() {
-    const notices = this.store
-      .all('notifications')
+  async sent() {
+    const notices = (await this.store.all('notifications'))
       .sort(newestFirst)
       .slice(0, 100)
       .map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));

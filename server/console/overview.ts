@@ -54,13 +54,15 @@ export class Overview {
       `INSERT INTO console_earnings (day, diamonds) VALUES (?, ?)
        ON CONFLICT (day) DO UPDATE SET diamonds = diamonds + excluded.diamonds`,
     );
-    store.onChanges((changes) => {
-      const earned = changes.reduce((sum, change) => sum + earnedBy(change), 0);
-      if (earned > 0) add.run(Math.floor(this.now() / DAY_MS), earned);
+    store.listen({
+      committed: (changes) => {
+        const earned = changes.reduce((sum, change) => sum + earnedBy(change), 0);
+        if (earned > 0) add.run(Math.floor(this.now() / DAY_MS), earned);
+      },
     });
   }
 
-  read() {
+  async read() {
     const today = Math.floor(this.now() / DAY_MS);
     const first = today - DAYS + 1;
     const days = new Map<number, DayFigures>();
@@ -92,7 +94,7 @@ export class Overview {
       if (figures) figures.diamondsEarned = Math.round(row.diamonds * 100) / 100;
     }
     let pending = 0;
-    for (const request of this.store.all('diamondsRequest')) {
+    for (const request of await this.store.all('diamondsRequest')) {
       const { status, createdAt, diamondsRequested } = request.data;
       if (status === 'pending') pending++;
       if (status === 'rejected' || !(createdAt instanceof Timestamp)) continue;
@@ -102,7 +104,7 @@ export class Overview {
       }
     }
     return {
-      attention: { pendingRequests: pending, newMessages: this.inbox.count('new') },
+      attention: { pendingRequests: pending, newMessages: await this.inbox.count('new') },
       days: [...days.values()],
     };
   }

@@ -29,16 +29,16 @@ export class PeopleDesk {
     private readonly audit: AuditLog,
   ) {}
 
-  find(query: string): PersonSummary[] {
+  async find(query: string): Promise<PersonSummary[]> {
     const needle = query.trim().toLowerCase();
     const digits = needle.replace(/[^0-9]/g, '');
     const uids = new Set([
       ...this.users.all().map((user) => user.uid),
-      ...this.store.all('users').map((doc) => doc.id),
+      ...(await this.store.all('users')).map((doc) => doc.id),
     ]);
     const found: PersonSummary[] = [];
     for (const uid of uids) {
-      const person = this.summary(uid);
+      const person = await this.summary(uid);
       const matches =
         uid === query.trim() ||
         (digits.length >= 3 && (person.phone ?? '').replace(/[^0-9]/g, '').includes(digits)) ||
@@ -50,35 +50,39 @@ export class PeopleDesk {
     return found;
   }
 
-  detail(uid: string) {
-    const doc = this.store.get('users', uid);
+  async detail(uid: string) {
+    const doc = await this.store.get('users', uid);
     const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
     if (!doc && !account) fail('not-found', `No user ${uid}`);
-    const notices = this.store
-      .all('notifications')
-      .filter((notice) => notice.data.userId === uid)
+    const notices = (
+      await this.store.query({
+        collection: 'notifications',
+        filters: [{ path: ['userId'], value: uid }],
+      })
+    )
       .sort(newestFirst)
       .slice(0, 100)
       .map((notice) => ({ id: notice.id, data: encodeValue(notice.data) }));
     return {
-      ...this.summary(uid),
+      ...(await this.summary(uid)),
       profile: doc ? encodeValue(doc.data) : null,
       providers: account?.providerData ?? [],
       emailVerified: account?.emailVerified ?? false,
-      requests: this.redeem.list({ userId: uid }).reverse(),
+      requests: (await this.redeem.list({ userId: uid })).reverse(),
       notices,
     };
   }
 
   /** A logged correction of a balance, with its reason; the only way to change one by hand. */
-  correctBalance(actor: string, uid: string, delta: number, reason: string) {
+  async correctBalance(actor: string, uid: string, delta: number, reason: string) {
     if (!Number.isFinite(delta) || delta === 0 || Math.abs(delta) > MAX_CORRECTION) {
       fail('invalid-argument', `A correction is a non-zero amount up to ${MAX_CORRECTION}`);
     }
-    const before = this.store.get('users', uid) ?? fail('not-found', `${uid} has no profile`);
+    const before =
+      (await this.store.get('users', uid)) ?? fail('not-found', `${uid} has no profile`);
     const balance = typeof before.data.totalDiamonds === 'number' ? before.data.totalDiamonds : 0;
     if (balance + delta < 0) fail('failed-precondition', 'A balance cannot go below zero');
-    this.store.commit(
+    const [change] = await this.store.commit(
       [
         {
           kind: 'update',
@@ -89,7 +93,7 @@ export class PeopleDesk {
       ],
       [{ collection: 'users', id: uid, version: before.version }],
     );
-    const after = this.store.get('users', uid)!.data.totalDiamonds as number;
+    const after = change.after!.data.totalDiamonds as number;
     this.audit.record(
       actor,
       'user.balanceCorrection',
@@ -100,8 +104,8 @@ export class PeopleDesk {
     return { totalDiamonds: after };
   }
 
-  private summary(uid: string): PersonSummary {
-    const profile = this.store.get('users', uid)?.data;
+  private async summary(uid: string): Promise<PersonSummary> {
+    const profile = (await this.store.get('users', uid))?.data;
     const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
     return {
       uid,

@@ -42,21 +42,21 @@ export class RedeemDesk {
   ) {}
 
   /** Oldest first, so the longest wait is served first. */
-  list(filter: { status?: string; userId?: string }): RequestView[] {
-    return this.store
-      .all('diamondsRequest')
-      .filter((doc) => !filter.status || doc.data.status === filter.status)
-      .filter((doc) => !filter.userId || doc.data.userId === filter.userId)
-      .sort((a, b) => createdAtMillis(a) - createdAtMillis(b) || (a.id < b.id ? -1 : 1))
-      .map((doc) => this.view(doc));
+  async list(filter: { status?: string; userId?: string }): Promise<RequestView[]> {
+    const filters = [];
+    if (filter.status) filters.push({ path: ['status'], value: filter.status });
+    if (filter.userId) filters.push({ path: ['userId'], value: filter.userId });
+    const found = await this.store.query({ collection: 'diamondsRequest', filters });
+    found.sort((a, b) => createdAtMillis(a) - createdAtMillis(b) || (a.id < b.id ? -1 : 1));
+    return Promise.all(found.map((doc) => this.view(doc)));
   }
 
-  fulfil(actor: string, id: string): RequestView {
-    const request = this.pending(id);
+  async fulfil(actor: string, id: string): Promise<RequestView> {
+    const request = await this.pending(id);
     const amount = request.data.diamondsRequested as number;
     const now = Timestamp.fromMillis(this.now());
     const userId = request.data.userId as string;
-    this.handle(actor, 'redeem.fulfil', request, [
+    const after = await this.handle(actor, 'redeem.fulfil', request, [
       {
         kind: 'update',
         collection: 'diamondsRequest',
@@ -66,29 +66,29 @@ export class RedeemDesk {
           [['handledAt'], now],
         ],
       },
-      ...noticeWrites(
+      ...(await noticeWrites(
         this.store,
         userId,
         `Your request for ${amountText(amount)} has been fulfilled.`,
         now,
-      ),
+      )),
     ]);
-    return this.view(this.store.get('diamondsRequest', id)!);
+    return this.view(after);
   }
 
   /**
    * Rejects a request: its status, the diamonds back on the user's balance and the user's
    * notice are one commit, so no one ever sees one without the others.
    */
-  reject(actor: string, id: string, reason: string): RequestView {
-    const request = this.pending(id);
+  async reject(actor: string, id: string, reason: string): Promise<RequestView> {
+    const request = await this.pending(id);
     const amount = request.data.diamondsRequested;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
       fail('failed-precondition', 'The request has no amount to give back');
     }
     const userId = request.data.userId as string;
     const now = Timestamp.fromMillis(this.now());
-    this.handle(actor, 'redeem.reject', request, [
+    const after = await this.handle(actor, 'redeem.reject', request, [
       {
         kind: 'update',
         collection: 'diamondsRequest',
@@ -105,39 +105,48 @@ export class RedeemDesk {
         id: userId,
         fields: [[['totalDiamonds'], FieldValue.increment(amount as number)]],
       },
-      ...noticeWrites(
+      ...(await noticeWrites(
         this.store,
         userId,
         `Your request for ${amountText(amount as number)} was not fulfilled (${reason}). ` +
           `The ${amountText(amount as number)} are back in your balance.`,
         now,
-      ),
+      )),
     ]);
-    return this.view(this.store.get('diamondsRequest', id)!);
+    return this.view(after);
   }
 
-  private pending(id: string): StoredDoc {
-    const request = this.store.get('diamondsRequest', id) ?? fail('not-found', `No request ${id}`);
+  private async pending(id: string): Promise<StoredDoc> {
+    const request =
+      (await this.store.get('diamondsRequest', id)) ?? fail('not-found', `No request ${id}`);
     if (request.data.status !== 'pending') {
       fail('failed-precondition', `This request is already ${String(request.data.status)}`);
     }
     const userId = request.data.userId;
-    if (typeof userId !== 'string' || !this.store.get('users', userId)) {
+    if (typeof userId !== 'string' || !(await this.store.get('users', userId))) {
       fail('failed-precondition', 'The user of this request has no profile');
     }
     return request;
   }
 
-  private handle(actor: string, action: string, request: StoredDoc, writes: ParsedWrite[]) {
+  /** Commits the writes; the request as they left it. */
+  private async handle(
+    actor: string,
+    action: string,
+    request: StoredDoc,
+    writes: ParsedWrite[],
+  ): Promise<StoredDoc> {
     const userId = request.data.userId as string;
-    const userBefore = this.store.get('users', userId)!;
+    const userBefore = (await this.store.get('users', userId))!;
     // The versions read above must still hold when the commit applies.
-    this.store.commit(writes, [
+    const changes = await this.store.commit(writes, [
       { collection: 'diamondsRequest', id: request.id, version: request.version },
       { collection: 'users', id: userId, version: userBefore.version },
     ]);
-    const requestAfter = this.store.get('diamondsRequest', request.id)!;
-    const userAfter = this.store.get('users', userId)!;
+    const after = (collection: string, id: string) =>
+      changes.find((change) => change.collection === collection && change.id === id)!.after!;
+    const requestAfter = after('diamondsRequest', request.id);
+    const userAfter = after('users', userId);
     this.audit.record(
       actor,
       action,
@@ -145,12 +154,13 @@ export class RedeemDesk {
       snapshot(request.data, userBefore.data),
       snapshot(requestAfter.data, userAfter.data),
     );
+    return requestAfter;
   }
 
-  private view(doc: StoredDoc): RequestView {
+  private async view(doc: StoredDoc): Promise<RequestView> {
     const d = doc.data;
     const userId = text(d.userId);
-    const profile = this.store.get('users', userId)?.data;
+    const profile = userId ? (await this.store.get('users', userId))?.data : undefined;
     const account = this.users.exists(userId) ? this.users.user(userId) : undefined;
     const name = [text(profile?.firstName), text(profile?.lastName)].join(' ').trim();
     return {

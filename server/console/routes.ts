@@ -148,7 +148,9 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/collections/:collection',
       duty: 'content',
       schema: { params: objectOf({ collection: collectionParam }) },
-      handler: ({ params }) => ({ body: { documents: content.list(params.collection) } }),
+      handler: async ({ params }) => ({
+        body: { documents: await content.list(params.collection) },
+      }),
     },
     ...contentCollections.flatMap((spec): ConsoleRoute[] => [
       {
@@ -156,9 +158,14 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
         url: `/console/api/collections/${spec.name}`,
         duty: 'content',
         schema: { body: documentSchema(spec) },
-        handler: (request) => ({
+        handler: async (request) => ({
           status: 201,
-          body: content.save(signedIn(request).email, spec.name, undefined, request.body as Json),
+          body: await content.save(
+            signedIn(request).email,
+            spec.name,
+            undefined,
+            request.body as Json,
+          ),
         }),
       },
       {
@@ -166,8 +173,8 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
         url: `/console/api/collections/${spec.name}/:id`,
         duty: 'content',
         schema: { params: objectOf({ id }), body: documentSchema(spec) },
-        handler: (request) => ({
-          body: content.save(
+        handler: async (request) => ({
+          body: await content.save(
             signedIn(request).email,
             spec.name,
             request.params.id,
@@ -181,15 +188,15 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/collections/:collection/:id',
       duty: 'content',
       schema: { params: objectOf({ collection: collectionParam, id }) },
-      handler: ({ params }) => ({ body: content.get(params.collection, params.id) }),
+      handler: async ({ params }) => ({ body: await content.get(params.collection, params.id) }),
     },
     {
       method: 'DELETE',
       url: '/console/api/collections/:collection/:id',
       duty: 'content',
       schema: { params: objectOf({ collection: collectionParam, id }) },
-      handler(request) {
-        content.delete(signedIn(request).email, request.params.collection, request.params.id);
+      async handler(request) {
+        await content.delete(signedIn(request).email, request.params.collection, request.params.id);
         return { body: {} };
       },
     },
@@ -226,14 +233,16 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
           [],
         ),
       },
-      handler: ({ query }) => ({ body: { requests: redeem.list(query) } }),
+      handler: async ({ query }) => ({ body: { requests: await redeem.list(query) } }),
     },
     {
       method: 'POST',
       url: '/console/api/redeem/:id/fulfil',
       duty: 'operations',
       schema: { params: objectOf({ id }) },
-      handler: (request) => ({ body: redeem.fulfil(signedIn(request).email, request.params.id) }),
+      handler: async (request) => ({
+        body: await redeem.fulfil(signedIn(request).email, request.params.id),
+      }),
     },
     {
       method: 'POST',
@@ -243,8 +252,8 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
         params: objectOf({ id }),
         body: objectOf({ reason: { type: 'string', minLength: 3, maxLength: 300 } }),
       },
-      handler: (request) => ({
-        body: redeem.reject(
+      handler: async (request) => ({
+        body: await redeem.reject(
           signedIn(request).email,
           request.params.id,
           (request.body as { reason: string }).reason.trim(),
@@ -337,21 +346,21 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/overview',
       duty: 'signedIn',
       schema: {},
-      handler: () => ({ body: overview.read() }),
+      handler: async () => ({ body: await overview.read() }),
     },
     {
       method: 'GET',
       url: '/console/api/users',
       duty: 'operations',
       schema: { querystring: objectOf({ q: { type: 'string', minLength: 1, maxLength: 200 } }) },
-      handler: ({ query }) => ({ body: { users: people.find(query.q) } }),
+      handler: async ({ query }) => ({ body: { users: await people.find(query.q) } }),
     },
     {
       method: 'GET',
       url: '/console/api/users/:uid',
       duty: 'operations',
       schema: { params: objectOf({ uid }) },
-      handler: ({ params }) => ({ body: people.detail(params.uid) }),
+      handler: async ({ params }) => ({ body: await people.detail(params.uid) }),
     },
     {
       method: 'POST',
@@ -364,10 +373,15 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
           reason: { type: 'string', minLength: 3, maxLength: 300 },
         }),
       },
-      handler(request) {
+      async handler(request) {
         const { delta, reason } = request.body as { delta: number; reason: string };
         return {
-          body: people.correctBalance(actor(request), request.params.uid, delta, reason.trim()),
+          body: await people.correctBalance(
+            actor(request),
+            request.params.uid,
+            delta,
+            reason.trim(),
+          ),
         };
       },
     },
@@ -376,7 +390,7 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/notices',
       duty: 'operations',
       schema: {},
-      handler: () => ({ body: notices.sent() }),
+      handler: async () => ({ body: await notices.sent() }),
     },
     {
       method: 'POST',
@@ -415,8 +429,8 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       schema: {
         querystring: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }, []),
       },
-      handler: ({ query }) => ({
-        body: { messages: inbox.list(query.status as MessageStatus | undefined) },
+      handler: async ({ query }) => ({
+        body: { messages: await inbox.list(query.status as MessageStatus | undefined) },
       }),
     },
     {
@@ -427,8 +441,8 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
         params: objectOf({ id }),
         body: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }),
       },
-      handler: (request) => ({
-        body: inbox.mark(
+      handler: async (request) => ({
+        body: await inbox.mark(
           actor(request),
           request.params.id,
           (request.body as { status: MessageStatus }).status,
@@ -440,15 +454,17 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/comments',
       duty: 'operations',
       schema: { querystring: objectOf({ hidden: flag }, []) },
-      handler: ({ query }) => ({ body: { comments: comments.newest(query.hidden === 'true') } }),
+      handler: async ({ query }) => ({
+        body: { comments: await comments.newest(query.hidden === 'true') },
+      }),
     },
     {
       method: 'POST',
       url: '/console/api/comments/:id/hide',
       duty: 'operations',
       schema: { params: objectOf({ id }) },
-      handler(request) {
-        comments.hide(actor(request), request.params.id);
+      async handler(request) {
+        await comments.hide(actor(request), request.params.id);
         return { body: {} };
       },
     },
@@ -457,8 +473,8 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/comments/:id/show',
       duty: 'operations',
       schema: { params: objectOf({ id }) },
-      handler(request) {
-        comments.show(actor(request), request.params.id);
+      async handler(request) {
+        await comments.show(actor(request), request.params.id);
         return { body: {} };
       },
     },
@@ -467,8 +483,8 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/comments/:id',
       duty: 'operations',
       schema: { params: objectOf({ id }), querystring: objectOf({ hidden: flag }, []) },
-      handler(request) {
-        comments.delete(actor(request), request.params.id, request.query.hidden === 'true');
+      async handler(request) {
+        await comments.delete(actor(request), request.params.id, request.query.hidden === 'true');
         return { body: {} };
       },
     },

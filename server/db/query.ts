@@ -64,24 +64,8 @@ export function comparator(query: Query): (a: StoredDoc, b: StoredDoc) => number
   };
 }
 
-/** Runs a query over a collection's documents; with a limit it keeps only the best few. */
+/** A query's result from a list of documents: the order every backend must give. */
 export function runQuery(query: Query, docs: Iterable<StoredDoc>): StoredDoc[] {
-  const compare = comparator(query);
-  const limit = query.limit;
-  if (limit === undefined) return [...docs].filter((doc) => matches(query, doc)).sort(compare);
-  const kept: StoredDoc[] = [];
-  for (const doc of docs) {
-    if (!matches(query, doc)) continue;
-    if (kept.length >= limit && compare(doc, kept[kept.length - 1]) >= 0) continue;
-    let low = 0;
-    let high = kept.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (compare(kept[mid], doc) <= 0) low = mid + 1;
-      else high = mid;
-    }
-    kept.splice(low, 0, doc);
-    if (kept.length > limit) kept.pop();
-  }
-  return kept;
+  const found = [...docs].filter((doc) => matches(query, doc)).sort(comparator(query));
+  return query.limit === undefined ? found : found.slice(0, query.limit);
 }

@@ -62,12 +62,14 @@ export function adminHandler(
     const collection = checkId('collection', rest[0]);
     if (rest.length === 1) {
       if (method === 'GET') {
-        const docs = store.all(collection).sort((a, b) => (a.id < b.id ? -1 : 1));
+        const docs = await store.all(collection);
         return sendJson(res, 200, { documents: docs.map(docJson) });
       }
       if (method === 'POST') {
         const id = randomId(20);
-        store.commit([{ kind: 'set', collection, id, data: await bodyData(req), merge: false }]);
+        await store.commit([
+          { kind: 'set', collection, id, data: await bodyData(req), merge: false },
+        ]);
         return sendJson(res, 201, { id });
       }
       return fail('not-found', `No admin route ${method} ${pathname}`);
@@ -75,17 +77,19 @@ export function adminHandler(
     const id = checkId('document', rest[1]);
     switch (method) {
       case 'GET': {
-        const doc = store.get(collection, id);
+        const doc = await store.get(collection, id);
         return doc ? sendJson(res, 200, docJson(doc)) : fail('not-found', `No ${collection}/${id}`);
       }
       case 'PUT':
       case 'PATCH': {
         const data = await bodyData(req);
-        store.commit([{ kind: 'set', collection, id, data, merge: method === 'PATCH' }]);
-        return sendJson(res, 200, docJson(store.get(collection, id)!));
+        const [change] = await store.commit([
+          { kind: 'set', collection, id, data, merge: method === 'PATCH' },
+        ]);
+        return sendJson(res, 200, docJson(change.after!));
       }
       case 'DELETE':
-        store.commit([{ kind: 'delete', collection, id }]);
+        await store.commit([{ kind: 'delete', collection, id }]);
         return sendJson(res, 200, {});
       default:
         return fail('not-found', `No admin route ${method} ${pathname}`);

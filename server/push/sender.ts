@@ -35,15 +35,18 @@ export class PushSender {
     }
     const relayed = this.relay.send(request);
     if (!service || 'token' in request.target) return { ...relayed, queued: 0 };
-    const { accepted } = await service.send(this.storedTokens(), request);
+    const { accepted } = await service.send(await this.storedTokens(), request);
     return { ...relayed, queued: accepted };
   }
 
   /** Forgets a token the push service reports gone, wherever a profile holds it. */
-  prune(token: string): void {
-    const holders = this.store.all('users').filter((doc) => doc.data[TOKEN_FIELD] === token);
+  async prune(token: string): Promise<void> {
+    const holders = await this.store.query({
+      collection: 'users',
+      filters: [{ path: [TOKEN_FIELD], value: token }],
+    });
     if (holders.length === 0) return;
-    this.store.commit(
+    await this.store.commit(
       holders.map((doc) => ({
         kind: 'update' as const,
         collection: 'users',
@@ -53,9 +56,8 @@ export class PushSender {
     );
   }
 
-  private storedTokens(): string[] {
-    return this.store
-      .all('users')
+  private async storedTokens(): Promise<string[]> {
+    return (await this.store.all('users'))
       .map((doc) => doc.data[TOKEN_FIELD])
       .filter((token): token is string => typeof token === 'string');
   }

@@ -8,14 +8,12 @@ import type { Caller, RuleSet, WriteContext } from './types';
 export interface RuleFacts {
   now(): number;
   emailVerified(uid: string): boolean;
-  read(collection: string, id: string): DocumentData | undefined;
 }
 
-const noFacts: RuleFacts = {
-  now: Date.now,
-  emailVerified: () => false,
-  read: () => undefined,
-};
+/** Documents a write rule may read: those the commit holds locked (see `DocumentStore`). */
+export type RuleReads = (collection: string, id: string) => DocumentData | undefined;
+
+const noFacts: RuleFacts = { now: Date.now, emailVerified: () => false };
 
 function caller(uid: string | null): Caller {
   if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
@@ -48,12 +46,17 @@ export class RuleEnforcer {
   }
 
   /** `batch` is the whole commit the change belongs to. */
-  checkChange(uid: string | null, change: Change, batch: readonly Change[] = [change]): void {
+  checkChange(
+    uid: string | null,
+    change: Change,
+    batch: readonly Change[] = [change],
+    read: RuleReads = () => undefined,
+  ): void {
     const who = caller(uid);
     const rules = this.rules[change.collection];
     const { before, after, id } = change;
     const path = `${change.collection}/${id}`;
-    const context = this.contextFor(who, batch);
+    const context = this.contextFor(who, batch, read);
     if (after && !before) {
       if (!rules?.create?.(who, id, after.data, context)) denied(`create ${path}`);
     } else if (after && before) {
@@ -63,13 +66,13 @@ export class RuleEnforcer {
     }
   }
 
-  private contextFor(who: Caller, batch: readonly Change[]): WriteContext {
+  private contextFor(who: Caller, batch: readonly Change[], read: RuleReads): WriteContext {
     const facts = this.facts;
     let verified: boolean | undefined;
     return {
       now: facts.now(),
       batch,
-      read: (collection, id) => facts.read(collection, id),
+      read,
       // Looked up only by the rules that ask.
       get emailVerified() {
         verified ??= facts.emailVerified(who.uid);

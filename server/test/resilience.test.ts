@@ -142,8 +142,10 @@ test('a call in flight when the connection drops fails with unavailable', async 
   const waiting = waiter.firestore().runTransaction((transaction) => transaction.get(ref(waiter)));
   await waiter.firestore().collection('heroes').get();
   await waiter.firestore().collection('heroes').get();
+  // Watched before the stop, which may take a while after the sockets are gone.
+  const failed = expect(waiting).rejects.toMatchObject({ code: 'unavailable' });
   await cloud.stop();
-  await expect(waiting).rejects.toMatchObject({ code: 'unavailable' });
+  await failed;
   release();
   await holding.catch(() => undefined);
   await cloud.resume();

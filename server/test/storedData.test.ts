@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { CloudFailure } from '../errors';
 import { openDatabase } from '../db/sqlite';
+import { registerKeyFunction, SqliteDocuments } from '../backend/sqlite/documents';
 import { DocumentStore } from '../db/store';
 import { startCloud } from '../index';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';
@@ -100,7 +101,10 @@ describe('nesting beyond 20 maps and lists', () => {
   });
 });
 
-describe('start-up', () => {
+// What happens to the SQLite file; the PostgreSQL run has its documents elsewhere.
+const describeSqlite = process.env.VANTORA_TEST_BACKEND === 'postgres' ? describe.skip : describe;
+
+describeSqlite('start-up', () => {
   const newDataDir = () => mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
 
   test('a stored row that cannot be read is logged and left out; the rest serves', async () => {
@@ -110,6 +114,7 @@ describe('start-up', () => {
     await own.admin('PUT', '/admin/documents/heroes/text', { heroName: 'Text' });
     await own.stop();
     const sqlite = new Database(join(own.dataDir, 'cloud.sqlite'));
+    registerKeyFunction(sqlite);
     const damage = sqlite.prepare('UPDATE documents SET data = ? WHERE id = ?');
     // What an older cloud stored for `9999-12-31T23:59:59-23:59`.
     damage.run('{"at":{"$timestamp":"+010000-01-01T23:58:59.000Z"}}', 'year');
@@ -155,22 +160,22 @@ describe('start-up', () => {
   );
 });
 
-test('a commit that meets a full disk is resource-exhausted and changes nothing', () => {
+test('a commit that meets a full disk is resource-exhausted and changes nothing', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-store-'));
   const { sqlite } = openDatabase(dataDir);
-  const store = new DocumentStore(sqlite, Date.now);
+  const store = new DocumentStore(new SqliteDocuments(sqlite, []), Date.now);
   const pages = sqlite.pragma('page_count', { simple: true }) as number;
   sqlite.pragma(`max_page_count = ${pages + 1}`);
   const write = { kind: 'set' as const, collection: 'heroes', id: 'big', merge: false };
   let failure: unknown;
   try {
-    store.commit([{ ...write, data: { text: 'x'.repeat(200_000) } }]);
+    await store.commit([{ ...write, data: { text: 'x'.repeat(200_000) } }]);
   } catch (error) {
     failure = error;
   }
   expect(failure).toBeInstanceOf(CloudFailure);
   expect((failure as CloudFailure).code).toBe('resource-exhausted');
-  expect(store.get('heroes', 'big')).toBeUndefined();
+  expect(await store.get('heroes', 'big')).toBeUndefined();
   sqlite.close();
   rmSync(dataDir, { recursive: true, force: true });
 });

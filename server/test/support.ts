@@ -8,6 +8,7 @@ import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
 import { type CloudOptions, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';
+import { createTestDatabase } from './postgres/database';
 
 export function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
@@ -59,10 +60,14 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
   const logs: string[] = [];
   const clock = options.now ?? Date.now;
   let clockAheadMs = 0;
+  // In the PostgreSQL run each test cloud gets a database of its own.
+  const databaseUrl =
+    process.env.VANTORA_TEST_BACKEND === 'postgres' ? await createTestDatabase() : undefined;
   const start = (port = 0) =>
     startCloud({
       seed: false,
       rules: testRules,
+      databaseUrl,
       ...options,
       now: () => clock() + clockAheadMs,
       port,

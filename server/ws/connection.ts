@@ -14,7 +14,13 @@ import type { RuleEnforcer } from '../rules/enforce';
 import { CLOSE_POLICY, RateBucket, type SocketLimits } from './limits';
 import type { SessionHolder, SessionRegistry } from './sessions';
 import type { SmsLimiter } from '../auth/smsLimits';
-import { docWireJson, queryJson, type Subscription, type SubscriptionHub } from './subscriptions';
+import {
+  canonicalQueryKey,
+  docWireJson,
+  queryJson,
+  type Subscription,
+  type SubscriptionHub,
+} from './subscriptions';
 
 const MAX_LISTENERS = 100;
 const MAX_TRANSACTIONS = 20;
@@ -113,27 +119,36 @@ export class ClientConnection implements SessionHolder {
         const open = transaction === undefined ? undefined : this.transaction(transaction);
         // A document is locked only for a caller who may read it.
         if (open) {
-          rules.checkGet(uid(), collection, id, store.get(collection, id));
+          rules.checkGet(uid(), collection, id, await store.get(collection, id));
           await this.lock(transaction as string, key);
         }
-        const doc = store.get(collection, id);
+        const doc = await store.get(collection, id);
         rules.checkGet(uid(), collection, id, doc);
         if (open && !open.reads.has(key)) {
           open.reads.set(key, { collection, id, version: doc?.version ?? 0 });
         }
         return { rawJson: docWireJson(id, doc) };
       },
-      'query.get': ({ query }) => {
+      'query.get': async ({ query }) => {
         const parsed = parseQuery(query);
         rules.checkList(uid(), parsed);
-        return { rawJson: queryJson(store.query(parsed)) };
+        return { rawJson: queryJson(await store.query(parsed)) };
       },
-      commit: ({ writes, transaction }) => {
+      commit: async ({ writes, transaction }) => {
         const open = transaction === undefined ? undefined : this.transaction(transaction);
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          store.commit(parsed, reads, (change, batch) => rules.checkChange(uid(), change, batch));
+          const caller = uid();
+          // The rules may read the caller's profile: it is read in the commit, locked.
+          const profile = caller ? [{ collection: 'users', id: caller }] : [];
+          await store.commit(
+            parsed,
+            reads,
+            (change, batch, current) =>
+              rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data),
+            profile,
+          );
         } finally {
           if (open) this.endTransaction(transaction as string);
         }
@@ -158,26 +173,22 @@ export class ClientConnection implements SessionHolder {
         if (typeof transaction === 'string') this.endTransaction(transaction);
         return {};
       },
-      listen: ({ subId, target }, request) => {
+      listen: async ({ subId, target }, request) => {
         if (!Number.isInteger(subId)) invalid('subId must be a whole number');
         if (this.subs.has(subId as number)) invalid(`Listener ${String(subId)} already exists`);
         if (this.subs.size >= MAX_LISTENERS) fail('resource-exhausted', 'Too many listeners');
         if (!isPlainMap(target)) return invalid('A listen target is needed');
+        const query = target.doc === undefined ? parseQuery(target.query) : undefined;
         const sub: Subscription = {
           owner: this.owner,
           subId: subId as number,
-          target:
-            target.doc !== undefined
-              ? { kind: 'doc', ...parseDocPath(target.doc) }
-              : {
-                  kind: 'query',
-                  query: parseQuery(target.query),
-                  key: JSON.stringify(target.query),
-                },
-          signature: null,
-          resultIds: new Set(),
+          target: query
+            ? { kind: 'query', query, key: canonicalQueryKey(query) }
+            : { kind: 'doc', ...parseDocPath(target.doc) },
+          sentVersion: null,
         };
-        hub.authorize(sub);
+        await hub.authorize(sub);
+        if (this.subs.has(sub.subId)) invalid(`Listener ${String(subId)} already exists`);
         this.subs.set(sub.subId, sub);
         // The first snapshot follows the reply, so the client knows the listener by then.
         request.afterReply = () => hub.add(sub);

@@ -1,3 +1,5 @@
+import { encodeValue } from '../../platform/cloud/wire/values';
+import type { ChangeNotice } from '../backend/types';
 import { failureOf } from '../errors';
 import type { Query } from '../db/query';
 import { matches } from '../db/query';
@@ -19,9 +21,8 @@ export interface Subscription {
   owner: ListenerOwner;
   subId: number;
   target: ListenTarget;
-  /** What the client was last sent, so that unchanged results are not sent again. */
-  signature: string | null;
-  resultIds: Set<string>;
+  /** The version of the document last sent to a document listener. */
+  sentVersion: number | null;
 }
 
 export function docWireJson(id: string, doc: StoredDoc | undefined): string {
@@ -34,99 +35,231 @@ export function queryJson(docs: StoredDoc[]): string {
   return `{"docs":[${docs.map((doc) => docWireJson(doc.id, doc)).join(',')}]}`;
 }
 
-/** Real-time listeners: after every commit, each listener whose result changed gets a snapshot. */
+/** Equal queries have equal keys, however their filters were listed. */
+export function canonicalQueryKey(query: Query): string {
+  const filters = query.filters
+    .map((filter) => JSON.stringify([filter.path, encodeValue(filter.value)]))
+    .sort();
+  return JSON.stringify([query.collection, filters, query.orderBy ?? null, query.limit ?? null]);
+}
+
+/** Every listener of one query, and the result they were all last sent. */
+interface QueryGroup {
+  query: Query;
+  subs: Set<Subscription>;
+  docs: StoredDoc[];
+}
+
+/** What changed of the documents a group's result is made of, as the client applies it. */
+export function queryDelta(before: StoredDoc[], after: StoredDoc[]): string | null {
+  const old = new Map(before.map((doc) => [doc.id, doc.version]));
+  const kept = new Set(after.map((doc) => doc.id));
+  const removed = before.filter((doc) => !kept.has(doc.id)).map((doc) => doc.id);
+  const added: string[] = [];
+  const modified: string[] = [];
+  after.forEach((doc, index) => {
+    const version = old.get(doc.id);
+    if (version === doc.version) return;
+    const entry = `{"index":${index},"doc":${docWireJson(doc.id, doc)}}`;
+    (version === undefined ? added : modified).push(entry);
+  });
+  if (removed.length + added.length + modified.length === 0) {
+    // Same documents at the same versions; only their order could differ, and it cannot.
+    return null;
+  }
+  return `{"added":[${added.join(',')}],"modified":[${modified.join(',')}],"removed":${JSON.stringify(removed)}}`;
+}
+
+type Pending = Map<string, { collection: string; id: string; doc?: StoredDoc; known: boolean }>;
+
+/**
+ * Real-time listeners. Listeners of equal queries form one group: each commit that may touch
+ * a group's result runs its query once, in the database, and sends every listener of the group
+ * the same change (added, modified, removed, with their new places), encoded once. Work runs
+ * after the writer's answer, one batch at a time, so each document's changes arrive in order;
+ * commits that land meanwhile are taken together.
+ */
 export class SubscriptionHub {
-  private readonly byDoc = new Map<string, Set<Subscription>>();
-  private readonly byCollection = new Map<string, Set<Subscription>>();
+  private readonly docSubs = new Map<string, Set<Subscription>>();
+  private readonly groups = new Map<string, QueryGroup>();
+  private readonly groupsByCollection = new Map<string, Set<QueryGroup>>();
+  private pending: Pending = new Map();
+  private resyncPending = false;
+  private scheduled = false;
+  private work: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: RuleEnforcer,
+    private readonly log: (line: string) => void = () => undefined,
   ) {
-    store.onChanges((changes) => this.dispatch(changes));
+    store.listen({
+      committed: (changes) => this.note(changes.map(knownChange)),
+      remote: (notices) => this.note(notices.map(unknownChange)),
+      resync: () => {
+        this.resyncPending = true;
+        this.schedule();
+      },
+    });
   }
 
   /** Registers an authorised listener and sends its first snapshot. */
   add(sub: Subscription): void {
-    const index = this.indexOf(sub.target);
-    const key = this.keyOf(sub.target);
-    let set = index.get(key);
-    if (!set) index.set(key, (set = new Set()));
-    set.add(sub);
-    this.recheck(sub);
+    this.enqueue(async () => {
+      const { target } = sub;
+      if (target.kind === 'doc') {
+        const key = `${target.collection}/${target.id}`;
+        let subs = this.docSubs.get(key);
+        if (!subs) this.docSubs.set(key, (subs = new Set()));
+        subs.add(sub);
+        this.sendDoc(sub, await this.store.get(target.collection, target.id));
+        return;
+      }
+      let group = this.groups.get(target.key);
+      if (!group) {
+        group = {
+          query: target.query,
+          subs: new Set(),
+          docs: await this.store.query(target.query),
+        };
+        this.groups.set(target.key, group);
+        let set = this.groupsByCollection.get(target.query.collection);
+        if (!set) this.groupsByCollection.set(target.query.collection, (set = new Set()));
+        set.add(group);
+      }
+      group.subs.add(sub);
+      sub.owner.send(
+        `{"push":"snapshot","subId":${sub.subId},"snapshot":${queryJson(group.docs)}}`,
+      );
+    }, sub);
   }
 
   remove(sub: Subscription): void {
-    const index = this.indexOf(sub.target);
-    const key = this.keyOf(sub.target);
-    index.get(key)?.delete(sub);
-    if (index.get(key)?.size === 0) index.delete(key);
+    const { target } = sub;
+    if (target.kind === 'doc') {
+      const key = `${target.collection}/${target.id}`;
+      this.docSubs.get(key)?.delete(sub);
+      if (this.docSubs.get(key)?.size === 0) this.docSubs.delete(key);
+      return;
+    }
+    const group = this.groups.get(target.key);
+    if (!group?.subs.delete(sub) || group.subs.size > 0) return;
+    this.groups.delete(target.key);
+    const set = this.groupsByCollection.get(group.query.collection);
+    set?.delete(group);
+    if (set?.size === 0) this.groupsByCollection.delete(group.query.collection);
   }
 
   /** Re-checks a listener after its owner signed in or out; a refused one gets its error. */
   recheck(sub: Subscription): void {
-    try {
-      this.authorize(sub);
-      this.refresh(sub);
-    } catch (error) {
-      this.fail(sub, error);
-    }
+    this.enqueue(() => this.authorize(sub), sub);
   }
 
   /** Throws the rules' failure when the listener's owner may not read its target. */
-  authorize(sub: Subscription): void {
+  async authorize(sub: Subscription): Promise<void> {
     const { target } = sub;
     if (target.kind === 'query') this.rules.checkList(sub.owner.uid(), target.query);
     else {
-      const doc = this.store.get(target.collection, target.id);
+      const doc = await this.store.get(target.collection, target.id);
       this.rules.checkGet(sub.owner.uid(), target.collection, target.id, doc);
     }
   }
 
-  private dispatch(changes: Change[]): void {
-    const affected = new Set<Subscription>();
+  /** Runs after everything queued before it; a failure ends that listener. */
+  private enqueue(task: () => Promise<void>, sub?: Subscription): void {
+    this.work = this.work.then(task).catch((error: unknown) => {
+      if (sub) this.fail(sub, error);
+      else this.log(`listeners: ${String(error)}`);
+    });
+  }
+
+  private note(changes: Pending extends Map<string, infer V> ? V[] : never): void {
+    for (const change of changes) this.pending.set(`${change.collection}/${change.id}`, change);
+    this.schedule();
+  }
+
+  /** After the writer's answer is out (and any other answers of this turn). */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() =>
+      this.enqueue(async () => {
+        this.scheduled = false;
+        const pending = this.pending;
+        const resync = this.resyncPending;
+        this.pending = new Map();
+        this.resyncPending = false;
+        await (resync ? this.refreshAll() : this.deliver(pending));
+      }),
+    );
+  }
+
+  private async deliver(pending: Pending): Promise<void> {
+    const changes = [...pending.values()].filter(
+      (change) =>
+        this.docSubs.has(`${change.collection}/${change.id}`) ||
+        this.groupsByCollection.has(change.collection),
+    );
+    // Other nodes' commits name their documents; read what this node's listeners need.
+    await Promise.all(
+      changes
+        .filter((change) => !change.known)
+        .map(async (change) => {
+          change.doc = await this.store.get(change.collection, change.id);
+        }),
+    );
+    const affected = new Set<QueryGroup>();
     for (const change of changes) {
-      for (const sub of this.byDoc.get(`${change.collection}/${change.id}`) ?? [])
-        affected.add(sub);
-      for (const sub of this.byCollection.get(change.collection) ?? []) {
-        if (sub.target.kind !== 'query') continue;
-        const query = sub.target.query;
-        if (sub.resultIds.has(change.id) || (change.after && matches(query, change.after))) {
-          affected.add(sub);
-        }
+      for (const sub of this.docSubs.get(`${change.collection}/${change.id}`) ?? []) {
+        this.sendDoc(sub, change.doc);
+      }
+      for (const group of this.groupsByCollection.get(change.collection) ?? []) {
+        if (affected.has(group)) continue;
+        const held = group.docs.some((doc) => doc.id === change.id);
+        if (held || (change.doc && matches(group.query, change.doc))) affected.add(group);
       }
     }
-    // Listeners on the same query share one evaluation per commit.
-    const results = new Map<string, StoredDoc[]>();
-    for (const sub of affected) {
-      try {
-        this.refresh(sub, results);
-      } catch (error) {
-        this.fail(sub, error);
-      }
+    await Promise.all([...affected].map((group) => this.refreshGroup(group)));
+  }
+
+  /** After missed notices: every target is read again, and what differs is sent. */
+  private async refreshAll(): Promise<void> {
+    await Promise.all(
+      [...this.docSubs.entries()].map(async ([key, subs]) => {
+        const [collection, id] = [key.slice(0, key.indexOf('/')), key.slice(key.indexOf('/') + 1)];
+        const doc = await this.store.get(collection, id);
+        for (const sub of subs) this.sendDoc(sub, doc);
+      }),
+    );
+    await Promise.all([...this.groups.values()].map((group) => this.refreshGroup(group)));
+  }
+
+  private async refreshGroup(group: QueryGroup): Promise<void> {
+    const docs = await this.store.query(group.query);
+    const delta = queryDelta(group.docs, docs);
+    group.docs = docs;
+    if (!delta) return;
+    for (const sub of group.subs) {
+      sub.owner.send(`{"push":"changes","subId":${sub.subId},"changes":${delta}}`);
     }
   }
 
-  private refresh(sub: Subscription, results = new Map<string, StoredDoc[]>()): void {
+  /** A document listener keeps to the read rule as the document changes. */
+  private sendDoc(sub: Subscription, doc: StoredDoc | undefined): void {
     const { target } = sub;
-    let signature: string;
-    let snapshot: () => string;
-    if (target.kind === 'doc') {
-      const doc = this.store.get(target.collection, target.id);
-      // A document listener keeps to the read rule as the document changes.
+    if (target.kind !== 'doc') return;
+    try {
       this.rules.checkGet(sub.owner.uid(), target.collection, target.id, doc);
-      signature = String(doc?.version ?? 0);
-      snapshot = () => docWireJson(target.id, doc);
-    } else {
-      const docs = results.get(target.key) ?? this.store.query(target.query);
-      results.set(target.key, docs);
-      signature = docs.map((doc) => `${doc.id}@${doc.version}`).join('/');
-      sub.resultIds = new Set(docs.map((doc) => doc.id));
-      snapshot = () => queryJson(docs);
+    } catch (error) {
+      this.fail(sub, error);
+      return;
     }
-    if (signature === sub.signature) return;
-    sub.signature = signature;
-    sub.owner.send(`{"push":"snapshot","subId":${sub.subId},"snapshot":${snapshot()}}`);
+    const version = doc?.version ?? 0;
+    if (version === sub.sentVersion) return;
+    sub.sentVersion = version;
+    sub.owner.send(
+      `{"push":"snapshot","subId":${sub.subId},"snapshot":${docWireJson(target.id, doc)}}`,
+    );
   }
 
   private fail(sub: Subscription, error: unknown): void {
@@ -136,12 +269,17 @@ export class SubscriptionHub {
       JSON.stringify({ push: 'listenError', subId: sub.subId, error: failureOf(error) }),
     );
   }
-
-  private indexOf(target: ListenTarget) {
-    return target.kind === 'doc' ? this.byDoc : this.byCollection;
-  }
-
-  private keyOf(target: ListenTarget): string {
-    return target.kind === 'doc' ? `${target.collection}/${target.id}` : target.query.collection;
-  }
 }
+
+const knownChange = (change: Change) => ({
+  collection: change.collection,
+  id: change.id,
+  doc: change.after,
+  known: true,
+});
+
+const unknownChange = (notice: ChangeNotice) => ({
+  collection: notice.collection,
+  id: notice.id,
+  known: false,
+});

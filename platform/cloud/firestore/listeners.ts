@@ -1,6 +1,7 @@
 import { type Connection, toCloudError } from '../connection';
 import type { CloudError } from '../errors';
 import type { DocWire, ListenTarget, QueryWire } from '../wire/protocol';
+import { applyQueryChanges } from './queryChanges';
 
 interface Listener {
   target: ListenTarget;
@@ -8,6 +9,8 @@ interface Listener {
   error: (error: CloudError) => void;
   /** The last snapshot delivered, so a resubscription that changed nothing stays quiet. */
   last: string | null;
+  /** The result the cloud's changes apply to. */
+  current: DocWire | QueryWire | null;
 }
 
 /** The client's real-time listeners; each is resubscribed after every reconnection. */
@@ -25,10 +28,18 @@ export class ListenerRegistry {
         listener.error(toCloudError(push.error));
         return;
       }
-      const json = JSON.stringify(push.snapshot);
+      let snapshot: DocWire | QueryWire;
+      if (push.push === 'changes') {
+        const current = listener.current;
+        // Changes follow the snapshot they apply to; none can come first.
+        if (!current || !('docs' in current)) return;
+        snapshot = applyQueryChanges(current, push.changes);
+      } else snapshot = push.snapshot;
+      listener.current = snapshot;
+      const json = JSON.stringify(snapshot);
       if (json === listener.last) return;
       listener.last = json;
-      listener.next(push.snapshot);
+      listener.next(snapshot);
     });
     connection.onConnected(() => {
       for (const subId of this.listeners.keys()) this.subscribe(subId);
@@ -37,7 +48,7 @@ export class ListenerRegistry {
 
   add(target: ListenTarget, next: Listener['next'], error: Listener['error']): () => void {
     const subId = this.nextSubId++;
-    this.listeners.set(subId, { target, next, error, last: null });
+    this.listeners.set(subId, { target, next, error, last: null, current: null });
     if (this.connection.isOpen) this.subscribe(subId);
     else this.connection.connect();
     return () => {

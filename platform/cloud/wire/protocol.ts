@@ -93,8 +93,26 @@ export interface SessionWire {
 export type Reply =
   { id: number | null; result: unknown } | { id: number | null; error: WireError };
 
+/** A document of a query's result at its new place (counted from 0) in the result. */
+export interface PlacedDocWire {
+  index: number;
+  doc: DocWire;
+}
+
+/**
+ * How a query's result changed since the listener's last state: without the removed and the
+ * modified documents, the rest keep their order; then the added and modified ones go in at
+ * their places, lowest first.
+ */
+export interface QueryChangesWire {
+  added: PlacedDocWire[];
+  modified: PlacedDocWire[];
+  removed: string[];
+}
+
 export type Push =
   | { push: 'snapshot'; subId: number; snapshot: DocWire | QueryWire }
+  | { push: 'changes'; subId: number; changes: QueryChangesWire }
   | { push: 'listenError'; subId: number; error: WireError }
   /** The connection's session was signed out elsewhere or expired: nobody is signed in on it. */
   | { push: 'sessionEnded'; error: WireError };

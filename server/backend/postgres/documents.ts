@@ -5,7 +5,7 @@ import type { Query } from '../../db/query';
 import type { Change, StoredDoc } from '../../db/storedDoc';
 import { CloudFailure } from '../../errors';
 import type { DocumentIndex } from '../indexes';
-import { type DocumentRow, storedDoc } from '../rows';
+import { type DocumentRow, storedDoc, storedDocs } from '../rows';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
 import type { ChangeNotice, CommitPlan, DocKey, DocumentBackend } from '../types';
 import { DOCUMENT_TABLES, SORT_KEY_FUNCTIONS } from './schema';
@@ -61,11 +61,16 @@ export class PostgresDocuments implements DocumentBackend {
     url: string,
     indexes: DocumentIndex[],
     log: (line: string) => void,
-  ): Promise<PostgresDocuments> {
+  ): Promise<{ documents: PostgresDocuments; created: boolean }> {
     const client = await pool.connect();
+    let created: boolean;
     try {
-      // Nodes starting together make the schema one at a time.
+      // Nodes starting together make the schema one at a time; only the first finds it missing.
       await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+      const { rows } = await client.query<{ missing: boolean }>(
+        "SELECT to_regclass('documents') IS NULL AS missing",
+      );
+      created = rows[0].missing;
       await client.query(DOCUMENT_TABLES);
       await client.query(SORT_KEY_FUNCTIONS);
       for (const index of indexes) await client.query(indexSql(postgresDialect, index, true));
@@ -75,7 +80,7 @@ export class PostgresDocuments implements DocumentBackend {
     }
     const documents = new PostgresDocuments(pool, url, log);
     await documents.listen();
-    return documents;
+    return { documents, created };
   }
 
   async get(collection: string, id: string): Promise<StoredDoc | undefined> {
@@ -83,7 +88,7 @@ export class PostgresDocuments implements DocumentBackend {
       'SELECT id, version, data::text AS data FROM documents WHERE collection = $1 AND id = $2',
       [collection, id],
     );
-    return rows[0] && storedDoc(collection, rows[0]);
+    return rows[0] && storedDoc(collection, rows[0], this.log);
   }
 
   async query(query: Query): Promise<StoredDoc[]> {
@@ -92,7 +97,7 @@ export class PostgresDocuments implements DocumentBackend {
       sql.replace('SELECT id, version, data ', 'SELECT id, version, data::text AS data '),
       params,
     );
-    return rows.map((row) => storedDoc(query.collection, row));
+    return storedDocs(query.collection, rows, this.log);
   }
 
   async commit(keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
@@ -116,7 +121,10 @@ export class PostgresDocuments implements DocumentBackend {
         [keys.map((key) => key.collection), keys.map((key) => key.id)],
       );
       const found = new Map(
-        rows.map((row) => [`${row.collection}/${row.id}`, storedDoc(row.collection, row)]),
+        rows.map((row) => [
+          `${row.collection}/${row.id}`,
+          storedDoc(row.collection, row, this.log),
+        ]),
       );
       const changes = plan((collection, id) => found.get(`${collection}/${id}`));
       const written = changes.filter((change) => change.after);

@@ -6,6 +6,8 @@ import { PostgresDocuments } from './documents';
 export interface PostgresBackend {
   pool: Pool;
   documents: PostgresDocuments;
+  /** The documents' table was made by this start. */
+  created: boolean;
   close(): Promise<void>;
 }
 
@@ -19,10 +21,11 @@ export async function openPostgres(
   // An idle connection that drops (the server restarted) is replaced at the next use.
   pool.on('error', (error) => log(`database connection lost: ${error.message}`));
   try {
-    const documents = await PostgresDocuments.open(pool, url, indexes, log);
+    const { documents, created } = await PostgresDocuments.open(pool, url, indexes, log);
     return {
       pool,
       documents,
+      created,
       close: async () => {
         await documents.close();
         await pool.end();

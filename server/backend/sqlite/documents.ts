@@ -3,10 +3,10 @@ import type Database from 'better-sqlite3';
 import { decodeValue, type DocumentData } from '../../../platform/cloud/wire/values';
 import type { Query } from '../../db/query';
 import { fieldAt } from '../../db/order';
-import type { Sqlite } from '../../db/sqlite';
+import { type Sqlite, storageFailure } from '../../db/sqlite';
 import type { Change, StoredDoc } from '../../db/storedDoc';
 import type { DocumentIndex } from '../indexes';
-import { RecentCache, storedDoc, type DocumentRow } from '../rows';
+import { RecentCache, storedDoc, storedDocs, type DocumentRow } from '../rows';
 import { sortKey } from '../sortKey';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
 import type { CommitPlan, DocKey, DocumentBackend } from '../types';
@@ -16,11 +16,23 @@ const dialect: Dialect = {
   pathLiteral: (path) => textLiteral(JSON.stringify(path)),
 };
 
-/** The key function the indexes and queries use; in JavaScript, so it is exactly the app's order. */
+/**
+ * The key function the indexes and queries use, in JavaScript so that it is exactly the app's
+ * order. Whatever writes `cloud.sqlite` must have it (`registerKeyFunction`), since the indexes
+ * are built from it; a row that cannot be read has no key.
+ */
 function fieldKey(data: unknown, path: unknown): Buffer | null {
   if (typeof data !== 'string' || typeof path !== 'string') return null;
-  const value = fieldAt(decodeValue(JSON.parse(data)) as DocumentData, JSON.parse(path));
-  return value === undefined ? null : sortKey(value);
+  try {
+    const value = fieldAt(decodeValue(JSON.parse(data)) as DocumentData, JSON.parse(path));
+    return value === undefined ? null : sortKey(value);
+  } catch {
+    return null;
+  }
+}
+
+export function registerKeyFunction(sqlite: Sqlite): void {
+  sqlite.function('vantora_field_key', { deterministic: true }, fieldKey);
 }
 
 /** Documents in the one embedded SQLite file: the default for a single node. */
@@ -34,8 +46,9 @@ export class SqliteDocuments implements DocumentBackend {
   constructor(
     private readonly sqlite: Sqlite,
     indexes: DocumentIndex[],
+    private readonly log: (line: string) => void = () => undefined,
   ) {
-    sqlite.function('vantora_field_key', { deterministic: true }, fieldKey);
+    registerKeyFunction(sqlite);
     sqlite.exec(`
       CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO counters (name, value)
@@ -56,7 +69,7 @@ export class SqliteDocuments implements DocumentBackend {
 
   private read(collection: string, id: string): StoredDoc | undefined {
     const row = this.select.get(collection, id) as DocumentRow | undefined;
-    return row && storedDoc(collection, row);
+    return row && storedDoc(collection, row, this.log);
   }
 
   async get(collection: string, id: string): Promise<StoredDoc | undefined> {
@@ -66,7 +79,7 @@ export class SqliteDocuments implements DocumentBackend {
   async query(query: Query): Promise<StoredDoc[]> {
     const { sql, params } = querySql(dialect, query);
     const rows = this.statements.get(sql, () => this.sqlite.prepare(sql)).all(...params);
-    return (rows as DocumentRow[]).map((row) => storedDoc(query.collection, row));
+    return storedDocs(query.collection, rows as DocumentRow[], this.log);
   }
 
   async commit(_keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
@@ -83,7 +96,11 @@ export class SqliteDocuments implements DocumentBackend {
       }
       return changes;
     });
-    return run.immediate();
+    try {
+      return run.immediate();
+    } catch (error) {
+      throw storageFailure(error);
+    }
   }
 
   onRemoteChanges(): void {

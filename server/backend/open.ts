@@ -1,0 +1,70 @@
+import type { DocumentData } from '../../platform/cloud/wire/values';
+import { randomId } from '../auth/users';
+import type { ParsedWrite } from '../db/parseWrite';
+import type { Sqlite } from '../db/sqlite';
+import type { DocumentStore } from '../db/store';
+import type { SeedTarget } from '../seed';
+import { appIndexes, type DocumentIndex } from './indexes';
+import { openPostgres } from './postgres';
+import { SqliteDocuments } from './sqlite/documents';
+import type { DocumentBackend } from './types';
+
+export interface OpenedDocuments {
+  documents: DocumentBackend;
+  /** Nothing was stored before: the place for demo content. */
+  created: boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * The documents' database: PostgreSQL when a connection URL is given (a deployment of one or
+ * more nodes), else the embedded SQLite file of the data folder.
+ */
+export async function openDocuments(options: {
+  databaseUrl?: string;
+  indexes: DocumentIndex[];
+  sqlite: Sqlite;
+  sqliteCreated: boolean;
+  log: (line: string) => void;
+}): Promise<OpenedDocuments> {
+  const indexes = [...appIndexes, ...options.indexes];
+  if (!options.databaseUrl) {
+    return {
+      documents: new SqliteDocuments(options.sqlite, indexes, options.log),
+      created: options.sqliteCreated,
+      close: async () => undefined,
+    };
+  }
+  const postgres = await openPostgres(options.databaseUrl, indexes, options.log);
+  return { documents: postgres.documents, created: postgres.created, close: postgres.close };
+}
+
+const SEED_BATCH = 500;
+
+/** A seeder's writes, committed in batches as they come. */
+export async function seedStore(
+  store: DocumentStore,
+  seed: (target: SeedTarget) => Promise<void>,
+): Promise<void> {
+  let batch: ParsedWrite[] = [];
+  let committing: Promise<unknown> = Promise.resolve();
+  const flush = () => {
+    const writes = batch;
+    batch = [];
+    if (writes.length > 0) committing = committing.then(() => store.commit(writes));
+  };
+  const add = (collection: string, id: string, data: DocumentData) => {
+    batch.push({ kind: 'set', collection, id, data, merge: false });
+    if (batch.length >= SEED_BATCH) flush();
+  };
+  await seed({
+    setDocument: add,
+    addDocument: (collection, data) => {
+      const id = randomId(20);
+      add(collection, id, data);
+      return id;
+    },
+  });
+  flush();
+  await committing;
+}

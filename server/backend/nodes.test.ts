@@ -1,0 +1,96 @@
+import type { CloudApp } from '../../platform/cloud/client';
+import { defaultRules } from '../rules/defaultRules';
+import { collector, startTestCloud, type TestCloud } from '../test/support';
+import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+
+// Two cloud nodes on one PostgreSQL database: what one commits, the other's listeners hear,
+// and transactions on either node see each other's locks.
+
+const rules = {
+  ...defaultRules,
+  shared: { get: () => true, list: () => true, create: () => true, update: () => true },
+};
+
+let cluster: PostgresCluster;
+let nodes: TestCloud[];
+let apps: CloudApp[];
+
+beforeAll(async () => {
+  cluster = await startPostgresCluster();
+  const databaseUrl = await cluster.createDatabase('nodes');
+  nodes = [];
+  for (let n = 0; n < 2; n++) nodes.push(await startTestCloud({ databaseUrl, rules }));
+  apps = [];
+  for (const [n, node] of [nodes[0], nodes[0], nodes[1], nodes[1]].entries()) {
+    const app = node.client();
+    await node.signInByPhone(app, `+1555000030${n}`);
+    apps.push(app);
+  }
+}, 60_000);
+
+afterAll(async () => {
+  for (const node of nodes ?? []) await node.close();
+  await cluster?.close();
+});
+
+const shared = (app: CloudApp) => app.firestore().collection('shared');
+
+test("a commit on one node reaches the other node's document and query listeners", async () => {
+  const docs = collector<unknown>();
+  const queries = collector<string[]>();
+  const stopDoc = shared(apps[0])
+    .doc('x')
+    .onSnapshot((snapshot) => docs.push(snapshot.data()));
+  const stopQuery = shared(apps[1])
+    .where('group', '==', 1)
+    .orderBy('n', 'desc')
+    .limit(2)
+    .onSnapshot((snapshot) => queries.push(snapshot.docs.map((doc) => doc.id)));
+  await docs.take(1);
+  await queries.take(1);
+  await shared(apps[2]).doc('x').set({ n: 1, group: 1 });
+  await shared(apps[3]).doc('y').set({ n: 2, group: 1 });
+  await shared(apps[3]).doc('z').set({ n: 3, group: 2 });
+  await shared(apps[2]).doc('w').set({ n: 0, group: 1 });
+  expect(await docs.take(2)).toEqual([undefined, { n: 1, group: 1 }]);
+  expect((await queries.take(3)).slice(1)).toEqual([['x'], ['y', 'x']]);
+  stopDoc();
+  stopQuery();
+});
+
+test('read-modify-write transactions on both nodes at once lose nothing', async () => {
+  const counter = (app: CloudApp) => shared(app).doc('counter');
+  await counter(apps[0]).set({ total: 0 });
+  await Promise.all(
+    Array.from({ length: 40 }, (_, i) => {
+      const app = apps[i % apps.length];
+      return app.firestore().runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(counter(app));
+        transaction.update(counter(app), { total: (snapshot.get('total') as number) + 1 });
+      });
+    }),
+  );
+  expect((await counter(apps[3]).get()).get('total')).toBe(40);
+});
+
+test('after the database restarts, both nodes serve again and the listeners catch up', async () => {
+  const seen = collector<unknown>();
+  const stop = shared(apps[0])
+    .doc('after')
+    .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
+  await seen.take(1);
+  await cluster.restart();
+  // The first calls may meet connections the restart broke; the nodes replace them.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await shared(apps[2]).doc('after').set({ n: 7 });
+      break;
+    } catch (error) {
+      if (attempt > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  expect((await seen.take(2))[1]).toBe(7);
+  expect((await shared(apps[1]).doc('after').get()).get('n')).toBe(7);
+  stop();
+}, 30_000);

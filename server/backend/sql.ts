@@ -10,6 +10,24 @@ export interface Dialect {
   jsonParam(n: number): string;
   /** A field path as the key function's second argument, as a literal. */
   pathLiteral(path: string[]): string;
+  /** Names the index a query should use, where the planner needs telling (SQLite does). */
+  indexHint?(name: string): string;
+}
+
+/**
+ * The index made for this query's shape: its first fields are the filters' (in any order),
+ * the next one the order's.
+ */
+export function indexFor(query: Query, indexes: DocumentIndex[]): DocumentIndex | undefined {
+  const filters = query.filters.map((filter) => filter.path.join('.'));
+  const order = query.orderBy?.path.join('.');
+  return indexes.find(
+    (index) =>
+      index.collection === query.collection &&
+      index.fields.length >= filters.length + (order ? 1 : 0) &&
+      filters.every((field) => index.fields.slice(0, filters.length).includes(field)) &&
+      (!order || index.fields[filters.length] === order),
+  );
 }
 
 /** Text as an SQL string literal; names are checked before they get here, NUL is refused. */
@@ -25,7 +43,11 @@ export const keyOf = (dialect: Dialect, path: string[]) =>
  * A query as SQL: the key expressions are spelled exactly as in the indexes, so the database
  * can answer from them; names are literals (an index must see them), values are parameters.
  */
-export function querySql(dialect: Dialect, query: Query): { sql: string; params: string[] } {
+export function querySql(
+  dialect: Dialect,
+  query: Query,
+  indexes: DocumentIndex[] = [],
+): { sql: string; params: string[] } {
   const params: string[] = [];
   const where = [`collection = ${textLiteral(query.collection)}`];
   for (const filter of query.filters) {
@@ -42,8 +64,10 @@ export function querySql(dialect: Dialect, query: Query): { sql: string; params:
     order = `${key}${direction}, id${direction}`;
   }
   const limit = query.limit === undefined ? '' : ` LIMIT ${Math.floor(query.limit)}`;
+  const index = dialect.indexHint && indexFor(query, indexes);
+  const hint = index ? dialect.indexHint!(indexName(index)) : '';
   return {
-    sql: `SELECT id, version, data FROM documents WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
+    sql: `SELECT id, version, data FROM documents${hint} WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
     params,
   };
 }

@@ -14,6 +14,8 @@ import type { CommitPlan, DocKey, DocumentBackend } from '../types';
 const dialect: Dialect = {
   jsonParam: () => '?',
   pathLiteral: (path) => textLiteral(JSON.stringify(path)),
+  // Without statistics SQLite would rather read a collection by its key and sort it.
+  indexHint: (name) => ` INDEXED BY ${name}`,
 };
 
 /**
@@ -45,7 +47,7 @@ export class SqliteDocuments implements DocumentBackend {
 
   constructor(
     private readonly sqlite: Sqlite,
-    indexes: DocumentIndex[],
+    private readonly indexes: DocumentIndex[],
     private readonly log: (line: string) => void = () => undefined,
   ) {
     registerKeyFunction(sqlite);
@@ -77,7 +79,7 @@ export class SqliteDocuments implements DocumentBackend {
   }
 
   async query(query: Query): Promise<StoredDoc[]> {
-    const { sql, params } = querySql(dialect, query);
+    const { sql, params } = querySql(dialect, query, this.indexes);
     const rows = this.statements.get(sql, () => this.sqlite.prepare(sql)).all(...params);
     return storedDocs(query.collection, rows as DocumentRow[], this.log);
   }

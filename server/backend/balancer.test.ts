@@ -1,0 +1,133 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { defaultRules } from '../rules/defaultRules';
+import { createCloudClient, type CloudApp } from '../../platform/cloud/client';
+import {
+  collector,
+  memoryStorage,
+  NodeWebSocket,
+  nodeFetch,
+  startTestCloud,
+  type TestCloud,
+} from '../test/support';
+import { freePort, type PostgresCluster, startPostgresCluster } from './postgresCluster';
+
+// Three nodes on one PostgreSQL database behind HAProxy with the sample configuration, and
+// clients that only know the balancer's address.
+
+const rules = {
+  ...defaultRules,
+  shared: { get: () => true, list: () => true, create: () => true, update: () => true },
+};
+
+let cluster: PostgresCluster;
+let nodes: TestCloud[];
+let balancer: ChildProcess;
+let balancerUrl: string;
+let balancerOutput = '';
+
+async function untilServing(url: string) {
+  for (let attempt = 0; ; attempt++) {
+    if (balancer.exitCode !== null) throw new Error(`HAProxy stopped:\n${balancerOutput}`);
+    try {
+      if ((await fetch(`${url}/health`)).ok) return;
+    } catch (error) {
+      if (attempt > 100) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+beforeAll(async () => {
+  cluster = await startPostgresCluster();
+  const databaseUrl = await cluster.createDatabase('balanced');
+  nodes = [];
+  for (let n = 0; n < 3; n++) nodes.push(await startTestCloud({ databaseUrl, rules }));
+  const address = `127.0.0.1:${await freePort()}`;
+  balancerUrl = `http://${address}`;
+  balancer = spawn('haproxy', ['-db', '-f', join(__dirname, '..', 'deploy', 'haproxy.cfg')], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      VANTORA_BALANCER_BIND: address,
+      ...Object.fromEntries(
+        nodes.map((node, n) => [`VANTORA_NODE${n + 1}`, `127.0.0.1:${node.cloud.port}`]),
+      ),
+    },
+  });
+  balancer.stderr!.on('data', (chunk) => (balancerOutput += String(chunk)));
+  await untilServing(balancerUrl);
+}, 60_000);
+
+afterAll(async () => {
+  for (const app of apps) app.close();
+  balancer?.kill();
+  for (const node of nodes ?? []) await node.close().catch(() => undefined);
+  await cluster?.close();
+});
+
+const apps: CloudApp[] = [];
+
+async function eventually(done: () => boolean) {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > 10_000) throw new Error('It did not happen within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A client that knows only the balancer, signed in by phone on the node its socket reached. */
+async function player(phone: string): Promise<{ app: CloudApp; node: number }> {
+  const app = createCloudClient({
+    url: balancerUrl,
+    WebSocket: NodeWebSocket,
+    fetch: nodeFetch,
+    storage: memoryStorage(),
+    reconnectDelayMs: { first: 20, max: 200 },
+  });
+  apps.push(app);
+  const confirmation = await app.auth().signInWithPhoneNumber(phone, true);
+  for (let attempt = 0; attempt < 100; attempt++) {
+    for (const [n, node] of nodes.entries()) {
+      const outbox = await node.admin('GET', '/admin/sms').catch(() => null);
+      const sent = (outbox?.body?.messages ?? []) as { phone: string; code: string }[];
+      const message = sent.find((m) => m.phone === phone);
+      if (message) {
+        await confirmation.confirm(message.code);
+        return { app, node: n };
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`No node sent a code to ${phone}`);
+}
+
+const board = (app: CloudApp) => app.firestore().collection('shared').doc('board');
+
+test('clients through the balancer reach every node, and a write through any reaches all', async () => {
+  const players = [];
+  for (let k = 0; k < 6; k++) players.push(await player(`+1555000040${k}`));
+  expect(new Set(players.map((p) => p.node)).size).toBe(3);
+  const heard = players.map(({ app }) => {
+    const values = collector<unknown>();
+    board(app).onSnapshot((snapshot) => values.push(snapshot.get('n')));
+    return values;
+  });
+  await Promise.all(heard.map((values) => values.take(1)));
+  for (const [k, { app }] of players.entries()) await board(app).set({ n: k });
+  // Each listener hears the writes in order (it may skip some when they come fast).
+  for (const values of heard) {
+    await eventually(() => values.values[values.values.length - 1] === 5);
+    const numbers = values.values.filter((n) => typeof n === 'number') as number[];
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  }
+}, 60_000);
+
+test('a node that stops is left out, and the others serve what it stored', async () => {
+  const { app } = await player('+15550000410');
+  await board(app).set({ n: 6, by: 'before the stop' });
+  await nodes[2].stop();
+  const { app: next } = await player('+15550000411');
+  expect((await board(next).get()).data()).toEqual({ n: 6, by: 'before the stop' });
+  await nodes[2].resume();
+}, 60_000);

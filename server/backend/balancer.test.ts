@@ -5,6 +5,7 @@ import { defaultRules } from '../rules/defaultRules';
 import { createCloudClient, type CloudApp } from '../../platform/cloud/client';
 import {
   collector,
+  eventually,
   memoryStorage,
   NodeWebSocket,
   nodeFetch,
@@ -68,13 +69,6 @@ afterAll(async () => {
 });
 
 const apps: CloudApp[] = [];
-
-async function eventually(done: () => boolean) {
-  for (let waited = 0; !done(); waited += 20) {
-    if (waited > 10_000) throw new Error('It did not happen within 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** A client that knows only the balancer, signed in by phone on the node its socket reached. */
 async function player(phone: string): Promise<{ app: CloudApp; node: number }> {

@@ -1,6 +1,6 @@
 import type { CloudApp } from '../../platform/cloud/client';
 import { defaultRules } from '../rules/defaultRules';
-import { collector, startTestCloud, type TestCloud } from '../test/support';
+import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
 // Two cloud nodes on one PostgreSQL database: what one commits, the other's listeners hear,
@@ -53,7 +53,9 @@ test("a commit on one node reaches the other node's document and query listeners
   await shared(apps[3]).doc('z').set({ n: 3, group: 2 });
   await shared(apps[2]).doc('w').set({ n: 0, group: 1 });
   expect(await docs.take(2)).toEqual([undefined, { n: 1, group: 1 }]);
-  expect((await queries.take(3)).slice(1)).toEqual([['x'], ['y', 'x']]);
+  // Commits that land close together may reach a listener as one change.
+  await eventually(() => queries.values[queries.values.length - 1]?.join() === 'y,x');
+  expect(queries.values.slice(1, -1).every((ids) => ids.join() === 'x')).toBe(true);
   stopDoc();
   stopQuery();
 });

@@ -275,3 +275,11 @@ export async function rawSocket(cloud: TestCloud): Promise<RawSocket> {
   };
   return raw;
 }
+
+/** Waits until `done()` holds, checking every 20 ms; fails after 10 s. */
+export async function eventually(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > 10_000) throw new Error('It did not happen within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -148,7 +148,12 @@ export class Connection {
     this.retryTimer = null;
     const socket = this.socket;
     this.dropped(socket);
-    socket?.close();
+    if (socket) {
+      // A socket still connecting reports being closed as an error, which nobody hears now;
+      // unheard, Node's `ws` would throw it.
+      socket.onerror = () => undefined;
+      socket.close();
+    }
   }
 
   private send(message: Outgoing, pending: Pending): void {

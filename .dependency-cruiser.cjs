@@ -37,7 +37,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|\\.expo|\\.vantora)/' },
+    exclude: { path: '^(node_modules|dist|console/dist|\\.expo|\\.vantora)/' },
     // Type-only imports count too: a type cycle still ties two modules together.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

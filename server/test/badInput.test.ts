@@ -228,6 +228,29 @@ test.each(rows)(
   },
 );
 
+test.each([
+  [
+    'a filter field that is not text',
+    { op: 'query.get', query: { collection: 'heroes', filters: [{ field: 1, op: '==' }] } },
+    '/query/filters/0/field',
+  ],
+  ['a write that is not an object', { op: 'commit', writes: [7] }, '/writes/0'],
+  [
+    'a resend flag that is not a flag',
+    { op: 'auth.sendCode', phoneNumber: '+15550000051', forceResend: 'yes' },
+    '/forceResend',
+  ],
+  ['a listener id that is not a number', { op: 'listen', subId: 'a', target: {} }, '/subId'],
+])('%s is refused by its shape, the field named', async (_name, message, field) => {
+  const outbox = await cloud.admin('GET', '/admin/sms');
+  const { error } = await call(message);
+  expect(error).toMatchObject({
+    code: 'invalid-argument',
+    message: expect.stringContaining(field),
+  });
+  expect(await cloud.admin('GET', '/admin/sms')).toEqual(outbox);
+});
+
 test('an expired session token is refused with its own code', async () => {
   clock.now += 31 * 24 * 60 * 60 * 1000;
   expect((await call({ op: 'auth.resume', token })).error?.code).toBe('auth/user-token-expired');

@@ -12,6 +12,7 @@ import { pushOps } from '../push/connectionOps';
 import type { PushRelay } from '../push/relay';
 import type { RuleEnforcer } from '../rules/enforce';
 import { CLOSE_POLICY, RateBucket, type SocketLimits } from './limits';
+import { checkRequest } from './schemas';
 import type { SessionHolder, SessionRegistry } from './sessions';
 import type { SmsLimiter } from '../auth/smsLimits';
 import {
@@ -372,6 +373,7 @@ export class ClientConnection implements SessionHolder {
     if (!this.session && !ANONYMOUS_OPS.has(op)) {
       return fail('permission-denied', 'Sign in first: nobody signed in has no access');
     }
+    checkRequest(op as RequestOp, message);
     return this.handlers[op as RequestOp](message, request);
   }
 

@@ -5,8 +5,9 @@ import { fs, db } from '../../app/cloud';
 import { messaging, notifications } from './handles';
 import { log } from '../../platform/log';
 
-/** The local entry that holds the device's push token. */
-export const TOKEN_ENTRY = 'fcmToken';
+import { storeProfileToken, TOKEN_ENTRY } from './profileToken';
+
+export { TOKEN_ENTRY };
 
 export const CHANNEL: NotificationChannel = {
   channelId: 'Vantora_Notifications',
@@ -22,19 +23,11 @@ export async function getToken(): Promise<void> {
   if (token) await keyValueStore.setItem(TOKEN_ENTRY, token);
 }
 
-/**
- * Keeps the phone's push service token in the user's profile (`fcmToken`), where the cloud finds
- * it to reach the phone while the app is closed. A user without a profile gets it once they have one.
- */
+/** The phone's push service token, kept in the signed-in user's profile (none on the web). */
 export async function storeDevicePushToken(): Promise<void> {
   const uid = db.auth().currentUser?.uid;
   const token = await messaging.getDevicePushToken();
-  if (!uid || !token) return;
-  const profile = fs.collection('users').doc(uid);
-  const stored = await profile.get();
-  if (stored.exists && stored.get(TOKEN_ENTRY) !== token) {
-    await profile.update({ [TOKEN_ENTRY]: token });
-  }
+  if (uid && token) await storeProfileToken(fs, uid, token);
 }
 
 export async function requestPermission(): Promise<void> {

@@ -7,8 +7,6 @@ import { log } from '../../platform/log';
 
 import { storeProfileToken, TOKEN_ENTRY } from './profileToken';
 
-export { TOKEN_ENTRY };
-
 export const CHANNEL: NotificationChannel = {
   channelId: 'Vantora_Notifications',
   name: 'Vantora',

@@ -164,8 +164,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     outside.expoPush &&
     new ExpoPushSender({
       ...outside.expoPush,
-      prune: (token) =>
-        void pushSender.prune(token).catch((error: unknown) => log(`push: ${String(error)}`)),
+      prune: (token): Promise<void> => pushSender.prune(token),
       log,
     });
   const pushSender = new PushSender(push, store, expoPush ?? null);

@@ -12,7 +12,8 @@ export interface ExpoPushOptions {
   baseUrl: string;
   accessToken?: string;
   /** Told each token the service reports gone, so it is no longer sent to. */
-  prune: (token: string) => void;
+  /** Forgets a token; the send that found it gone finishes once this has. */
+  prune: (token: string) => Promise<void>;
   log: (line: string) => void;
 }
 
@@ -77,13 +78,13 @@ export class ExpoPushSender {
         );
         continue;
       }
-      tickets.forEach((ticket, index) => {
+      for (const [index, ticket] of tickets.entries()) {
         const token = chunk[index].to as string;
         if (ticket.status === 'ok') {
           outcome.accepted++;
           this.remember(ticket.id, token);
-        } else if (this.settle(token, ticket)) outcome.pruned++;
-      });
+        } else if (await this.settle(token, ticket)) outcome.pruned++;
+      }
     }
     return outcome;
   }
@@ -103,7 +104,7 @@ export class ExpoPushSender {
       for (const [id, receipt] of Object.entries(receipts)) {
         const token = this.pending.get(id);
         this.pending.delete(id);
-        if (token !== undefined && this.settle(token, receipt)) pruned++;
+        if (token !== undefined && (await this.settle(token, receipt))) pruned++;
       }
     }
     return pruned;
@@ -117,10 +118,12 @@ export class ExpoPushSender {
   }
 
   /** Prunes a token the service says is gone; other failures are only logged. */
-  private settle(token: string, result: ExpoPushTicket | ExpoPushReceipt): boolean {
+  private async settle(token: string, result: ExpoPushTicket | ExpoPushReceipt): Promise<boolean> {
     if (result.status === 'ok') return false;
     if (result.details?.error === 'DeviceNotRegistered') {
-      this.options.prune(token);
+      await this.options.prune(token).catch((error: unknown) => {
+        this.options.log(`Could not forget a push token: ${String(error)}`);
+      });
       return true;
     }
     this.options.log(`Expo push to a device failed: ${result.details?.error ?? result.message}`);

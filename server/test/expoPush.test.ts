@@ -64,7 +64,7 @@ describe('the Expo push sender', () => {
     const pruned: string[] = [];
     const sender = new ExpoPushSender({
       baseUrl: expo.url,
-      prune: (gone) => pruned.push(gone),
+      prune: async (gone) => void pruned.push(gone),
       log: () => undefined,
     });
     const tokens = [

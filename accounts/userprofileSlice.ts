@@ -1,4 +1,4 @@
-import { errorMessage } from '../app/actions';
+import { writeFailureMessage } from '../app/writeFailure';
 import { createReducer } from '../app/createReducer';
 
 export interface UserProfileState {
@@ -28,11 +28,11 @@ export const userprofileReducer = createReducer<UserProfileState, UserProfileAct
       loading: false,
     }),
     [USER_PROFILE_UPLOAD_FAILED]: (_, { err }) => ({
-      userprofileError: errorMessage(err),
+      userprofileError: writeFailureMessage(err),
       loading: false,
     }),
     [USER_PROFILE_FAILED]: (_, { err }) => ({
-      userprofileError: errorMessage(err),
+      userprofileError: writeFailureMessage(err),
       loading: false,
     }),
   },

@@ -4,6 +4,7 @@ import { NotificationBannerHost } from '../platform/localNotifications';
 import { ScreenFrame } from '../platform/screenFrame';
 import { BindingProvider } from './binding/BindingProvider';
 import { bindingSettings } from './bindingSettings';
+import { ConnectionNotice } from './ConnectionNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { lazyComponent } from './lazy/lazyComponent';
 
@@ -21,6 +22,7 @@ export function RootContent() {
           <RootNavigator />
         </BindingProvider>
       )}
+      <ConnectionNotice />
       <AlertHost />
       <NotificationBannerHost />
     </ScreenFrame>

@@ -4,7 +4,9 @@ import { initialCalculatorState } from '../calculator/calculatorSlice';
 import { initialCommentState } from '../community/commentSlice';
 import { initialDiamondState } from '../rewards/diamondSlice';
 import { initialFirebaseState, initialFirestoreState } from './binding/slices';
+import { CloudError } from './cloud';
 import { createAppStore } from './store';
+import { UNREACHABLE } from './writeFailure';
 
 test('the first state holds the seven slices, in order, at their initial records', () => {
   const state = createAppStore().getState();
@@ -77,21 +79,21 @@ describe.each([
     'comment',
     'USER_COMMENT_LOADING',
     undefined,
-    { commentError: null, commentLoading: true },
+    { commentError: null, commentLoading: true, commentFailure: null },
   ],
   [
     'comment sent',
     'comment',
     'USER_COMMENT_SUCCESS',
     undefined,
-    { commentError: 'Comment Successfully Added', commentLoading: false },
+    { commentError: 'Comment Successfully Added', commentLoading: false, commentFailure: null },
   ],
   [
     'comment failed',
     'comment',
     'USER_COMMENT_FAILED',
-    undefined,
-    { commentError: 'Error', commentLoading: false },
+    new CloudError('unavailable', 'The connection to the cloud was lost'),
+    { commentError: 'Error', commentLoading: false, commentFailure: UNREACHABLE },
   ],
   [
     'redeem sending',
@@ -118,8 +120,8 @@ describe.each([
     'redeem failed',
     'diamond',
     'DIAMOND_FAILED',
-    undefined,
-    { diamondError: 'Error', diamondLoading: false },
+    new CloudError('permission-denied', 'Requests are closed'),
+    { diamondError: 'Requests are closed', diamondLoading: false },
   ],
 ] as const)('%s', (_, slice, type, err, expected) => {
   test(`${type} gives the slice's documented record`, () => {

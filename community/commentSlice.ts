@@ -1,8 +1,11 @@
 import { createReducer } from '../app/createReducer';
+import { writeFailureMessage } from '../app/writeFailure';
 
 export interface CommentState {
   commentError: string | null;
   commentLoading: boolean;
+  /** Why the last comment was not written, shown to its author; null after a success. */
+  commentFailure: string | null;
 }
 
 export const USER_COMMENT_LOADING = 'USER_COMMENT_LOADING';
@@ -14,13 +17,22 @@ export type CommentAction =
   | { type: typeof USER_COMMENT_SUCCESS }
   | { type: typeof USER_COMMENT_FAILED; err: unknown };
 
-export const initialCommentState: CommentState = { commentError: null, commentLoading: false };
+export const initialCommentState: CommentState = {
+  commentError: null,
+  commentLoading: false,
+  commentFailure: null,
+};
 
 export const commentReducer = createReducer<CommentState, CommentAction>(initialCommentState, {
-  [USER_COMMENT_LOADING]: () => ({ commentLoading: true }),
+  [USER_COMMENT_LOADING]: () => ({ commentLoading: true, commentFailure: null }),
   [USER_COMMENT_SUCCESS]: () => ({
     commentError: 'Comment Successfully Added',
     commentLoading: false,
+    commentFailure: null,
   }),
-  [USER_COMMENT_FAILED]: () => ({ commentError: 'Error', commentLoading: false }),
+  [USER_COMMENT_FAILED]: (_, { err }) => ({
+    commentError: 'Error',
+    commentLoading: false,
+    commentFailure: writeFailureMessage(err),
+  }),
 });

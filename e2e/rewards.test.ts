@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { typeInto } from './support/pointer';
 import { signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
 const app = appSessionForFile(async () => {
@@ -123,8 +124,8 @@ test('with no ad to serve the page says so and the buttons come back', async () 
 });
 
 async function fillRedeem(page: Page, amountLabel: string) {
-  await page.getByRole('textbox', { name: 'Game User ID' }).fill('12345678');
-  await page.getByRole('textbox', { name: 'Game Server ID' }).fill('2001');
+  await typeInto(page, page.getByRole('textbox', { name: 'Game User ID' }), '12345678');
+  await typeInto(page, page.getByRole('textbox', { name: 'Game Server ID' }), '2001');
   await page.getByRole('button', { name: 'Select diamonds' }).click();
   await page
     .getByRole('combobox', { name: 'Select diamonds' })
@@ -147,6 +148,8 @@ test('an unverified user is told so and nothing is written', async () => {
   await fillRedeem(page, '14 Diamonds');
   await page.getByRole('button', { name: 'Reedem Now' }).click();
   await page.getByText('Email Address not verified.', { exact: true }).waitFor();
+  // The balance shown is the cloud's, which the refused request left alone.
+  await page.getByText('Total Dimaonds : 20.00', { exact: true }).waitFor();
   assert.deepEqual((await admin().get('/admin/documents/diamondsRequest')).documents, []);
   assert.equal((await admin().get(`/admin/documents/users/${uid}`)).data.totalDiamonds, 20);
 });

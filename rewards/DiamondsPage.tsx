@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { fs, type Timestamp } from '../app/cloud';
 import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
+import { writeFailureMessage } from '../app/writeFailure';
 import { Block, Button, Text } from '../components';
 import { colors, palette } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
@@ -33,7 +34,10 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
   const readBalance = useCallback(() => {
     storedBalance(fs, uid ?? '').then(
       (balance) => merge(balance === null ? { message: NO_PROFILE } : { balance }),
-      (err: unknown) => log.error('Reading the balance failed', err),
+      (err: unknown) => {
+        log.error('Reading the balance failed', err);
+        merge({ message: writeFailureMessage(err) });
+      },
     );
   }, [uid, merge]);
 
@@ -58,7 +62,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
           })
           .then(endWaiting, (err: unknown) => {
             log.error('Crediting the ad failed', err);
-            endWaiting();
+            merge({ waiting: false, message: writeFailureMessage(err) });
           });
       },
       onAdLeftApplication: endWaiting,
@@ -76,7 +80,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       doc = await profile().get();
     } catch (err) {
       log.error('Reading the profile failed', err);
-      return merge({ waiting: false });
+      return merge({ waiting: false, message: writeFailureMessage(err) });
     }
     if (!doc.exists) return merge({ waiting: false });
     const next = doc.get('nextAdDate') as Timestamp | undefined;
@@ -85,7 +89,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
         () => merge({ waiting: false, message: FIRST_WAIT }),
         (err: unknown) => {
           log.error('Starting the first ad wait failed', err);
-          merge({ waiting: false });
+          merge({ waiting: false, message: writeFailureMessage(err) });
         },
       );
     }

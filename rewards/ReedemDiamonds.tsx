@@ -21,6 +21,7 @@ import { diamondText, redeemChoices } from './amounts';
 import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
 import { storedBalance } from './profileWrites';
+import { DIAMOND_FAILED } from './diamondSlice';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
@@ -66,12 +67,19 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
 
   const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
 
+  // The balance shown is always the one the cloud holds: read at the start and after each request.
+  const readBalance = useCallback(
+    () =>
+      storedBalance(fs, uid ?? '').then(
+        (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
+        (err: unknown) => log.error('Reading the balance failed', err),
+      ),
+    [uid, merge, showAlert],
+  );
+
   useEffect(() => {
-    storedBalance(fs, uid ?? '').then(
-      (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
-      (err: unknown) => log.error('Reading the balance failed', err),
-    );
-  }, [uid, merge, showAlert]);
+    readBalance();
+  }, [readBalance]);
 
   const redeem = async () => {
     if (pressing.current) return;
@@ -91,11 +99,11 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
       const doc = await profile().get();
       data = doc.exists ? doc.data() : undefined;
     } catch (err) {
-      return log.error('Reading the profile for the checks failed', err);
+      log.error('Reading the profile for the checks failed', err);
+      return dispatch({ type: DIAMOND_FAILED, err });
     }
     const failure = firstFailedCheck({ chosen, profile: data, gameUserId, gameServerId });
     if (failure) return showAlert(failure);
-    merge({ balance: (data?.totalDiamonds as number) - Number(chosen) });
     await dispatch(
       sendDiamondRequest({
         currentUserDiamonds: balance,
@@ -104,6 +112,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
         selectedDiamonds: chosen,
       }),
     );
+    await readBalance();
   };
 
   return (

@@ -1,4 +1,5 @@
 import { createReducer } from '../app/createReducer';
+import { writeFailureMessage } from '../app/writeFailure';
 
 export interface DiamondState {
   diamondError: string | null;
@@ -25,5 +26,8 @@ export const diamondReducer = createReducer<DiamondState, DiamondAction>(initial
     diamondError: 'Email Address not verified.',
     diamondLoading: false,
   }),
-  [DIAMOND_FAILED]: () => ({ diamondError: 'Error', diamondLoading: false }),
+  [DIAMOND_FAILED]: (_, { err }) => ({
+    diamondError: writeFailureMessage(err),
+    diamondLoading: false,
+  }),
 });

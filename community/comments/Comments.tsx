@@ -6,12 +6,12 @@ import {
   type SectionListRenderItem,
   StyleSheet,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch, RootState } from '../../app/store';
 import { Block, Page, Text } from '../../components';
 import type { NewsPost } from '../../guide/news/newsPost';
 import { resolveCloudAddress } from '../../platform/config';
@@ -34,6 +34,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
   const post = route.params.newsDetails;
   const dispatch = useDispatch<AppDispatch>();
   const [commentText, setCommentText] = useState('');
+  const failure = useSelector((state: RootState) => state.comment.commentFailure);
 
   const { uid } = useAuth();
   useQueries(uid ? [commentsQuery.describe(post.id)] : []);
@@ -69,6 +70,17 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
+      {failure ? (
+        <Text
+          center
+          size={12}
+          color={palette.notice}
+          style={styles.failure}
+          accessibilityRole="alert"
+        >
+          {failure}
+        </Text>
+      ) : null}
       <CommentInputBar
         text={commentText}
         onChangeText={setCommentText}
@@ -107,6 +119,7 @@ function CommentsBar() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
+  failure: { paddingVertical: 6, backgroundColor: palette.header },
   post: { alignItems: 'center', paddingTop: 10 },
   title: { alignSelf: 'stretch', marginHorizontal: 10, marginBottom: 10 },
   sectionBar: { backgroundColor: palette.page, paddingHorizontal: 10, paddingVertical: 12 },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth } from '../../app/binding/selectors';
+import { writeFailureMessage } from '../../app/writeFailure';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Button, InputWithLabel, Page, Text } from '../../components';
 import { addContactMessage, type ContactForm, hasEmptyField, MAX_LENGTH } from './contactMessage';
@@ -55,7 +56,7 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
       },
       (error: unknown) => {
         log.error('Sending the contact message failed', error);
-        merge({ formLoading: false });
+        merge({ formLoading: false, formError: writeFailureMessage(error) });
       },
     );
   };

@@ -21,7 +21,10 @@ export interface CloudApp {
   messaging(): CloudMessaging;
   /** Opens the cloud's stand-in sign-in page of a provider; its token makes that provider's credential. */
   signInWithProviderPage(provider: ProviderName): Promise<ProviderPageOutcome>;
-  /** Reports when the connection to the cloud comes and goes; gives the unsubscribe. */
+  /**
+   * Reports when the connection to the cloud comes and goes (at once the state last reported, if
+   * any); gives the unsubscribe.
+   */
   onConnectionChange(listener: (connected: boolean) => void): () => void;
   /** Closes the connection for good (tests and shutdown). */
   close(): void;

@@ -40,6 +40,8 @@ export class Connection {
   private readonly restorers: (() => void)[] = [];
   private readonly pushHandlers: ((push: Push) => void)[] = [];
   private readonly stateListeners = new Set<(connected: boolean) => void>();
+  /** The state last reported; none before the first attempt ends either way. */
+  private reported: boolean | null = null;
   private gate: Promise<void> | null = null;
   private wanted = false;
 
@@ -89,9 +91,14 @@ export class Connection {
     this.pushHandlers.push(handler);
   }
 
-  /** Reports every change between connected and disconnected. */
+  /**
+   * Reports every change between connected and disconnected; a first attempt that fails counts
+   * as a change too, so a client that never connected is known to be waiting for the cloud.
+   * A listener added later hears the state last reported at once.
+   */
   onStateChange(listener: (connected: boolean) => void): () => void {
     this.stateListeners.add(listener);
+    if (this.reported !== null) listener(this.reported);
     return () => this.stateListeners.delete(listener);
   }
 
@@ -134,7 +141,7 @@ export class Connection {
         clearTimeout(item.timer);
         this.send(item.message, item.pending);
       }
-      for (const listener of [...this.stateListeners]) listener(true);
+      this.report(true);
     };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = () => this.dropped(socket);
@@ -190,7 +197,6 @@ export class Connection {
 
   private dropped(socket: SocketLike | null): void {
     if (!socket || this.socket !== socket) return;
-    const wasOpen = this.open;
     this.socket = null;
     this.open = false;
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
@@ -198,7 +204,7 @@ export class Connection {
       pending.reject(new CloudError('unavailable', 'The connection to the cloud was lost'));
     }
     this.inFlight.clear();
-    if (wasOpen) for (const listener of [...this.stateListeners]) listener(false);
+    this.report(false);
     if (this.closed) {
       this.failQueue(new CloudError('unavailable', 'The cloud client has been closed'));
       return;
@@ -212,6 +218,12 @@ export class Connection {
       },
       delay * (0.75 + Math.random() / 2),
     );
+  }
+
+  private report(connected: boolean): void {
+    if (this.reported === connected) return;
+    this.reported = connected;
+    for (const listener of [...this.stateListeners]) listener(connected);
   }
 
   private failQueue(error: CloudError): void {

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { adminApi } from './support/admin';
+import { appSessionForFile } from './support/app';
+import { cloudSwitch } from './support/cloudAway';
+import { press, typeInto } from './support/pointer';
+import { signInWithPhone } from './support/signIn';
+
+const app = appSessionForFile();
+
+const notice = (page: Page) => page.getByRole('status').getByText('Reconnecting…');
+
+test('while the cloud is away the app says it is reconnecting, and stops saying so when it is back', async () => {
+  const page = await app.openPage();
+  const cloud = await cloudSwitch(page);
+  await signInWithPhone(page, app.cloud, '+15550017101');
+  assert.equal(await notice(page).count(), 0);
+
+  cloud.away();
+  await notice(page).waitFor();
+  cloud.back();
+  await notice(page).waitFor({ state: 'detached' });
+});
+
+test('a message sent while the cloud is away says it could not be sent and keeps its texts', async () => {
+  const page = await app.openPage();
+  const cloud = await cloudSwitch(page);
+  await signInWithPhone(page, app.cloud, '+15550017102');
+  await press(page, page.getByRole('button', { name: 'Open menu' }));
+  await press(page, page.getByRole('button', { name: 'Contact Us / Support' }));
+  const texts = {
+    'Contact Subject / Title': 'Tier list',
+    'Contact Email': 'me@example.com',
+    'Contact Message': 'Please add Nolan.',
+  };
+  for (const [label, text] of Object.entries(texts)) {
+    await typeInto(page, page.getByLabel(label), text);
+  }
+
+  cloud.away();
+  await notice(page).waitFor();
+  await press(page, page.getByRole('button', { name: 'SEND MESSAGE' }));
+  await page.getByText('Could not reach Vantora. Try again.').waitFor();
+  for (const [label, text] of Object.entries(texts)) {
+    assert.equal(await page.getByLabel(label).inputValue(), text);
+  }
+  const { documents } = await adminApi(app.cloud).get('/admin/documents/contactMessages');
+  assert.deepEqual(documents, []);
+
+  cloud.back();
+  await notice(page).waitFor({ state: 'detached' });
+  await press(page, page.getByRole('button', { name: 'SEND MESSAGE' }));
+  await page.getByText('Thank you for reaching out to me!').waitFor();
+});
+
+test('a tab opened while the cloud is away says so and comes up by itself when it is back', async () => {
+  const first = await app.openPage();
+  await signInWithPhone(first, app.cloud, '+15550017103');
+  const tab = await first.context().newPage();
+  const cloud = await cloudSwitch(tab);
+  cloud.away();
+  await tab.goto(app.cloud.url);
+  await notice(tab).waitFor();
+
+  cloud.back();
+  await notice(tab).waitFor({ state: 'detached' });
+  await tab.getByRole('heading', { name: 'Trending' }).waitFor();
+  await tab.getByRole('button', { name: /^Diamonds/ }).waitFor();
+});

@@ -80,6 +80,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
           maxLength={25}
           value={profileFirstName}
           onChangeText={setProfileFirstName}
+          onSubmitEditing={loading ? undefined : editMyProfile}
         />
         <InputWithLabel
           half
@@ -89,6 +90,7 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
           maxLength={25}
           value={profileLastName}
           onChangeText={setProfileLastName}
+          onSubmitEditing={loading ? undefined : editMyProfile}
         />
       </Block>
       <InputWithLabel

@@ -105,6 +105,7 @@ export function PhoneLogin() {
             label="Enter OTP Here"
             value={confirmCode}
             onChangeText={setConfirmCode}
+            onSubmitEditing={() => canConfirm && confirm(confirmCode)}
             placeholderTextColor="rgba(255,255,255,0.6)"
             full
             style={styles.field}
@@ -137,6 +138,7 @@ export function PhoneLogin() {
             ref={phone}
             initialCountry="us"
             accessibilityLabel="Phone Number"
+            onSubmitEditing={phoneLoading ? undefined : _attemptSignIn}
             style={styles.phone}
           />
           <Button full onPress={phoneLoading ? undefined : _attemptSignIn}>

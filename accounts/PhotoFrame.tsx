@@ -1,6 +1,7 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../components';
+import { Picture } from '../components/Picture';
 
 export interface PhotoFrameProps {
   /** An address of the photo to show, or "" for none. */
@@ -30,7 +31,7 @@ export function PhotoFrame({
       accessibilityLabel={photo ? accessibilityLabel : `${accessibilityLabel}: ${shownText}`}
     >
       {photo ? (
-        <Image
+        <Picture
           source={{ uri: photo }}
           style={styles.photo}
           accessibilityLabel="Profile photo"

@@ -1,12 +1,6 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { Fragment } from 'react';
-import {
-  type GestureResponderEvent,
-  Image,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-} from 'react-native';
+import { type GestureResponderEvent, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +19,7 @@ import { PhotoFrame } from './PhotoFrame';
 import { profileText } from './profileRecord';
 import { log } from '../platform/log';
 import { palette } from '../components/theme';
+import { Picture } from '../components/Picture';
 
 interface Entry {
   text: string;
@@ -134,7 +129,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
               accessibilityRole="link"
               accessibilityLabel={label}
             >
-              <Image source={{ uri: resolveCloudAddress(logo) }} style={styles.logo} />
+              <Picture source={{ uri: resolveCloudAddress(logo) }} style={styles.logo} />
             </TouchableOpacity>
           ))}
         </Block>

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { imageObjectUrl } from '../platform/config';
+import { Picture } from '../components/Picture';
 
 export interface ObjectPictureProps {
   /** The file store object, e.g. "build/a02.png". */
@@ -21,7 +22,7 @@ export function ObjectPicture({ objectPath, size, label }: ObjectPictureProps) {
     : { accessible: false, importantForAccessibility: 'no' as const };
   const box = { width: size, height: size };
   return uri ? (
-    <Image source={{ uri, width: size, height: size }} style={box} {...accessibility} />
+    <Picture source={{ uri, width: size, height: size }} style={box} {...accessibility} />
   ) : (
     <View style={[box, styles.placeholder]} {...accessibility} />
   );

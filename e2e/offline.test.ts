@@ -7,7 +7,7 @@ import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { cloudSwitch } from './support/cloudAway';
 import { press, typeInto } from './support/pointer';
-import { signInWithPhone } from './support/signIn';
+import { signInWithPhone, waitFor } from './support/signIn';
 
 const app = appSessionForFile();
 
@@ -31,6 +31,8 @@ test('a message sent while the cloud is away says it could not be sent and keeps
   await signInWithPhone(page, app.cloud, '+15550017102');
   await press(page, page.getByRole('button', { name: 'Open menu' }));
   await press(page, page.getByRole('button', { name: 'Contact Us / Support' }));
+  // The back arrow needs no file from the cloud.
+  await page.getByRole('link', { name: /back$/i }).last().locator('svg').waitFor();
   const texts = {
     'Contact Subject / Title': 'Tier list',
     'Contact Email': 'me@example.com',
@@ -69,4 +71,22 @@ test('a tab opened while the cloud is away says so and comes up by itself when i
   await notice(tab).waitFor({ state: 'detached' });
   await tab.getByRole('heading', { name: 'Trending' }).waitFor();
   await tab.getByRole('button', { name: /^Diamonds/ }).waitFor();
+  // The header's diamond, which failed while the cloud was away, is drawn after all.
+  await tab.locator('img[src*="diamond"]').first().waitFor({ state: 'attached' });
+});
+
+test('pictures that failed while the cloud was away load again by themselves when it is back', async () => {
+  const page = await app.openPage();
+  const cloud = await cloudSwitch(page);
+  await signInWithPhone(page, app.cloud, '+15550017104');
+  cloud.away();
+  await notice(page).waitFor();
+  await press(page, page.getByRole('tab', { name: 'Calculator' }));
+  await page.getByRole('button', { name: 'Add item' }).first().waitFor();
+  const addPictures = page.locator('img[src*="round-add-button"]');
+  assert.equal(await addPictures.count(), 0);
+
+  cloud.back();
+  await notice(page).waitFor({ state: 'detached' });
+  await waitFor(async () => assert.equal(await addPictures.count(), 6));
 });

@@ -16,7 +16,26 @@ const familyOf = (page: Page, text: string) =>
 test('the built app opens on the sign-in screen when nobody is signed in', async () => {
   const page = await app.openPage();
   await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
-  assert.equal(await page.title(), 'Vantora');
+  assert.equal(await page.title(), 'Sign in · Vantora');
+});
+
+test('the page is dark with a loading mark before the script runs, and ships its icons', async () => {
+  const page = await app.openPage();
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.reload();
+  await page.getByRole('progressbar', { name: 'Loading Vantora' }).waitFor();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  assert.equal(background, 'rgb(32, 36, 42)');
+
+  const icon = await fetch(`${app.cloud.url}/favicon.ico`);
+  assert.equal(icon.status, 200);
+  assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).slice(0, 4)], [0, 0, 1, 0]);
+  const manifestLink = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await fetch(`${app.cloud.url}${manifestLink}`)).json();
+  assert.equal(manifest.name, 'Vantora');
+  for (const { src } of manifest.icons as { src: string }[]) {
+    assert.equal((await fetch(`${app.cloud.url}${src}`)).headers.get('content-type'), 'image/png');
+  }
 });
 
 test('the sign-in screen draws before its fonts arrive, then swaps them in', async () => {

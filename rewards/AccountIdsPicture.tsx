@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFrameWidth } from '../platform/screenFrame';
+import { Picture } from '../components/Picture';
 
 const hint = require('./images/account-ids.png');
 const ASPECT = 320 / 640;
@@ -9,7 +10,7 @@ const ASPECT = 320 / 640;
 export function AccountIdsPicture() {
   const width = useFrameWidth() - 40;
   return (
-    <Image
+    <Picture
       source={hint}
       style={[styles.picture, { width, height: width * ASPECT }]}
       resizeMode="contain"

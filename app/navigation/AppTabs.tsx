@@ -5,10 +5,11 @@ import {
 import type { NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
 import { colors, palette } from '../../components/theme';
+import { BackArrow } from './BackArrow';
 import { boundedScreen } from './boundedScreen';
 import {
   type StackParams,
@@ -20,12 +21,13 @@ import {
   tabStacks,
 } from './routes';
 import { screens } from './screens';
+import { Picture } from '../../components/Picture';
 
 type Focus = { focused: boolean };
 
 const imageIcon = (focused: ImageSourcePropType, plain: ImageSourcePropType) =>
   function ImageIcon({ focused: isFocused }: Focus) {
-    return <Image source={isFocused ? focused : plain} style={styles.image} />;
+    return <Picture source={isFocused ? focused : plain} style={styles.image} />;
   };
 
 const tabs: Record<TabRoute, { label: string; icon: (focus: Focus) => ReactNode }> = {
@@ -74,7 +76,10 @@ interface TabStackProps {
 // On the web a card that fills the window would grow with its content and leave scrolling to the
 // document, which the phone-sized column clips; each card keeps the window's height and its
 // screen scrolls itself.
-const stackScreenOptions = { cardStyle: { flex: 1, overflow: 'hidden' as const } };
+const stackScreenOptions = {
+  cardStyle: { flex: 1, overflow: 'hidden' as const },
+  headerBackImage: BackArrow,
+};
 
 /**
  * A route's screen as the stack takes it. The table pairs each route with a screen of that

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { defineQuery } from '../binding/queries';
 import { useAuth, useQueryDocument } from '../binding/selectors';
@@ -9,6 +9,7 @@ import { alert } from '../../platform/alert';
 import { BellIcon } from '../../components/icons/BellIcon';
 import { Text } from '../../components';
 import { log } from '../../platform/log';
+import { Picture } from '../../components/Picture';
 
 const diamond = require('../../assets/images/diamond.png');
 
@@ -58,7 +59,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         accessibilityRole="button"
         accessibilityLabel="Diamonds 0"
       >
-        <Image source={diamond} style={styles.diamond} />
+        <Picture source={diamond} style={styles.diamond} />
         <Text size={13} color="white" medium>
           0
         </Text>
@@ -86,7 +87,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         accessibilityRole="button"
         accessibilityLabel={`Diamonds ${diamonds}`}
       >
-        <Image source={diamond} style={styles.diamond} />
+        <Picture source={diamond} style={styles.diamond} />
         <Text size={13} color="white" medium>
           {diamonds}
         </Text>

@@ -8,6 +8,7 @@ import { useAuth } from '../binding/selectors';
 import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
 import { boundedScreen } from './boundedScreen';
+import { pageTitle } from './pageTitle';
 import { type RootRoute, rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
@@ -66,8 +67,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       theme={theme}
-      // The browser tab keeps the app's own name whatever screen is shown.
-      documentTitle={{ formatter: () => 'Vantora' }}
+      documentTitle={{ formatter: pageTitle }}
       onStateChange={(state) => {
         onNavigationStateChange(previous.current, state);
         previous.current = state;

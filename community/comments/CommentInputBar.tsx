@@ -25,6 +25,10 @@ export function CommentInputBar({
         label="Enter your comment"
         value={text}
         onChangeText={onChangeText}
+        onSubmitEditing={onSend}
+        // The field keeps the focus for the next comment; the web reads only the older prop.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         maxLength={COMMENT_MAX_CHARACTERS}
         autoCapitalize="sentences"
         style={{ width: width - SEND_WIDTH }}

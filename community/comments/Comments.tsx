@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   SectionList,
   type SectionListRenderItem,
   StyleSheet,
@@ -22,6 +21,7 @@ import { CommentInputBar } from './CommentInputBar';
 import { commentsQuery } from './commentQueries';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
+import { Picture } from '../../components/Picture';
 
 const PICTURE_HEIGHT = 180;
 
@@ -97,7 +97,7 @@ function PostHeader({ post }: { post: NewsPost }) {
       <Text bold style={styles.title} accessibilityRole="header">
         {post.dataTitle ?? ''}
       </Text>
-      <Image
+      <Picture
         source={post.dataImage ? { uri: resolveCloudAddress(post.dataImage) } : undefined}
         style={{ width, height: PICTURE_HEIGHT, borderRadius: 5 }}
         resizeMode="cover"

@@ -76,10 +76,19 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
           </Text>
         ) : null}
         <Block flex="disabled" style={styles.field}>
-          <InputWithLabel withLabel="Contact Subject / Title" {...field('contactSubject')} />
+          <InputWithLabel
+            withLabel="Contact Subject / Title"
+            onSubmitEditing={sendMessage}
+            {...field('contactSubject')}
+          />
         </Block>
         <Block flex="disabled" style={styles.field}>
-          <InputWithLabel withLabel="Contact Email" email {...field('contactEmail')} />
+          <InputWithLabel
+            withLabel="Contact Email"
+            email
+            onSubmitEditing={sendMessage}
+            {...field('contactEmail')}
+          />
         </Block>
         <Block flex="disabled" style={styles.field}>
           <InputWithLabel

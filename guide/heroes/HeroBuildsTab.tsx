@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import type { HeroBuild } from './heroRecord';
 import { pictureSource } from './pictureSource';
 import { pageStyle } from '../../components/theme';
+import { Picture } from '../../components/Picture';
 
 const itemFields = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 'itemsix'] as const;
 
@@ -18,7 +19,7 @@ export function HeroBuildsTab({ build }: { build?: HeroBuild[] | null }) {
           </Text>
           <View style={styles.items}>
             {itemFields.map((field) => (
-              <Image key={field} source={pictureSource(entry[field])} style={styles.item} />
+              <Picture key={field} source={pictureSource(entry[field])} style={styles.item} />
             ))}
           </View>
         </View>

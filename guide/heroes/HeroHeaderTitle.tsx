@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { pictureSource } from './pictureSource';
+import { Picture } from '../../components/Picture';
 
 interface HeroHeaderTitleProps {
   image?: string;
@@ -13,7 +14,7 @@ interface HeroHeaderTitleProps {
 export function HeroHeaderTitle({ image, title, size }: HeroHeaderTitleProps) {
   return (
     <View style={styles.row}>
-      <Image source={pictureSource(image)} style={styles.portrait} />
+      <Picture source={pictureSource(image)} style={styles.portrait} />
       <Text bold color="white" size={size} numberOfLines={1} style={styles.title}>
         {title}
       </Text>

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../../components';
 import { pictureSource } from './pictureSource';
+import { Picture } from '../../components/Picture';
 
 const PORTRAIT_CELL_WIDTH = 90;
 const PORTRAIT_CELL_HEIGHT = 108;
@@ -27,7 +28,7 @@ export function HeroPortrait({ name, image, nameSize, fallbackLabel, onPress }: 
       accessibilityRole="button"
       accessibilityLabel={name || fallbackLabel}
     >
-      {source ? <Image source={source} style={styles.portrait} resizeMode="cover" /> : null}
+      {source ? <Picture source={source} style={styles.portrait} resizeMode="cover" /> : null}
       {name ? (
         <Text color="white" size={nameSize} center numberOfLines={1} style={styles.name}>
           {name}

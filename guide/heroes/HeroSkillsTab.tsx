@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import type { HeroSkill } from './heroRecord';
 import { pictureSource } from './pictureSource';
 import { pageStyle } from '../../components/theme';
+import { Picture } from '../../components/Picture';
 
 /** The hero's skills in list order, each with its picture, name and description. */
 export function HeroSkillsTab({ skills }: { skills?: HeroSkill[] | null }) {
@@ -12,7 +13,7 @@ export function HeroSkillsTab({ skills }: { skills?: HeroSkill[] | null }) {
       {(skills ?? []).map((skill, index) => (
         <View key={index} style={styles.skill}>
           <View style={styles.line}>
-            <Image source={pictureSource(skill.skillimage)} style={styles.picture} />
+            <Picture source={pictureSource(skill.skillimage)} style={styles.picture} />
             <Text bold size={18} color="white" style={styles.name}>
               {skill.skillname}
             </Text>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
@@ -12,6 +12,7 @@ import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { homeDuties } from './homeDuties';
 import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries';
+import { Picture } from '../../components/Picture';
 
 const BANNER_HEIGHT = 200;
 
@@ -85,7 +86,7 @@ function Banner({ address, onPress }: { address?: string; onPress: () => void })
       accessibilityLabel="Featured: open News & Updates"
       style={styles.banner}
     >
-      <Image
+      <Picture
         source={address !== undefined ? { uri: resolveCloudAddress(address) } : undefined}
         style={{ width, height: BANNER_HEIGHT, borderRadius: 5 }}
         resizeMode="cover"

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../../components';
+import { Picture } from '../../components/Picture';
 
 interface MonthCellProps {
   month: string;
@@ -18,7 +19,7 @@ export function MonthCell({ month, year, onPress }: MonthCellProps) {
       accessibilityRole="button"
       accessibilityLabel={`${shown} ${year}`.trim()}
     >
-      <Image source={require('./calendar.png')} style={styles.calendar} />
+      <Picture source={require('./calendar.png')} style={styles.calendar} />
       <Text bold center color="white" size={12} style={styles.month}>
         {shown}
       </Text>

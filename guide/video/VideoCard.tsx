@@ -1,12 +1,13 @@
 import { FontAwesome } from '../../components/icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { type Moment, relativeAge } from '../relativeAge';
 import { palette } from '../../components/theme';
+import { Picture } from '../../components/Picture';
 
 export const PICTURE_HEIGHT = 180;
 
@@ -47,7 +48,7 @@ export function VideoCard({
         accessibilityRole="button"
         accessibilityLabel={pressLabel ?? `Play ${title}`}
       >
-        <Image
+        <Picture
           source={image ? { uri: resolveCloudAddress(image) } : undefined}
           style={{ width, height: PICTURE_HEIGHT }}
           resizeMode="cover"

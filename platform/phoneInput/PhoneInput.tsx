@@ -23,13 +23,15 @@ export interface PhoneInputProps {
   initialCountry: Country['iso'];
   /** Names the number field for screen readers. */
   accessibilityLabel: string;
+  /** Called when the user submits the number from the keyboard (Enter, or the keyboard's done). */
+  onSubmitEditing?: () => void;
   style?: ViewStyle;
   textStyle?: TextStyle;
 }
 
 /** A phone-number field with a country selector that puts the country's code in front. */
 export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function PhoneInput(
-  { initialCountry, accessibilityLabel, style, textStyle },
+  { initialCountry, accessibilityLabel, onSubmitEditing, style, textStyle },
   ref,
 ) {
   const start = countries.find((country) => country.iso === initialCountry) ?? countries[0];
@@ -64,6 +66,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
         keyboardType="phone-pad"
         autoCorrect={false}
         accessibilityLabel={accessibilityLabel}
+        onSubmitEditing={onSubmitEditing}
         style={[styles.field, textStyle]}
       />
       <Modal visible={choosing} transparent onRequestClose={() => setChoosing(false)}>

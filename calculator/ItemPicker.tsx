@@ -82,7 +82,13 @@ export function ItemPicker({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text bold size={16} center style={styles.title} accessibilityRole="header">
@@ -128,25 +134,27 @@ interface PickerEntryProps {
 
 function PickerEntry({ name, index, selected, onChoose }: PickerEntryProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
-      onPress={() => onChoose(name, index)}
-      style={({ pressed }) => [
-        styles.entry,
-        selected && styles.selectedEntry,
-        pressed && styles.pressedEntry,
-      ]}
-    >
-      <ObjectPicture objectPath={pickerPicturePaths[index]} size={PICTURE_SIZE} label={name} />
-      <Block style={styles.entryName}>
-        <Text medium color={selected ? ACCENT : 'white'} numberOfLines={1}>
-          {name}
-        </Text>
-      </Block>
-      {selected && <FontAwesome name="check" size={16} color={ACCENT} />}
-    </Pressable>
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected }}
+        onPress={() => onChoose(name, index)}
+        style={({ pressed }) => [
+          styles.entry,
+          selected && styles.selectedEntry,
+          pressed && styles.pressedEntry,
+        ]}
+      >
+        <ObjectPicture objectPath={pickerPicturePaths[index]} size={PICTURE_SIZE} label={name} />
+        <Block style={styles.entryName}>
+          <Text medium color={selected ? ACCENT : 'white'} numberOfLines={1}>
+            {name}
+          </Text>
+        </Block>
+        {selected && <FontAwesome name="check" size={16} color={ACCENT} />}
+      </Pressable>
+    </View>
   );
 }
 

@@ -71,12 +71,16 @@ test('a youtube post plays its video; facebook and other posts do nothing visibl
 
 test('Share opens the sheet with the fixed title, the post title and the store link', async () => {
   const { page } = await newsPage('+15550200003');
-  await page.getByRole('button', { name: 'Share: Post 4' }).click();
+  const share = page.getByRole('button', { name: 'Share: Post 4' });
+  await share.click();
   const sheet = page.getByRole('dialog', { name: 'Latest MLBB Update' });
   await sheet.waitFor();
   await sheet.getByText('Post 4', { exact: true }).waitFor();
   assert.equal(await sheet.getByRole('link').getAttribute('href'), storeLink);
   assert.deepEqual(await seriousFindings(page), []);
-  await sheet.getByRole('button', { name: 'Close' }).click();
+  // The sheet holds the focus, Escape closes it and the focus goes back to Share.
+  assert.equal(await sheet.evaluate((element) => element.contains(document.activeElement)), true);
+  await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  assert.equal(await share.evaluate((element) => element === document.activeElement), true);
 });

@@ -96,7 +96,7 @@ test('the header badge rises by 0.05 when an ad pays', async () => {
   await page.getByRole('button', { name: 'Show Diamond Video' }).click();
   const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
   await ad.getByText('Reward earned', { exact: true }).waitFor();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await page.keyboard.press('Escape');
   await page.getByText('Total Diamonds : 0.15', { exact: true }).waitFor();
   await page.getByRole('link', { name: 'Vantora, back' }).click();
   await badgeShows(page, '0.15');
@@ -126,12 +126,9 @@ test('with no ad to serve the page says so and the buttons come back', async () 
 async function fillRedeem(page: Page, amountLabel: string) {
   await typeInto(page, page.getByRole('textbox', { name: 'Game User ID' }), '12345678');
   await typeInto(page, page.getByRole('textbox', { name: 'Game Server ID' }), '2001');
-  await page.getByRole('button', { name: 'Select diamonds' }).click();
   await page
     .getByRole('combobox', { name: 'Select diamonds' })
     .selectOption({ label: amountLabel });
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: `Select diamonds: ${amountLabel}` }).waitFor();
 }
 
 test('an unverified user is told so and nothing is written', async () => {
@@ -161,11 +158,9 @@ test('a verified user redeems 14 and watches the request turn from pending to do
   await admin().put(`/admin/documents/users/${uid}`, { firstName: '', totalDiamonds: 13.95 });
   await openFromMenu(page, 'Reedem Diamonds');
   await page.getByText('Total Dimaonds : 13.95', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Select diamonds' }).click();
   await page
     .getByRole('combobox', { name: 'Select diamonds' })
     .selectOption({ label: '14 Diamonds' });
-  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Reedem Now' }).click();
   await okDialog(
     page,

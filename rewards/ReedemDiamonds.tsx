@@ -151,6 +151,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
         </Text>
         <SelectPicker
           label="Select diamonds"
+          placeholder="Select an amount"
           options={redeemChoices}
           value={state.chosen}
           onValueChange={(chosen) => merge({ chosen })}

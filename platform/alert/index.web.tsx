@@ -17,14 +17,17 @@ export function AlertHost() {
   useEffect(() => queue.subscribe(setPending), []);
   const current = pending[0];
   if (!current) return null;
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape answers as the cancel button would, or as the only button of an alert that has one.
+  const dismiss =
+    current.buttons.find((button) => button.style === 'cancel') ??
+    (current.buttons.length === 1 ? current.buttons[0] : undefined);
   return (
     <Modal
       transparent
       visible
       animationType="none"
       aria-label={current.title}
-      onRequestClose={() => cancel && queue.answer(current.id, cancel)}
+      onRequestClose={() => dismiss && queue.answer(current.id, dismiss)}
     >
       <View style={styles.backdrop}>
         <View

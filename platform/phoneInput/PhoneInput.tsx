@@ -69,9 +69,14 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
         onSubmitEditing={onSubmitEditing}
         style={[styles.field, textStyle]}
       />
-      <Modal visible={choosing} transparent onRequestClose={() => setChoosing(false)}>
+      <Modal
+        visible={choosing}
+        transparent
+        onRequestClose={() => setChoosing(false)}
+        aria-label="Choose a country"
+      >
         <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityLabel="Choose a country">
+          <View style={styles.sheet}>
             <FlatList
               data={countries}
               keyExtractor={(item) => item.iso}

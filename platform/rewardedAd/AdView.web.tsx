@@ -38,6 +38,12 @@ export function AdView({
     onRewarded();
   }, [secondsLeft, onRewarded]);
 
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
   const [top, bottom] = creative.colours;
   return (
     <div

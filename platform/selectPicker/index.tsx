@@ -2,27 +2,21 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface SelectOption {
-  label: string;
-  /** The value carried for the option, as text. */
-  value: string;
-}
+import type { SelectPickerProps } from './types';
 
-export interface SelectPickerProps {
-  /** The field's accessible name; the field itself shows only the chosen option. */
-  label: string;
-  options: readonly SelectOption[];
-  /** The chosen value; empty or absent: no choice. */
-  value?: string;
-  /** Told when the list closes (Done, a tap outside, back): the value chosen, or undefined. */
-  onValueChange(value: string | undefined): void;
-}
+export type { SelectOption, SelectPickerProps } from './types';
 
 // The list's own first entry stands for "no choice", so closing without one reports nothing.
 const NO_CHOICE = '';
 
 /** A field that opens a list of options and reports the choice when the list closes. */
-export function SelectPicker({ label, options, value, onValueChange }: SelectPickerProps) {
+export function SelectPicker({
+  label,
+  placeholder,
+  options,
+  value,
+  onValueChange,
+}: SelectPickerProps) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(value ?? NO_CHOICE);
   const chosen = options.find((option) => option.value === value);
@@ -44,9 +38,15 @@ export function SelectPicker({ label, options, value, onValueChange }: SelectPic
         onPress={openList}
         style={styles.field}
       >
-        <Text style={styles.chosen}>{chosen?.label ?? ''}</Text>
+        <Text style={styles.chosen}>{chosen?.label ?? placeholder ?? ''}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close list"

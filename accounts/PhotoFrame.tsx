@@ -1,10 +1,11 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../components';
-import { Picture } from '../components/Picture';
+import { Picture } from '../app/Picture';
+import { resolveCloudAddress } from '../platform/config';
 
 export interface PhotoFrameProps {
-  /** An address of the photo to show, or "" for none. */
+  /** An address of the photo to show (a path on the cloud, or a whole address), or "" for none. */
   photo: string;
   /** Shown in capitals when there is no photo. */
   initials: string;
@@ -32,7 +33,7 @@ export function PhotoFrame({
     >
       {photo ? (
         <Picture
-          source={{ uri: photo }}
+          source={{ uri: resolveCloudAddress(photo) }}
           style={styles.photo}
           accessibilityLabel="Profile photo"
           resizeMode="cover"

@@ -19,7 +19,7 @@ import { PhotoFrame } from './PhotoFrame';
 import { profileText } from './profileRecord';
 import { log } from '../platform/log';
 import { palette } from '../components/theme';
-import { Picture } from '../components/Picture';
+import { Picture } from '../app/Picture';
 
 interface Entry {
   text: string;

@@ -13,12 +13,17 @@ import {
 } from './userprofileSlice';
 import { log } from '../platform/log';
 
-/** Uploads a picked photo under a fresh path; yields its download link. */
+/**
+ * Uploads a picked photo under a fresh path; yields its download link as a path on the cloud
+ * (with its token), never the address this device reached the cloud at, which a device elsewhere
+ * may not reach. Screens resolve it against their own cloud address.
+ */
 async function uploadPhoto(localUri: string): Promise<string> {
   const path = photoObjectPath(Math.random(), new Date().toLocaleTimeString(), uuid.v4());
   const ref = dbstorage.ref(path);
   await ref.putFile(localUri);
-  return ref.getDownloadURL();
+  const link = new URL(await ref.getDownloadURL());
+  return link.pathname + link.search;
 }
 
 /**

@@ -105,6 +105,7 @@ export function ItemSlot() {
         accessibilityHint={`Takes ${slot.valueText} out of the build`}
         onPress={clearImage}
         hitSlop={8}
+        style={styles.clear}
       >
         <Text size={12} center color="white">
           clear
@@ -116,4 +117,13 @@ export function ItemSlot() {
 
 const styles = StyleSheet.create({
   slot: { paddingVertical: 8 },
+  // A finger's size on the web too, where hitSlop does nothing; the negative margin keeps the
+  // slot as high as its text.
+  clear: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

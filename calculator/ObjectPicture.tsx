@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { imageObjectUrl } from '../platform/config';
-import { Picture } from '../components/Picture';
+import { Picture } from '../app/Picture';
 
 export interface ObjectPictureProps {
   /** The file store object, e.g. "build/a02.png". */

@@ -124,8 +124,9 @@ test('a photo picked with the file chooser uploads on save and shows in the card
       return userPhoto;
     }),
   );
-  assert.match(link, /\/storage\/o\/profilePhotos%2FIMG_\d+_[^?]+\?token=/);
-  const download = await fetch(link);
+  // Stored as a path on the cloud, not the address this browser reached it at.
+  assert.match(link, /^\/storage\/o\/profilePhotos%2FIMG_\d+_[^?]+\?token=/);
+  const download = await fetch(app.cloud.url + link);
   assert.equal(download.status, 200);
   assert.match(download.headers.get('content-type') ?? '', /^image\//);
   assert.ok((await download.arrayBuffer()).byteLength > 0);
@@ -135,11 +136,11 @@ test('a photo picked with the file chooser uploads on save and shows in the card
   await backToHome(page);
   await openMenu(page);
   await waitFor(async () =>
-    assert.equal(await menuCard(page).locator('img').getAttribute('src'), link),
+    assert.equal(await menuCard(page).locator('img').getAttribute('src'), app.cloud.url + link),
   );
   await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await waitFor(async () =>
-    assert.equal(await editFrame(page).locator('img').getAttribute('src'), link),
+    assert.equal(await editFrame(page).locator('img').getAttribute('src'), app.cloud.url + link),
   );
 });
 

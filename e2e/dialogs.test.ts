@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';
 import { clearByKeyboard, press } from './support/pointer';
@@ -63,4 +64,38 @@ test('the redeem screen picks its amount in an inline select that shows the choi
   assert.equal(await amount.locator('option:checked').textContent(), '14 Diamonds');
   assert.equal(await page.getByRole('button', { name: 'Done' }).count(), 0);
   assert.deepEqual(await seriousFindings(page), []);
+});
+
+test('the back control, the bell, the diamonds, comment, share and "clear" are a finger wide', async () => {
+  const admin = adminApi(app.cloud);
+  await admin.put('/admin/documents/latestMlbbNews/patch', {
+    dataTitle: 'Patch notes',
+    dataSource: 'facebook',
+    commentsCount: 0,
+    createdAt: { $timestamp: new Date().toISOString() },
+  });
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550017303');
+  const uid = (await admin.get('/admin/documents/users')).documents.find(
+    (doc: { data: { phone: string } }) => doc.data.phone === '+15550017303',
+  ).id;
+  await admin.patch(`/admin/documents/users/${uid}`, { totalNotifications: 1 });
+  const fingerWide = async (target: Locator) => {
+    const box = await target.boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `${target}: ${JSON.stringify(box)}`);
+  };
+  await fingerWide(page.getByRole('button', { name: /^Notifications/ }));
+  await fingerWide(page.getByRole('button', { name: /^Diamonds/ }));
+
+  await press(page, page.getByRole('tab', { name: 'ML Latest' }));
+  await fingerWide(page.getByRole('button', { name: '0 comments: Patch notes' }));
+  await fingerWide(page.getByRole('button', { name: 'Share: Patch notes' }));
+  await press(page, page.getByRole('button', { name: '0 comments: Patch notes' }));
+  await fingerWide(page.getByRole('link', { name: /back$/i }).last());
+
+  await press(page, page.getByRole('link', { name: /back$/i }).last());
+  await press(page, page.getByRole('tab', { name: 'Calculator' }));
+  await press(page, page.getByRole('button', { name: 'Add item' }).first());
+  await press(page, page.getByRole('button', { name: 'Holy Crystal' }));
+  await fingerWide(page.getByRole('button', { name: 'clear' }));
 });

@@ -55,6 +55,7 @@ test('Enter saves the profile, sends a comment and sends the contact form', asyn
   await signInWithEnter(page, '+15550017202');
 
   await openFromMenu(page, 'Edit Profile');
+  await page.getByRole('button', { name: 'SAVE DETAILS' }).waitFor();
   await typeInto(page, page.getByLabel('First Name'), 'Lesley');
   await typeInto(page, page.getByLabel('Last Name'), 'Vance');
   await page.keyboard.press('Enter');
@@ -71,6 +72,7 @@ test('Enter saves the profile, sends a comment and sends the contact form', asyn
 
   await press(page, page.getByRole('link', { name: /back$/i }).last());
   await openFromMenu(page, 'Contact Us / Support');
+  await page.getByRole('heading', { name: 'Contact Us' }).waitFor();
   await typeInto(page, page.getByLabel('Contact Message'), 'Please add Nolan.');
   await typeInto(page, page.getByLabel('Contact Subject / Title'), 'Tier list');
   await typeInto(page, page.getByLabel('Contact Email'), 'me@example.com');

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useFrameWidth } from '../platform/screenFrame';
-import { Picture } from '../components/Picture';
+import { Picture } from '../app/Picture';
 
 const hint = require('./images/account-ids.png');
 const ASPECT = 320 / 640;

@@ -21,7 +21,7 @@ import {
   tabStacks,
 } from './routes';
 import { screens } from './screens';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../Picture';
 
 type Focus = { focused: boolean };
 

@@ -17,5 +17,6 @@ export function BackArrow({ tintColor }: { tintColor?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 3 },
+  // Padding makes the control a finger wide (44 by 44) around the 24-point arrow.
+  box: { padding: 10 },
 });

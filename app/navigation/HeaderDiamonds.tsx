@@ -9,7 +9,7 @@ import { alert } from '../../platform/alert';
 import { BellIcon } from '../../components/icons/BellIcon';
 import { Text } from '../../components';
 import { log } from '../../platform/log';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../Picture';
 
 const diamond = require('../../assets/images/diamond.png');
 
@@ -54,7 +54,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
       );
     return (
       <TouchableOpacity
-        style={[styles.badge, styles.row]}
+        style={[styles.badge, styles.row, styles.target]}
         onPress={askForProfile}
         accessibilityRole="button"
         accessibilityLabel="Diamonds 0"
@@ -72,7 +72,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
   return (
     <View style={[styles.badge, styles.row]}>
       <TouchableOpacity
-        style={[styles.row, styles.bell]}
+        style={[styles.row, styles.target, styles.bell]}
         onPress={() => navigateTo(navigation, 'NotifyScreen')}
         accessibilityRole="button"
         accessibilityLabel={`Notifications ${notifications}`}
@@ -83,7 +83,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
         </Text>
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.row}
+        style={[styles.row, styles.target]}
         accessibilityRole="button"
         accessibilityLabel={`Diamonds ${diamonds}`}
       >
@@ -99,6 +99,8 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's size, however small what it shows.
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   bell: { marginRight: 14 },
   count: { marginLeft: 4 },
   diamond: { width: 18, height: 20, marginRight: 4 },

@@ -21,7 +21,7 @@ import { CommentInputBar } from './CommentInputBar';
 import { commentsQuery } from './commentQueries';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 const PICTURE_HEIGHT = 180;
 

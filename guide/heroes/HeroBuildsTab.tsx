@@ -4,7 +4,7 @@ import { Text } from '../../components';
 import type { HeroBuild } from './heroRecord';
 import { pictureSource } from './pictureSource';
 import { pageStyle } from '../../components/theme';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 const itemFields = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 'itemsix'] as const;
 

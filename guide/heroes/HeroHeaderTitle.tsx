@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { pictureSource } from './pictureSource';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 interface HeroHeaderTitleProps {
   image?: string;

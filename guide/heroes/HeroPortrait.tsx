@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../../components';
 import { pictureSource } from './pictureSource';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 const PORTRAIT_CELL_WIDTH = 90;
 const PORTRAIT_CELL_HEIGHT = 108;

@@ -4,7 +4,7 @@ import { Text } from '../../components';
 import type { HeroSkill } from './heroRecord';
 import { pictureSource } from './pictureSource';
 import { pageStyle } from '../../components/theme';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 /** The hero's skills in list order, each with its picture, name and description. */
 export function HeroSkillsTab({ skills }: { skills?: HeroSkill[] | null }) {

@@ -12,7 +12,7 @@ import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { homeDuties } from './homeDuties';
 import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 const BANNER_HEIGHT = 200;
 

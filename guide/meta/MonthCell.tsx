@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Text } from '../../components';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 interface MonthCellProps {
   month: string;

@@ -62,6 +62,15 @@ export function NewsCard({
 }
 
 const styles = StyleSheet.create({
-  action: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  // A finger's size; the negative margin keeps the row as high as its text.
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 14,
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -12,
+    justifyContent: 'center',
+  },
   label: { marginLeft: 5 },
 });

@@ -7,7 +7,7 @@ import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { type Moment, relativeAge } from '../relativeAge';
 import { palette } from '../../components/theme';
-import { Picture } from '../../components/Picture';
+import { Picture } from '../../app/Picture';
 
 export const PICTURE_HEIGHT = 180;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
-import { onReconnected } from '../app/reconnected';
+import { onReconnected } from './reconnected';
 
 /**
  * An image that loads again by itself when the cloud comes back: a picture that failed while the

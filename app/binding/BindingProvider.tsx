@@ -7,6 +7,7 @@ import {
   PROFILE_CHANGED,
   RESULTS_CLEARED,
 } from './actions';
+import type { QueryDescription } from './queries';
 import type { QueryRegistry } from './registry';
 import type { AuthRecord } from './records';
 import type { AuthSource, AuthUserLike, DocumentSource } from './source';
@@ -21,6 +22,11 @@ export interface BindingSettings {
     userProfile: string;
   };
   dispatch: Dispatch<BindingAction>;
+  /**
+   * The queries of the first screen after sign-in. They start as soon as a user is known (on a
+   * reload, from the stored session), while that screen's code is still loading.
+   */
+  firstScreenQueries?: readonly QueryDescription[];
   createRegistry: (source: DocumentSource, dispatch: Dispatch<BindingAction>) => QueryRegistry;
 }
 
@@ -63,6 +69,7 @@ export function BindingProvider({
       if ((user?.uid ?? null) === signedInUid) return;
       stopProfile?.();
       stopProfile = null;
+      registry.cool();
       if (signedInUid !== null) dispatch({ type: RESULTS_CLEARED });
       signedInUid = user?.uid ?? null;
       if (!user) return;
@@ -79,6 +86,7 @@ export function BindingProvider({
           },
           (err) => log.error('Profile listener failed', err),
         );
+      for (const query of settings.firstScreenQueries ?? []) registry.warm(query);
     });
     return () => {
       stopAuth();

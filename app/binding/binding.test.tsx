@@ -222,3 +222,42 @@ test('linking and unlinking Google reach the mirror: the e-mail is verified whil
   });
   await waitFor(() => expect(store.getState().firebase.auth.emailVerified).toBe(false));
 });
+
+test("the first screen's queries start with the user, and the screen takes their listener over", async () => {
+  const { app, store, counts, settings } = setUp();
+  const featured: QueryDescription = { collection: 'dashboardFeatured', storeAs: 'featured' };
+  const warmed = { ...settings, firstScreenQueries: [featured] };
+  await cloud.admin('PUT', '/admin/documents/dashboardFeatured/one', { bannerUrl: 'banner.png' });
+  const view = (screenShown: boolean) => (
+    <Provider store={store}>
+      <BindingProvider settings={warmed}>
+        {screenShown ? <Declares query={() => featured} /> : null}
+      </BindingProvider>
+    </Provider>
+  );
+  const screen = render(view(false));
+  await act(() => cloud.signInByPhone(app, '+15551110004'));
+  // Answered before any screen asked.
+  await waitFor(() =>
+    expect(store.getState().firestore.data.featured).toEqual({ one: { bannerUrl: 'banner.png' } }),
+  );
+  const profileAndFeatured = counts.started;
+  expect(profileAndFeatured).toBe(2);
+
+  screen.rerender(view(true));
+  expect(counts.started).toBe(profileAndFeatured);
+  // The screen holds the listener now: when it goes, the listener and its results go.
+  screen.rerender(view(false));
+  await waitFor(() => expect(store.getState().firestore.data.featured).toBeUndefined());
+
+  // A warmed query no screen took is let go at sign-out, and the next user's starts afresh.
+  await act(() => app.auth().signOut());
+  const beforeNextUser = counts.started;
+  await act(() => cloud.signInByPhone(app, '+15551110005'));
+  await waitFor(() => expect(store.getState().firestore.data.featured).toBeDefined());
+  await act(() => app.auth().signOut());
+  await act(() => cloud.signInByPhone(app, '+15551110006'));
+  await waitFor(() => expect(store.getState().firestore.data.featured).toBeDefined());
+  expect(counts.started - beforeNextUser).toBe(4);
+  screen.unmount();
+});

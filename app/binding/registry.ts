@@ -12,6 +12,12 @@ export interface QueryRegistry {
   release(query: QueryDescription): void;
   /** Stops every listener; their results are left to the caller. */
   releaseAll(): void;
+  /**
+   * Starts a query before its screen is drawn. The first screen that declares it takes the
+   * listener over; `cool` lets go of those no screen took.
+   */
+  warm(query: QueryDescription): void;
+  cool(): void;
 }
 
 function stored(snapshot: DocumentSnapshotLike): StoredDocument {
@@ -46,7 +52,10 @@ export function createQueryRegistry(
   source: DocumentSource,
   dispatch: Dispatch<BindingAction>,
 ): QueryRegistry {
-  const entries = new Map<string, { name: string; holders: number; stop: () => void }>();
+  const entries = new Map<
+    string,
+    { name: string; holders: number; stop: () => void; warm?: QueryDescription }
+  >();
 
   const stop = (key: string) => {
     const entry = entries.get(key);
@@ -63,6 +72,10 @@ export function createQueryRegistry(
     acquire(query) {
       const key = queryKey(query);
       const entry = entries.get(key);
+      if (entry?.warm) {
+        entry.warm = undefined;
+        return;
+      }
       if (entry) {
         entry.holders += 1;
         return;
@@ -93,6 +106,20 @@ export function createQueryRegistry(
     },
     releaseAll() {
       for (const key of [...entries.keys()]) stop(key);
+    },
+    warm(query) {
+      if (entries.has(queryKey(query))) return;
+      this.acquire(query);
+      const entry = entries.get(queryKey(query));
+      if (entry) entry.warm = query;
+    },
+    cool() {
+      for (const entry of [...entries.values()]) {
+        if (!entry.warm) continue;
+        const query = entry.warm;
+        entry.warm = undefined;
+        this.release(query);
+      }
     },
   };
 }

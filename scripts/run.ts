@@ -5,21 +5,26 @@ export interface RunResult {
   output: string;
 }
 
-/** Runs a command with the terminal as its output, also keeping what it printed. */
+/**
+ * Runs a command with the terminal as its output (unless `quiet`), also keeping what it printed.
+ */
 export function run(
   command: string,
   args: string[],
   env: Record<string, string> = {},
+  cwd?: string,
+  quiet = false,
 ): Promise<RunResult> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      process.stdout.write(chunk);
+      if (!quiet) process.stdout.write(chunk);
     });
     child.stderr.on('data', (chunk: Buffer) => {
       output += chunk.toString();

@@ -1,0 +1,415 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import * as chromeLauncher from 'chrome-launcher';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/browser';
+import { signInWithPhone } from '../e2e/support/signIn';
+import { type RunningCloud, startCloud } from '../server';
+import { expoEnv, run } from './run';
+
+// Measures the web app's first paint and first interactions side by side with two small builds
+// kept in bench/: a reference on the same stack (stack in tabs in a drawer, a 150-row list) and
+// a page of one text. Each is served by the local cloud the same way; each figure is the median of
+// RUNS runs. Everything stays on this machine: Chromium is told not to reach out, and Lighthouse
+// only loads the pages it is given.
+// `npm run bench:web` builds all three; `-- --app DIR` (and `--reference DIR`, `--one-text DIR`)
+// measures a build already exported to DIR instead.
+
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-web-'));
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-domain-reliability',
+  '--no-first-run',
+  '--no-default-browser-check',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+async function exportWeb(projectDir: string, outDir: string): Promise<string> {
+  const { code } = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { ...expoEnv },
+    projectDir,
+  );
+  if (code !== 0) throw new Error(`Exporting ${projectDir} failed`);
+  return outDir;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function times<T>(count: number, measure: (run: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < count; i += 1) results.push(await measure(i));
+  return results;
+}
+
+/** A browser with a debugging port, shared by Lighthouse and playwright. */
+async function openBrowser() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags,
+    userDataDir: mkdtempSync(join(scratch, 'profile-')),
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  return {
+    port: chrome.port,
+    context: browser.contexts()[0],
+    async close() {
+      await browser.close().catch(() => undefined);
+      chrome.kill();
+    },
+  };
+}
+
+interface LighthouseFigures {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function lighthouseRun(port: number, url: string, keepStorage: boolean) {
+  const { code, output } = await run(
+    process.execPath,
+    [join(__dirname, 'lighthouseRun.mjs'), String(port), url, keepStorage ? 'keep' : 'reset'],
+    {},
+    undefined,
+    true,
+  );
+  if (code !== 0) throw new Error(`Lighthouse failed on ${url}`);
+  return JSON.parse(output.trim().split('\n').pop() ?? '') as LighthouseFigures;
+}
+
+async function lighthouseMedian(
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<LighthouseFigures> {
+  const runs = await times(RUNS, async () => {
+    const browser = await openBrowser();
+    try {
+      await prepare?.(browser.context);
+      return await lighthouseRun(browser.port, url, prepare !== undefined);
+    } finally {
+      await browser.close();
+    }
+  });
+  return {
+    performance: median(runs.map((r) => r.performance)),
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+    cls: median(runs.map((r) => r.cls)),
+  };
+}
+
+/** Bytes received for a load (encoded, as on the wire), counted through the page's CDP session. */
+async function countBytes(page: Page, load: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  await load();
+  await page.waitForLoadState('networkidle');
+  await cdp.detach();
+  return bytes;
+}
+
+async function slowCpu(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Milliseconds from an action to what a user waits for, at the slowed CPU. */
+async function timed(page: Page, act: () => Promise<void>, shown: () => Promise<void>) {
+  const cdp = await slowCpu(page);
+  const start = Date.now();
+  await act();
+  await shown();
+  const elapsed = Date.now() - start;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return elapsed;
+}
+
+interface Served {
+  cloud: RunningCloud;
+  url: string;
+}
+
+async function serve(name: string, webRoot: string): Promise<Served> {
+  const cloud = await startCloud({ port: 0, dataDir: join(scratch, `data-${name}`), webRoot });
+  return { cloud, url: cloud.url };
+}
+
+let phoneNumber = 0;
+const nextPhone = () => `+1555009${String(1000 + (phoneNumber += 1)).slice(-4)}`;
+
+async function signIn(context: BrowserContext, app: Served) {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await signInWithPhone(page, app.cloud, nextPhone());
+  await page.close();
+}
+
+// What each build shows once its first screen is there.
+const appSignIn = (page: Page) =>
+  page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+const appHome = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Play / })
+    .first()
+    .waitFor();
+const referenceHome = (page: Page) => page.getByText('Row 1', { exact: true }).waitFor();
+const oneTextShown = (page: Page) => page.getByText('Hello', { exact: true }).waitFor();
+
+async function bytes(url: string, shown: (page: Page) => Promise<void>) {
+  const results = await times(RUNS, async () => {
+    const browser = await openBrowser();
+    try {
+      const page = await browser.context.newPage();
+      const first = await countBytes(page, async () => {
+        await page.goto(url);
+        await shown(page);
+      });
+      const repeat = await countBytes(page, async () => {
+        await page.reload();
+        await shown(page);
+      });
+      return { first, repeat };
+    } finally {
+      await browser.close();
+    }
+  });
+  return {
+    first: median(results.map((r) => r.first)),
+    repeat: median(results.map((r) => r.repeat)),
+  };
+}
+
+async function reloadTime(
+  url: string,
+  shown: (page: Page) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  return median(
+    await times(RUNS, async () => {
+      const browser = await openBrowser();
+      try {
+        await prepare?.(browser.context);
+        const page = await browser.context.newPage();
+        await page.goto(url);
+        await shown(page);
+        return await timed(
+          page,
+          async () => {
+            await page.reload({ waitUntil: 'commit' });
+          },
+          () => shown(page),
+        );
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+}
+
+async function appInteractions(app: Served) {
+  const runs = await times(RUNS, async () => {
+    const browser = await openBrowser();
+    try {
+      await signIn(browser.context, app);
+      const page = await browser.context.newPage();
+      await page.goto(app.url);
+      await appHome(page);
+      const heroes = await timed(
+        page,
+        () => page.getByRole('tab', { name: 'Heroes' }).click(),
+        () => page.getByRole('tabpanel').getByRole('button').first().waitFor(),
+      );
+      const hero = await timed(
+        page,
+        () => page.getByRole('tabpanel').getByRole('button').first().click(),
+        () => page.getByRole('tab', { name: 'Overview', selected: true }).waitFor(),
+      );
+      return { heroes, hero };
+    } finally {
+      await browser.close();
+    }
+  });
+  return {
+    heroes: median(runs.map((r) => r.heroes)),
+    hero: median(runs.map((r) => r.hero)),
+  };
+}
+
+async function referenceTabSwitch(reference: Served) {
+  return median(
+    await times(RUNS, async () => {
+      const browser = await openBrowser();
+      try {
+        const page = await browser.context.newPage();
+        await page.goto(reference.url);
+        await referenceHome(page);
+        return await timed(
+          page,
+          () => page.getByRole('tab', { name: 'Second' }).click(),
+          () => page.getByText('Second tab', { exact: true }).waitFor(),
+        );
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+}
+
+/** Gzip size of the scripts the page loads before anything lazy (the page's own script tags). */
+function entryScriptGzip(webRoot: string): number {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(webRoot, src))).length, 0);
+}
+
+function listChunks(webRoot: string): string {
+  const dir = join(webRoot, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map(
+      (name) =>
+        `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(gzipSync(readFileSync(join(dir, name))).length)}`,
+    )
+    .join(', ');
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function table(rows: [string, string, string, string][]) {
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+}
+
+/** The export given on the command line after `flag`, or a fresh export of `projectDir`. */
+async function builtOr(flag: string, projectDir: string, name: string): Promise<string> {
+  const given = process.argv.indexOf(flag);
+  if (given > 0) return resolve(process.argv[given + 1]);
+  return exportWeb(projectDir, join(scratch, name));
+}
+
+async function main() {
+  const root = resolve(__dirname, '..');
+  const appDir = await builtOr('--app', root, 'app');
+  const referenceDir = await builtOr('--reference', join(root, 'bench/reference'), 'reference');
+  const oneTextDir = await builtOr('--one-text', join(root, 'bench/oneText'), 'oneText');
+
+  const app = await serve('app', appDir);
+  const reference = await serve('reference', referenceDir);
+  const oneText = await serve('oneText', oneTextDir);
+  try {
+    console.log('Lighthouse (mobile) ...');
+    const signInLh = await lighthouseMedian(app.url);
+    const homeLh = await lighthouseMedian(app.url, (context) => signIn(context, app));
+    const referenceLh = await lighthouseMedian(reference.url);
+    console.log('Bytes ...');
+    const appBytes = await bytes(app.url, appSignIn);
+    const referenceBytes = await bytes(reference.url, referenceHome);
+    console.log(`Reloads and interactions at ${CPU_SLOWDOWN}x CPU ...`);
+    const appReload = await reloadTime(app.url, appHome, (context) => signIn(context, app));
+    const oneTextReload = await reloadTime(oneText.url, oneTextShown);
+    const interactions = await appInteractions(app);
+    const tabSwitch = await referenceTabSwitch(reference);
+
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    console.log(`\nMedians of ${RUNS} runs\n`);
+    table([
+      ['', 'app', 'reference', 'ratio'],
+      ...(
+        [
+          ['sign-in', signInLh],
+          ['Home', homeLh],
+        ] as const
+      ).flatMap(([name, lh]): [string, string, string, string][] => [
+        [
+          `Lighthouse performance, ${name}`,
+          lh.performance.toFixed(2),
+          referenceLh.performance.toFixed(2),
+          ratio(lh.performance, referenceLh.performance),
+        ],
+        [`FCP, ${name}`, ms(lh.fcp), ms(referenceLh.fcp), ratio(lh.fcp, referenceLh.fcp)],
+        [`LCP, ${name}`, ms(lh.lcp), ms(referenceLh.lcp), ratio(lh.lcp, referenceLh.lcp)],
+        [`TBT, ${name}`, ms(lh.tbt), ms(referenceLh.tbt), ratio(lh.tbt, referenceLh.tbt)],
+        [
+          `CLS, ${name}`,
+          lh.cls.toFixed(3),
+          referenceLh.cls.toFixed(3),
+          ratio(lh.cls, referenceLh.cls),
+        ],
+      ]),
+      [
+        'JS before the first screen (gzip)',
+        kb(entryScriptGzip(appDir)),
+        kb(entryScriptGzip(referenceDir)),
+        ratio(entryScriptGzip(appDir), entryScriptGzip(referenceDir)),
+      ],
+      [
+        'first load, on the wire',
+        kb(appBytes.first),
+        kb(referenceBytes.first),
+        ratio(appBytes.first, referenceBytes.first),
+      ],
+      [
+        'repeat visit, on the wire',
+        kb(appBytes.repeat),
+        kb(referenceBytes.repeat),
+        ratio(appBytes.repeat, referenceBytes.repeat),
+      ],
+    ]);
+    console.log('');
+    table([
+      ['', 'app', 'one-text page', 'ratio'],
+      [
+        'signed-in reload -> Home content',
+        ms(appReload),
+        ms(oneTextReload),
+        ratio(appReload, oneTextReload),
+      ],
+    ]);
+    console.log('');
+    table([
+      ['', 'app', 'reference tab switch', 'ratio'],
+      [
+        'first switch to Heroes',
+        ms(interactions.heroes),
+        ms(tabSwitch),
+        ratio(interactions.heroes, tabSwitch),
+      ],
+      ['opening a hero', ms(interactions.hero), ms(tabSwitch), ratio(interactions.hero, tabSwitch)],
+    ]);
+    console.log(`\napp scripts (gzip): ${listChunks(appDir)}`);
+  } finally {
+    await Promise.all([app, reference, oneText].map((served) => served.cloud.close()));
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { seriousFindings } from './support/axe';
 import { cloudSwitch } from './support/cloudAway';
 import { press, typeInto } from './support/pointer';
 import { signInWithPhone, waitFor } from './support/signIn';
@@ -21,6 +22,7 @@ test('while the cloud is away the app says it is reconnecting, and stops saying 
 
   cloud.away();
   await notice(page).waitFor();
+  assert.deepEqual(await seriousFindings(page), []);
   cloud.back();
   await notice(page).waitFor({ state: 'detached' });
 });

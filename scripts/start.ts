@@ -18,6 +18,9 @@ async function main() {
     consoleRoot: resolve('console/dist'),
     log: (line) => console.log(line),
     settings,
+    publicUrl: settings.publicUrl,
+    appOrigins: settings.appOrigins,
+    limits: { socketsPerAddress: settings.socketsPerAddress },
   });
   console.log(`Vantora is running at http://localhost:${cloud.port}`);
   console.log(`The console is at http://localhost:${cloud.port}/console/`);

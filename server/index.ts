@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
@@ -9,20 +8,14 @@ import { openDatabase, whileOpening } from './db/sqlite';
 import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
-import { fail } from './errors';
 import { EventLog } from './analytics/eventLog';
 import { createConsole } from './console';
 import { AdNetwork } from './ads/adNetwork';
 import { AdRewards } from './ads/rewards';
-import { adminHandler } from './http/admin';
-import { adsAdmin, adsHandler } from './http/ads';
-import { analyticsHandler, listEvents } from './http/analytics';
-import { idpHandler } from './http/idp';
-import { pushAdmin } from './http/push';
-import { sendFailure, sendJson } from './http/respond';
-import { serveStatic } from './http/static';
-import { storageHandler } from './http/storage';
-import { storeAdmin, storeHandler } from './http/store';
+import { buildHttpApp } from './http/app';
+import { defaultLimits, type HttpLimits } from './http/area';
+import type { CloudServices } from './http/services';
+import { ownOrigins, refusalResponse, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
 import { PushSender } from './push/sender';
@@ -33,7 +26,7 @@ import { outsideServices } from './outsideServices';
 import { readOrCreateSecret } from './secrets';
 import { defaultSettings, type Settings } from './settings';
 import { type Seeder, seedDemoContent } from './seed';
-import { ObjectStore } from './storage/objectStore';
+import { ObjectStore, type UploadFiles } from './storage/objectStore';
 import { appPackage } from './store/appPackage';
 import { StoreListing } from './store/listing';
 import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
@@ -63,7 +56,10 @@ export interface CloudOptions {
   now?: () => number;
   /** Read-only objects (folders "build" and "extra"); the shipped ones unless given. */
   publicObjectsDir?: string;
-  /** App origins besides the cloud's own that the provider pages may hand tokens to. */
+  /**
+   * App origins besides the cloud's own: the provider pages may hand them tokens, and their
+   * pages may open the WebSocket.
+   */
   appOrigins?: string[];
   /** The outside services and mode; the defaults (every stand-in, development) unless given. */
   settings?: Settings;
@@ -78,6 +74,18 @@ export interface CloudOptions {
    * without one they live in the data folder's SQLite file.
    */
   databaseUrl?: string;
+  /**
+   * The address people and apps reach the cloud at (`https://cloud.example.com`); download links
+   * are built from it. The cloud's own listening address unless given.
+   */
+  publicUrl?: string;
+  /** Per-address bounds: uploads, analytics reports, sign-in posts a minute, open sockets. */
+  limits?: Partial<HttpLimits>;
+}
+
+/** Seams for tests: the file-system calls of uploads (a full disk). */
+export interface CloudSeams {
+  uploadFiles?: UploadFiles;
 }
 
 export interface RunningCloud {
@@ -93,8 +101,34 @@ const RECEIPT_INTERVAL_MS = 15 * 60_000;
 const TRANSACTION_LOCK_WAIT_MS = 5_000;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
+const DATABASE_FILES = ['cloud.sqlite', 'cloud.sqlite-wal', 'cloud.sqlite-shm'];
+
+/**
+ * The data folder and the database, readable by their owner only: made under a umask that
+ * keeps everyone else out (SQLite makes its -wal and -shm files like the database), and
+ * tightened where an older start left them open.
+ */
+function openPrivateDatabase<T>(dataDir: string, open: () => T): T {
+  const previous = process.umask(0o077);
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
+    const opened = whileOpening(dataDir, open);
+    for (const name of DATABASE_FILES) {
+      const file = join(dataDir, name);
+      if (existsSync(file)) chmodSync(file, 0o600);
+    }
+    return opened;
+  } finally {
+    process.umask(previous);
+  }
+}
+
 /** Starts the local cloud and, when given a web root, the web app on the same origin. */
-export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
+export async function startCloud(
+  options: CloudOptions,
+  seams: CloudSeams = {},
+): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
@@ -106,10 +140,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     perHour: settings.smsHourlyCap,
     ...options.smsLimits,
   };
-  mkdirSync(dataDir, { recursive: true });
+  const limits = { ...defaultLimits, ...options.limits };
+  const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
 
+  const { sqlite, created } = openPrivateDatabase(dataDir, () => openDatabase(dataDir));
   const adminToken = readOrCreateSecret(dataDir, 'admin-token');
-  const { sqlite, created } = whileOpening(dataDir, () => openDatabase(dataDir));
   let opened: OpenedDocuments;
   try {
     opened = await openDocuments({
@@ -141,15 +176,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     dataDir,
     options.publicObjectsDir ?? join(__dirname, 'objects'),
     now,
+    seams.uploadFiles,
   );
 
   const seed = options.seed ?? seedDemoContent;
   const demoFolder = opened.created && !!seed;
   if (opened.created && seed) await seedStore(store, seed);
 
-  const baseUrl = (req: IncomingMessage) => `http://${req.headers.host ?? `${host}:${port}`}`;
   const events = new EventLog(sqlite, now);
-  const analytics = analyticsHandler(events, auth);
   const ads = new AdNetwork(sqlite, now);
   const rewards = new AdRewards(
     sqlite,
@@ -158,7 +192,6 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     outside.adNetworkKeys ?? ads.verifierKeys,
     now,
   );
-  const adRoutes = adsHandler(outside.adNetworkKeys ? null : ads, rewards);
   const push = new PushRelay(sqlite, now);
   const expoPush =
     outside.expoPush &&
@@ -174,7 +207,6 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     : undefined;
   receipts?.unref();
   const listing = new StoreListing(sqlite, appPackage);
-  const storeRoutes = storeHandler(listing);
   const consoleSide = createConsole({
     sqlite,
     store,
@@ -188,47 +220,49 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     consoleRoot: options.consoleRoot,
     showSecrets: outside.printSecrets,
   });
-  const admin = adminHandler(store, auth, adminToken, {
-    'console-accounts': consoleSide.adminArea,
-    analytics: (req, res, url, rest) => {
-      if (req.method !== 'GET' || rest.length > 0) {
-        return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-      }
-      sendJson(res, 200, listEvents(events, url));
-    },
-    ads: adsAdmin(ads),
-    push: pushAdmin(push, pushSender),
-    store: storeAdmin(listing),
-  });
-  const storage = storageHandler(objects, auth, baseUrl);
-  const idp = idpHandler(auth, options.appOrigins ?? []);
-
-  async function route(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const path = url.pathname;
-    if (path.startsWith('/admin/')) return admin(req, res, url);
-    if (path.startsWith('/analytics/')) return analytics(req, res, path);
-    if (path.startsWith('/storage/')) return storage(req, res, url);
-    if (path.startsWith('/idp/')) return idp(req, res, path);
-    if (path.startsWith('/ads/')) return adRoutes(req, res, url);
-    if (path.startsWith('/store/')) return storeRoutes(req, res, url);
-    if (path === '/console' || path.startsWith('/console/'))
-      return consoleSide.handler(req, res, url);
-    if (path === '/health') return sendJson(res, 200, { ok: true });
-    if (options.webRoot && path !== '/ws' && serveStatic(options.webRoot, path, res)) return;
-    return fail('not-found', `Nothing at ${path}`);
-  }
-
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => sendFailure(res, error, log));
+  // Known once the cloud listens.
+  let url = '';
+  const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
+  const services: CloudServices = {
+    store,
+    auth,
+    objects,
+    events,
+    ads,
+    adStandIn: outside.adNetworkKeys ? null : ads,
+    rewards,
+    push,
+    pushSender,
+    listing,
+    console: consoleSide,
+    adminToken,
+    appOrigins,
+    publicUrl,
+    log,
+  };
+  const http = await buildHttpApp(services, {
+    webRoot: options.webRoot,
+    limits,
+    overTls: publicUrl().startsWith('https:'),
   });
 
+  let allowedOrigins: Set<string> | null = null;
+  const door = new SocketDoor(
+    () => (allowedOrigins ??= new Set([...ownOrigins(host, port, publicUrl()), ...appOrigins])),
+    limits.socketsPerAddress,
+  );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  server.on('upgrade', (req, socket, head) => {
+  http.server.on('upgrade', (req, socket, head) => {
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
       socket.destroy();
       return;
     }
+    const admission = door.enter(req);
+    if ('refused' in admission) {
+      socket.end(refusalResponse(admission.refused));
+      return;
+    }
+    socket.once('close', admission.leave);
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const alive = new WeakSet<object>();
@@ -279,21 +313,21 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
+  let port: number;
   try {
-    await new Promise<void>((resolveListen, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, resolveListen);
-    });
+    await http.listen({ port: options.port ?? 0, host });
+    port = (http.server.address() as AddressInfo).port;
   } catch (error) {
     clearInterval(heartbeat);
     clearInterval(receipts);
+    await http.close();
     await opened.close();
     sqlite.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   log(`Local cloud at ${url} (data folder ${dataDir})`);
+  if (options.publicUrl) log(`Public address ${publicUrl()}`);
   log(
     outside.printSecrets
       ? `Admin token: ${adminToken}`
@@ -311,8 +345,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       clearInterval(receipts);
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((done) => sockets.close(() => done()));
-      server.closeAllConnections();
-      await new Promise<void>((done) => server.close(() => done()));
+      await http.close();
       await opened.close();
       sqlite.close();
     },

@@ -63,6 +63,26 @@ const definitions = {
     default: '.vantora',
     schema: text.min(1),
   }),
+  publicUrl: define({
+    env: 'VANTORA_PUBLIC_URL',
+    meaning: 'the address people reach the cloud at; download links are built from it',
+    expects: 'an http(s) address',
+    schema: address.optional(),
+  }),
+  appOrigins: define({
+    env: 'VANTORA_APP_ORIGINS',
+    meaning: "app origins besides the cloud's own (their pages may open its socket and sign in)",
+    expects: 'a comma-separated list of http(s) origins',
+    default: '',
+    schema: listOf(address),
+  }),
+  socketsPerAddress: define({
+    env: 'VANTORA_SOCKETS_PER_ADDRESS',
+    meaning: 'open WebSocket connections one client address may hold',
+    expects: 'a whole number from 1 to 100000',
+    default: '50',
+    schema: z.coerce.number().int().min(1).max(100_000),
+  }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',
     meaning: "the operators' command's admin token (else read from the data folder)",

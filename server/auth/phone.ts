@@ -23,6 +23,11 @@ export interface OutboxMessage {
   sentAt: number;
 }
 
+/** An outbox message with its place in the outbox, for paging. */
+export interface OutboxEntry extends OutboxMessage {
+  seq: number;
+}
+
 /**
  * One-time codes for phone sign-in, sent by the configured sender. Every send is listed in the
  * outbox (with its code only when the sender is the local outbox).
@@ -134,10 +139,26 @@ export class PhoneCodes {
     return row.phone;
   }
 
-  outbox(): OutboxMessage[] {
+  /** The outbox newest first, `limit` messages older than `before` (a `seq`), and whether more follow. */
+  outboxPage(limit: number, before?: number): { messages: OutboxEntry[]; more: boolean } {
     const rows = this.sqlite
-      .prepare('SELECT phone, code, sent_at FROM sms_outbox ORDER BY seq DESC')
-      .all() as { phone: string; code: string; sent_at: number }[];
-    return rows.map((row) => ({ phone: row.phone, code: row.code, sentAt: row.sent_at }));
+      .prepare(
+        'SELECT seq, phone, code, sent_at FROM sms_outbox WHERE seq < ? ORDER BY seq DESC LIMIT ?',
+      )
+      .all(before ?? Number.MAX_SAFE_INTEGER, limit + 1) as {
+      seq: number;
+      phone: string;
+      code: string;
+      sent_at: number;
+    }[];
+    return {
+      messages: rows.slice(0, limit).map((row) => ({
+        seq: row.seq,
+        phone: row.phone,
+        code: row.code,
+        sentAt: row.sent_at,
+      })),
+      more: rows.length > limit,
+    };
   }
 }

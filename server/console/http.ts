@@ -3,8 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Ajv, { type ValidateFunction } from 'ajv';
 
 import { CloudFailure, failureOf, isExpected } from '../errors';
-import { readBody, readJson } from '../http/respond';
-import { serveStatic } from '../http/static';
+import { readBody, readJson, serveStatic } from '../http/raw';
 import { MAX_UPLOAD_BYTES } from '../storage/objectStore';
 import type { ConsoleAccounts } from './accounts';
 import { FieldFailure } from './content';

@@ -63,27 +63,21 @@ export function createConsole(options: ConsoleOptions) {
   });
 
   /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */
-  const adminArea: AdminArea = async (req, res, _url, rest) => {
-    if (req.method !== 'POST' || rest.length > 0) {
-      return fail('not-found', `No admin route ${req.method} /admin/console-accounts`);
-    }
-    const body = (await readJson(req, 64 * 1024)) as Record<string, unknown> | null;
+  const addAccount = async (given: unknown) => {
+    const body = given as Record<string, unknown> | null | undefined;
     if (!body || typeof body !== 'object' || !isRole(body.role)) {
       return fail('invalid-argument', 'Give {"email", "role": editor | operator | owner}');
     }
     const password = typeof body.password === 'string' ? body.password : undefined;
     const account = await accounts.add(String(body.email), body.role, { password });
     audit.record('admin token', 'account.add', account.email, null, { role: account.role });
-    sendJson(res, 201, {
-      account,
-      signInToken: password ? undefined : accounts.signInLink(account.email),
-    });
+    return { account, signInToken: password ? undefined : accounts.signInLink(account.email) };
   };
 
   return {
     accounts,
     routes,
-    adminArea,
+    addAccount,
     handler: consoleHttp(routes, accounts, {
       consoleRoot: options.consoleRoot,
       secureCookie: options.secureCookie,

@@ -1,98 +1,103 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
 import { encodeValue, isPlainMap, type WriteData } from '../../platform/cloud/wire/values';
 import { decodeWriteValue } from '../../platform/cloud/wire/values';
-import type { AuthService } from '../auth/service';
 import { randomId } from '../auth/users';
 import { checkId } from '../db/names';
-import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
-import { bearerToken, readJson, segmentsAfter, sendJson } from './respond';
+import type { CloudPlugin } from './area';
+import { bearerToken } from './respond';
 import { sameToken } from './sameToken';
 
 const MAX_BODY = 2 * 1024 * 1024;
 
 const docJson = (doc: StoredDoc) => ({ id: doc.id, data: encodeValue(doc.data) });
 
-async function bodyData(req: IncomingMessage): Promise<WriteData> {
-  const data = decodeWriteValue(await readJson(req, MAX_BODY), 'body');
+const DocumentBody = Type.Record(Type.String(), Type.Unknown());
+const CollectionParams = Type.Object({ collection: Type.String() });
+const DocumentParams = Type.Object({ collection: Type.String(), id: Type.String() });
+
+function writeData(body: unknown): WriteData {
+  const data = decodeWriteValue(body, 'body');
   if (!isPlainMap(data)) return fail('invalid-argument', 'The body must be a JSON object');
   return data as WriteData;
 }
 
-/** An admin area served by another part of the cloud (`/admin/<area>...`), behind the same token. */
-export type AdminArea = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  rest: string[],
-) => Promise<void> | void;
+/**
+ * The operators' API under `/admin`, behind the admin token: every area registered here (the
+ * documents, the SMS outbox, the users, analytics, ads, push, the store, ...) gets the check.
+ */
+export const adminApi =
+  (areas: CloudPlugin[]): CloudPlugin =>
+  async (app, { services, limits, notFound }) => {
+    app.addHook('onRequest', async (request) => {
+      if (!sameToken(bearerToken(request), services.adminToken)) {
+        fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
+      }
+    });
+    // Each area's routes sit right under /admin (the options carry no prefix of their own).
+    for (const area of areas) await app.register(area, { services, limits, notFound });
+    app.setNotFoundHandler(notFound);
+  };
 
-/** The operators' API: documents without rules, the SMS outbox, the users, and other areas. */
-export function adminHandler(
-  store: DocumentStore,
-  auth: AuthService,
-  adminToken: string,
-  areas: Record<string, AdminArea> = {},
-) {
-  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    if (!sameToken(bearerToken(req), adminToken)) {
-      return fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
-    }
-    const pathname = url.pathname;
-    const [area, ...rest] = segmentsAfter(pathname, '/admin/');
-    const method = req.method ?? 'GET';
-    if (Object.prototype.hasOwnProperty.call(areas, area)) return areas[area](req, res, url, rest);
-    if (area === 'sms' && rest.length === 0 && method === 'GET') {
-      return sendJson(res, 200, {
-        messages: auth.phone.outbox().map((m) => ({
-          phone: m.phone,
-          code: m.code,
-          sentAt: { $timestamp: new Date(m.sentAt).toISOString() },
-        })),
-      });
-    }
-    if (area === 'users' && rest.length === 0 && method === 'GET') {
-      return sendJson(res, 200, { users: auth.users.all() });
-    }
-    if (area !== 'documents' || rest.length < 1 || rest.length > 2) {
-      return fail('not-found', `No admin route ${method} ${pathname}`);
-    }
-    const collection = checkId('collection', rest[0]);
-    if (rest.length === 1) {
-      if (method === 'GET') {
-        const docs = await store.all(collection);
-        return sendJson(res, 200, { documents: docs.map(docJson) });
-      }
-      if (method === 'POST') {
-        const id = randomId(20);
-        await store.commit([
-          { kind: 'set', collection, id, data: await bodyData(req), merge: false },
-        ]);
-        return sendJson(res, 201, { id });
-      }
-      return fail('not-found', `No admin route ${method} ${pathname}`);
-    }
-    const id = checkId('document', rest[1]);
-    switch (method) {
-      case 'GET': {
-        const doc = await store.get(collection, id);
-        return doc ? sendJson(res, 200, docJson(doc)) : fail('not-found', `No ${collection}/${id}`);
-      }
-      case 'PUT':
-      case 'PATCH': {
-        const data = await bodyData(req);
+/** `/admin/documents`: documents read and written without the access rules; listeners see them. */
+export const documentsAdmin: CloudPlugin = async (plain, { services: { store } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/documents/:collection', { schema: { params: CollectionParams } }, async (request) => {
+    const collection = checkId('collection', request.params.collection);
+    const docs = await store.all(collection);
+    return { documents: docs.map(docJson) };
+  });
+  app.post(
+    '/documents/:collection',
+    { bodyLimit: MAX_BODY, schema: { params: CollectionParams, body: DocumentBody } },
+    async (request, reply) => {
+      const collection = checkId('collection', request.params.collection);
+      const id = randomId(20);
+      await store.commit([
+        { kind: 'set', collection, id, data: writeData(request.body), merge: false },
+      ]);
+      return reply.code(201).send({ id });
+    },
+  );
+  app.get('/documents/:collection/:id', { schema: { params: DocumentParams } }, async (request) => {
+    const collection = checkId('collection', request.params.collection);
+    const id = checkId('document', request.params.id);
+    const doc = await store.get(collection, id);
+    return doc ? docJson(doc) : fail('not-found', `No ${collection}/${id}`);
+  });
+  for (const method of ['PUT', 'PATCH'] as const) {
+    app.route({
+      method,
+      url: '/documents/:collection/:id',
+      bodyLimit: MAX_BODY,
+      schema: { params: DocumentParams, body: DocumentBody },
+      handler: async (request) => {
+        const collection = checkId('collection', request.params.collection);
+        const id = checkId('document', request.params.id);
+        const data = writeData(request.body);
         const [change] = await store.commit([
           { kind: 'set', collection, id, data, merge: method === 'PATCH' },
         ]);
-        return sendJson(res, 200, docJson(change.after!));
-      }
-      case 'DELETE':
-        await store.commit([{ kind: 'delete', collection, id }]);
-        return sendJson(res, 200, {});
-      default:
-        return fail('not-found', `No admin route ${method} ${pathname}`);
-    }
-  };
-}
+        return docJson(change.after!);
+      },
+    });
+  }
+  app.delete(
+    '/documents/:collection/:id',
+    { schema: { params: DocumentParams } },
+    async (request) => {
+      const collection = checkId('collection', request.params.collection);
+      const id = checkId('document', request.params.id);
+      await store.commit([{ kind: 'delete', collection, id }]);
+      return {};
+    },
+  );
+};
+
+/** `/admin/users`: every user with their providers. */
+export const usersAdmin: CloudPlugin = async (app, { services: { auth } }) => {
+  app.get('/users', async () => ({ users: auth.users.all() }));
+};

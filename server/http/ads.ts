@@ -1,14 +1,17 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
-import type { AdNetwork } from '../ads/adNetwork';
 import { parseSettings } from '../ads/adNetwork';
 import type { Creative } from '../../platform/cloud/wire/ads';
-import type { AdRewards } from '../ads/rewards';
 import { fail } from '../errors';
-import type { AdminArea } from './admin';
-import { readJson, segmentsAfter, sendJson } from './respond';
+import type { CloudPlugin } from './area';
 
 const MAX_BODY = 1024;
+
+const SettingsBody = Type.Object(
+  { fill: Type.Optional(Type.Boolean()), countdownSeconds: Type.Optional(Type.Integer()) },
+  { additionalProperties: false },
+);
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -31,55 +34,44 @@ function landingPage(creative: Creative): string {
 }
 
 /**
- * The ad network's reward callback, and the local stand-in's public side (when it is on):
- * rewarded-ad requests, the report that an ad played, and the advertisers' landing pages.
+ * `/ads`: the ad network's reward callback, and the local stand-in's public side (when it is
+ * on): rewarded-ad requests, the report that an ad played, and the advertisers' landing pages.
  */
-export function adsHandler(network: AdNetwork | null, rewards: AdRewards) {
-  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const [kind, id, ...rest] = segmentsAfter(url.pathname, '/ads/');
-    if (req.method === 'GET' && kind === 'reward-callback' && id === undefined) {
-      // The signature covers the query exactly as sent, so it is read from the raw request line.
-      const raw = req.url ?? '';
-      const query = raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '';
-      return sendJson(res, 200, { outcome: await rewards.receive(query) });
-    }
-    if (!network) return fail('not-found', `No ad route ${req.method} ${url.pathname}`);
-    if (req.method === 'POST' && kind === 'rewarded' && id !== undefined && rest[0] === 'watched') {
-      const body = await readJson(req, MAX_BODY);
-      const userId =
-        typeof body === 'object' && body !== null
-          ? (body as { userId?: unknown }).userId
-          : undefined;
-      const outcome = await rewards.receive(network.watched(id, userId));
-      return sendJson(res, 200, { rewarded: true, outcome });
-    }
-    if (req.method === 'GET' && kind === 'rewarded' && id === undefined) {
-      const ad = network.request(url.searchParams.get('unit') ?? '');
-      if (!ad) return sendJson(res, 200, { fill: false });
-      return sendJson(res, 200, {
-        fill: true,
-        ad: { ...ad, learnMoreUrl: `/ads/landing/${encodeURIComponent(ad.id)}` },
-      });
-    }
-    if (req.method === 'GET' && kind === 'landing' && id !== undefined && rest.length === 0) {
-      const creative = network.creative(id);
-      if (!creative) return fail('not-found', `No ad ${id}`);
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(landingPage(creative));
-      return;
-    }
-    return fail('not-found', `No ad route ${req.method} ${url.pathname}`);
-  };
-}
+export const adsRoutes: CloudPlugin = async (plain, { services: { adStandIn, rewards } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/reward-callback', async (request) => {
+    // The signature covers the query exactly as sent, so it is read from the raw request line.
+    const raw = request.raw.url ?? '';
+    const query = raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '';
+    return { outcome: await rewards.receive(query) };
+  });
+  if (!adStandIn) return;
+  const Unit = Type.Object({ unit: Type.Optional(Type.String()) });
+  app.get('/rewarded', { schema: { querystring: Unit } }, async (request) => {
+    const ad = adStandIn.request(request.query.unit ?? '');
+    if (!ad) return { fill: false };
+    return { fill: true, ad: { ...ad, learnMoreUrl: `/ads/landing/${encodeURIComponent(ad.id)}` } };
+  });
+  app.post('/rewarded/:id/watched', { bodyLimit: MAX_BODY }, async (request) => {
+    const { id } = request.params as { id: string };
+    const body = request.body;
+    const userId =
+      typeof body === 'object' && body !== null ? (body as { userId?: unknown }).userId : undefined;
+    return { rewarded: true, outcome: await rewards.receive(adStandIn.watched(id, userId)) };
+  });
+  app.get('/landing/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const creative = adStandIn.creative(id);
+    if (!creative) return fail('not-found', `No ad ${id}`);
+    return reply.type('text/html; charset=utf-8').send(landingPage(creative));
+  });
+};
 
 /** `GET /admin/ads` reads the operators' settings, `PUT /admin/ads` changes them. */
-export function adsAdmin(network: AdNetwork): AdminArea {
-  return async (req, res, url, rest) => {
-    if (rest.length > 0) return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-    if (req.method === 'GET') return sendJson(res, 200, network.settings());
-    if (req.method === 'PUT') {
-      return sendJson(res, 200, network.change(parseSettings(await readJson(req, MAX_BODY))));
-    }
-    return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-  };
-}
+export const adsAdmin: CloudPlugin = async (plain, { services: { ads } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/ads', async () => ads.settings());
+  app.put('/ads', { bodyLimit: MAX_BODY, schema: { body: SettingsBody } }, async (request) =>
+    ads.change(parseSettings(request.body)),
+  );
+};

@@ -1,8 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
 import type { AuthService, IdpProvider } from '../auth/service';
 import { fail } from '../errors';
-import { readBody } from './respond';
+import { type CloudPlugin, perMinute } from './area';
 
 const titles: Record<IdpProvider, string> = { facebook: 'Facebook', google: 'Google' };
 
@@ -37,59 +37,86 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   );
 }
 
-/** Hands the outcome to the app window that opened this page, on its own origin only. */
-function handBack(message: Record<string, string>, appOrigins: string[]): string {
-  return page(
-    'Signing in',
-    `<p>You can close this window.</p><script>
-(function () {
-  var message = ${scriptJson({ source: 'vantora-idp', ...message })};
-  var origins = ${scriptJson(appOrigins)}.concat([window.location.origin]);
-  if (window.opener) origins.forEach(function (origin) { window.opener.postMessage(message, origin); });
+// The page's script is a file of its own so that the pages' Content-Security-Policy needs no
+// inline script; the outcome travels in a JSON data block, which is never run.
+const HAND_BACK_SCRIPT = `(function () {
+  var data = JSON.parse(document.getElementById('outcome').textContent);
+  var origins = data.origins.concat([window.location.origin]);
+  if (window.opener) origins.forEach(function (origin) { window.opener.postMessage(data.message, origin); });
   window.close();
 })();
-</script>`,
+`;
+
+/** Hands the outcome to the app window that opened this page, on its own origin only. */
+function handBack(message: Record<string, string>, appOrigins: string[]): string {
+  const data = { message: { source: 'vantora-idp', ...message }, origins: appOrigins };
+  return page(
+    'Signing in',
+    `<p>You can close this window.</p>
+<script type="application/json" id="outcome">${scriptJson(data)}</script>
+<script src="/idp/hand-back.js"></script>`,
   );
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The stand-in sign-in pages of the Facebook and Google providers. */
-export function idpHandler(auth: AuthService, appOrigins: string[]) {
-  return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    const provider = pathname.slice('/idp/'.length);
-    // A provider the cloud checks for real has no stand-in page.
-    if ((provider !== 'facebook' && provider !== 'google') || !auth.usesStandInPage(provider)) {
-      return fail('not-found', 'No such provider');
-    }
-    const html = (status: number, text: string) => {
-      res.writeHead(status, {
-        'content-type': 'text/html; charset=utf-8',
-        'x-frame-options': 'DENY',
-        'cache-control': 'no-store',
-      });
-      res.end(text);
-    };
-    if (req.method === 'GET') return html(200, form(provider));
-    if (req.method !== 'POST') return fail('not-found', 'No such route');
-    const fields = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
-    const wantsJson = String(req.headers.accept ?? '').includes('application/json');
-    if (fields.get('action') === 'cancel') {
-      if (wantsJson)
-        return res.writeHead(200, { 'content-type': 'application/json' }).end('{"cancelled":true}');
-      return html(200, handBack({ outcome: 'cancel', provider }, appOrigins));
-    }
-    const name = (fields.get('name') ?? '').trim().slice(0, 200);
-    const email = (fields.get('email') ?? '').trim().slice(0, 320);
-    if (!name || !EMAIL.test(email)) {
-      if (wantsJson) return fail('invalid-argument', 'A name and a valid e-mail are needed');
-      return html(400, form(provider, 'Enter your name and a valid e-mail address.', name, email));
-    }
-    const token = auth.issueProviderToken(provider, name, email);
-    if (wantsJson)
-      return res
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ token }));
-    return html(200, handBack({ outcome: 'success', provider, token }, appOrigins));
-  };
+function html(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // The opener may be an app origin other than the cloud's; it must keep its handle on us.
+      .header('cross-origin-opener-policy', 'unsafe-none')
+      .send(text)
+  );
 }
+
+const providerOf = (auth: AuthService, params: unknown): IdpProvider => {
+  const { provider } = params as { provider: string };
+  // A provider the cloud checks for real has no stand-in page.
+  return (provider === 'facebook' || provider === 'google') && auth.usesStandInPage(provider)
+    ? provider
+    : fail('not-found', 'No such provider');
+};
+
+/** `/idp`: the stand-in sign-in pages of the Facebook and Google providers. */
+export const idpRoutes: CloudPlugin = async (app, { services: { auth, appOrigins }, limits }) => {
+  // The form posts as application/x-www-form-urlencoded; any body is read as such.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
+    done(null, new URLSearchParams(body as string)),
+  );
+  app.get('/hand-back.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(HAND_BACK_SCRIPT),
+  );
+  app.get('/:provider', async (request, reply) =>
+    html(reply, 200, form(providerOf(auth, request.params))),
+  );
+  app.post(
+    '/:provider',
+    { config: perMinute(limits.signInPostsPerMinute) },
+    async (request, reply) => {
+      const provider = providerOf(auth, request.params);
+      const fields = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+      const wantsJson = String(request.headers.accept ?? '').includes('application/json');
+      if (fields.get('action') === 'cancel') {
+        if (wantsJson) return { cancelled: true };
+        return html(reply, 200, handBack({ outcome: 'cancel', provider }, appOrigins));
+      }
+      const name = (fields.get('name') ?? '').trim().slice(0, 200);
+      const email = (fields.get('email') ?? '').trim().slice(0, 320);
+      if (!name || !EMAIL.test(email)) {
+        if (wantsJson) return fail('invalid-argument', 'A name and a valid e-mail are needed');
+        return html(
+          reply,
+          400,
+          form(provider, 'Enter your name and a valid e-mail address.', name, email),
+        );
+      }
+      const token = auth.issueProviderToken(provider, name, email);
+      if (wantsJson) return { token };
+      return html(reply, 200, handBack({ outcome: 'success', provider, token }, appOrigins));
+    },
+  );
+};

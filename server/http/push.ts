@@ -1,34 +1,38 @@
-import type { AdminArea } from './admin';
-import { fail } from '../errors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+
 import { parseSendRequest } from '../push/message';
-import type { PushRelay } from '../push/relay';
-import type { PushSender } from '../push/sender';
-import { readJson, sendJson } from './respond';
+import type { CloudPlugin } from './area';
 
 const MAX_BODY = 16 * 1024;
+
+const SendBody = Type.Object(
+  {
+    token: Type.Optional(Type.String()),
+    all: Type.Optional(Type.Boolean()),
+    title: Type.Optional(Type.String()),
+    body: Type.Optional(Type.String()),
+    data: Type.Optional(Type.Record(Type.String(), Type.String())),
+  },
+  { additionalProperties: false },
+);
+const RefreshBody = Type.Object({ token: Type.String() }, { additionalProperties: false });
 
 /**
  * `/admin/push`: POST sends a message (over the relay and, when configured, the push service),
  * GET counts the devices, POST `/admin/push/refresh` with `{"token"}` replaces a device's token.
  */
-export function pushAdmin(relay: PushRelay, sender: PushSender): AdminArea {
-  return async (req, res, url, rest) => {
-    const route = `${req.method} ${rest.join('/')}`;
-    switch (route) {
-      case 'POST ':
-        return sendJson(
-          res,
-          200,
-          await sender.send(parseSendRequest(await readJson(req, MAX_BODY))),
-        );
-      case 'GET ':
-        return sendJson(res, 200, relay.counts());
-      case 'POST refresh': {
-        const body = (await readJson(req, MAX_BODY)) as { token?: unknown } | null;
-        return sendJson(res, 200, { token: relay.refresh(body?.token) });
-      }
-      default:
-        return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-    }
-  };
-}
+export const pushAdmin: CloudPlugin = async (plain, { services: { push, pushSender } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/push', async () => push.counts());
+  app.post('/push', { bodyLimit: MAX_BODY, schema: { body: SendBody } }, async (request) =>
+    pushSender.send(parseSendRequest(request.body)),
+  );
+  app.post(
+    '/push/refresh',
+    { bodyLimit: MAX_BODY, schema: { body: RefreshBody } },
+    async (request) => ({
+      token: push.refresh(request.body.token),
+    }),
+  );
+};

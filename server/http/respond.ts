@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, failureOf, isExpected } from '../errors';
+import { failureOf, isExpected } from '../errors';
 
 const statusOf: Record<string, number> = {
   'invalid-argument': 400,
@@ -14,64 +14,55 @@ const statusOf: Record<string, number> = {
   unavailable: 503,
 };
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+const statusOfCode = (code: string): number =>
+  statusOf[code] ?? (code.startsWith('auth/') ? 401 : 500);
+
+/** Fastify's own failures (bodies, URLs, schemas) as the cloud's codes. */
+const frameworkCodes: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'resource-exhausted',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid-argument',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'invalid-argument',
+  FST_ERR_VALIDATION: 'invalid-argument',
+  FST_ERR_BAD_URL: 'invalid-argument',
+};
+
+interface ErrorFields {
+  code?: unknown;
+  message?: unknown;
+  statusCode?: unknown;
+  /** A failure that answers with a status of its own (a full disk is 507, a rate limit 429). */
+  httpStatus?: unknown;
 }
 
-/** Answers a failure with its code; unexpected ones are logged and shown as `internal`. */
-export function sendFailure(
-  res: ServerResponse,
-  error: unknown,
-  log: (line: string) => void,
-): void {
-  if (!isExpected(error)) log(`request failed: ${String(error)}`);
-  const failure = failureOf(error);
-  if (res.headersSent) {
-    res.destroy();
-    return;
+export interface FailureReply {
+  status: number;
+  body: { code: string; message: string };
+}
+
+/** The status and `{code, message}` of any failure; unexpected ones are logged and shown as `internal`. */
+export function failureReply(error: unknown, log: (line: string) => void): FailureReply {
+  const fields = (typeof error === 'object' && error !== null ? error : {}) as ErrorFields;
+  const message = typeof fields.message === 'string' ? fields.message : 'Bad request';
+  if (isExpected(error)) {
+    const failure = failureOf(error);
+    const status = typeof fields.httpStatus === 'number' ? fields.httpStatus : undefined;
+    return { status: status ?? statusOfCode(failure.code), body: failure };
   }
-  sendJson(res, statusOf[failure.code] ?? (failure.code.startsWith('auth/') ? 401 : 500), failure);
+  const known = typeof fields.code === 'string' ? frameworkCodes[fields.code] : undefined;
+  if (known) return { status: statusOfCode(known), body: { code: known, message } };
+  // Any other 4xx the framework raised is the caller's doing, not the cloud's fault.
+  const status = typeof fields.statusCode === 'number' ? fields.statusCode : 500;
+  if (status >= 400 && status < 500) return { status, body: { code: 'invalid-argument', message } };
+  log(`request failed: ${String(error)}`);
+  return { status: 500, body: failureOf(error) };
 }
 
-/** The request body, refusing anything over `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) fail('resource-exhausted', `The body is larger than ${limit} bytes`);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) fail('resource-exhausted', `The body is larger than ${limit} bytes`);
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+export function sendFailure(reply: FastifyReply, failure: FailureReply): FastifyReply {
+  return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const body = await readBody(req, limit);
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    return fail('invalid-argument', 'The body is not JSON');
-  }
-}
-
-export function bearerToken(req: IncomingMessage): string | null {
-  const header = req.headers.authorization;
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   return match ? match[1] : null;
-}
-
-/** Path segments after `prefix`, URL-decoded; a bad escape is a failure, not a crash. */
-export function segmentsAfter(pathname: string, prefix: string): string[] {
-  try {
-    return pathname
-      .slice(prefix.length)
-      .split('/')
-      .filter((part) => part.length > 0)
-      .map((part) => decodeURIComponent(part));
-  } catch {
-    return fail('invalid-argument', 'The path is not correctly encoded');
-  }
 }

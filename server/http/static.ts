@@ -1,39 +1,38 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-function findFile(webRoot: string, urlPath: string): string | null {
-  let relative: string;
-  try {
-    relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  } catch {
-    return null;
-  }
-  const file = join(webRoot, relative);
-  if (file !== webRoot && !file.startsWith(webRoot + sep)) return null;
-  // Single-page app: unknown paths get the index, which routes on the client.
-  const chosen = existsSync(file) && statSync(file).isFile() ? file : join(webRoot, 'index.html');
-  return existsSync(chosen) ? chosen : null;
-}
+/** Bundle files named by their content's hash: they never change, so browsers keep them. */
+const HASHED = /[\\/]_expo[\\/]static[\\/]/;
 
-/** Serves the exported web app; false when there is nothing to serve. */
-export function serveStatic(webRoot: string, urlPath: string, res: ServerResponse): boolean {
-  const file = findFile(webRoot, urlPath);
-  if (!file) return false;
-  res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+/**
+ * Serves the exported web app at the root. Hashed bundle files are cached for a year; the rest
+ * (the index above all) is revalidated by its ETag on every use.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
+  if (!existsSync(join(webRoot, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    // One route per file of the build: a missing file is the not-found handler's to answer.
+    wildcard: false,
+    cacheControl: false,
+    serveDotFiles: false,
+    setHeaders: (reply, path) => {
+      // The type scripts have had since RFC 9239 (the send library still says application/).
+      if (path.endsWith('.js')) reply.header('content-type', 'text/javascript; charset=utf-8');
+      reply.header(
+        'cache-control',
+        HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
   return true;
 }
+
+/** The app's own routes (paths without an extension) all get the index, which routes on the client. */
+export const isAppRoute = (path: string): boolean => !/\.[^/]*$/.test(path);
+
+export const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
+  reply.sendFile('index.html');

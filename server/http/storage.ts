@@ -1,13 +1,17 @@
 import { createReadStream } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { AuthService } from '../auth/service';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+
 import { fail } from '../errors';
 import { normalizeObjectPath } from '../storage/objectPath';
-import { MAX_UPLOAD_BYTES, type ObjectInfo, type ObjectStore } from '../storage/objectStore';
-import { bearerToken, readBody, segmentsAfter, sendJson } from './respond';
+import { MAX_UPLOAD_BYTES, type ObjectInfo } from '../storage/objectStore';
+import { type CloudPlugin, perMinute } from './area';
+import { bearerToken } from './respond';
 import { sameToken } from './sameToken';
 
+/** An object's link, from the cloud's public address `base`. */
 export function downloadUrl(base: string, object: ObjectInfo): string {
   const url = `${base}/storage/o/${encodeURIComponent(object.path)}`;
   return object.token ? `${url}?token=${object.token}` : url;
@@ -20,50 +24,61 @@ const describe = (base: string, object: ObjectInfo) => ({
   downloadUrl: downloadUrl(base, object),
 });
 
-/** Uploads by signed-in users, object details, and downloads by link. */
-export function storageHandler(
-  objects: ObjectStore,
-  auth: AuthService,
-  baseUrl: (req: IncomingMessage) => string,
-) {
-  const signedInUid = (req: IncomingMessage) => {
-    const token = bearerToken(req);
+const PathQuery = Type.Object({ path: Type.Optional(Type.String()) });
+const TokenQuery = Type.Object({ token: Type.Optional(Type.String()) });
+
+/**
+ * `/storage`: uploads by signed-in users, object details, and downloads by link. Links are built
+ * from the cloud's public address, never from the request's Host.
+ */
+export const storageRoutes: CloudPlugin = async (plain, { services, limits }) => {
+  const { objects, auth, publicUrl } = services;
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const signedInUid = (request: FastifyRequest) => {
+    const token = bearerToken(request);
     if (!token) return fail('unauthenticated', 'Sign in to use the file store');
     return auth.resume(token).uid;
   };
 
-  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const method = req.method ?? 'GET';
-    if (url.pathname === '/storage/upload' && method === 'POST') {
-      const uid = signedInUid(req);
-      const path = normalizeObjectPath(url.searchParams.get('path'));
-      const body = await readBody(req, MAX_UPLOAD_BYTES);
-      const stored = objects.upload(path, String(req.headers['content-type'] ?? ''), body, uid);
-      return sendJson(res, 201, describe(baseUrl(req), stored));
+  // An upload's body is its bytes, whatever type it claims (the bytes are checked).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.post(
+    '/upload',
+    {
+      bodyLimit: MAX_UPLOAD_BYTES,
+      schema: { querystring: PathQuery },
+      config: perMinute(limits.uploadsPerMinute),
+    },
+    async (request, reply) => {
+      const uid = signedInUid(request);
+      const path = normalizeObjectPath(request.query.path);
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const stored = objects.upload(path, String(request.headers['content-type'] ?? ''), body, uid);
+      return reply.code(201).send(describe(publicUrl(), stored));
+    },
+  );
+
+  app.get('/meta', { schema: { querystring: PathQuery } }, async (request) => {
+    const path = normalizeObjectPath(request.query.path);
+    const found = objects.find(path);
+    if (found?.token) signedInUid(request);
+    if (!found) return fail('not-found', `No object ${path}`);
+    return describe(publicUrl(), found);
+  });
+
+  app.get('/o/*', { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const path = normalizeObjectPath((request.params as { '*': string })['*']);
+    const found = objects.find(path);
+    if (!found || (found.token && !sameToken(request.query.token, found.token))) {
+      return fail('not-found', `No object ${path}`);
     }
-    if (url.pathname === '/storage/meta' && method === 'GET') {
-      const path = normalizeObjectPath(url.searchParams.get('path'));
-      const found = objects.find(path);
-      if (found?.token) signedInUid(req);
-      if (!found) return fail('not-found', `No object ${path}`);
-      return sendJson(res, 200, describe(baseUrl(req), found));
-    }
-    if (url.pathname.startsWith('/storage/o/') && (method === 'GET' || method === 'HEAD')) {
-      const path = normalizeObjectPath(segmentsAfter(url.pathname, '/storage/o/').join('/'));
-      const found = objects.find(path);
-      if (!found || (found.token && !sameToken(url.searchParams.get('token'), found.token))) {
-        return fail('not-found', `No object ${path}`);
-      }
-      res.writeHead(200, {
-        'content-type': found.contentType,
-        'content-length': found.size,
-        'x-content-type-options': 'nosniff',
-        'cache-control': found.token ? 'private, max-age=3600' : 'public, max-age=86400',
-      });
-      if (method === 'HEAD') return res.end();
-      createReadStream(found.file).pipe(res);
-      return;
-    }
-    return fail('not-found', `No storage route ${method} ${url.pathname}`);
-  };
-}
+    return reply
+      .type(found.contentType)
+      .header('content-length', found.size)
+      .header('cache-control', found.token ? 'private, max-age=3600' : 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(createReadStream(found.file));
+  });
+};

@@ -1,9 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
 import { fail } from '../errors';
 import type { StoreListing } from '../store/listing';
-import type { AdminArea } from './admin';
-import { readJson, sendJson } from './respond';
+import type { CloudPlugin } from './area';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -24,38 +24,29 @@ function detailsPage(listing: StoreListing): string {
 }
 
 /**
- * The stand-in store's details page, `/store/apps/details?id=<package id>`: a page for people, or
- * `{"id", "name", "version"}` for a client that accepts JSON (the version lookup).
+ * `/store`: the stand-in store's details page, `/store/apps/details?id=<package id>`: a page for
+ * people, or `{"id", "name", "version"}` for a client that accepts JSON (the version lookup).
  */
-export function storeHandler(listing: StoreListing) {
-  return (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    if (url.pathname !== '/store/apps/details' || req.method !== 'GET') {
-      return fail('not-found', `No store route ${req.method} ${url.pathname}`);
-    }
-    if (url.searchParams.get('id') !== listing.packageId) {
+export const storeRoutes: CloudPlugin = async (plain, { services: { listing } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const Query = Type.Object({ id: Type.Optional(Type.String()) });
+  app.get('/apps/details', { schema: { querystring: Query } }, async (request, reply) => {
+    if (request.query.id !== listing.packageId) {
       return fail('not-found', 'The store lists no app with this id');
     }
-    if (/application\/json/i.test(req.headers.accept ?? '')) {
-      return sendJson(res, 200, {
-        id: listing.packageId,
-        name: listing.appName,
-        version: listing.version,
-      });
+    if (/application\/json/i.test(request.headers.accept ?? '')) {
+      return { id: listing.packageId, name: listing.appName, version: listing.version };
     }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(detailsPage(listing));
-  };
-}
+    return reply.type('text/html; charset=utf-8').send(detailsPage(listing));
+  });
+};
 
 /** `/admin/store`: GET reads the published version, PUT `{"version"}` publishes one. */
-export function storeAdmin(listing: StoreListing): AdminArea {
-  return async (req, res, url, rest) => {
-    if (rest.length > 0) return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-    if (req.method === 'GET') return sendJson(res, 200, { version: listing.version });
-    if (req.method === 'PUT') {
-      const body = (await readJson(req, 4096)) as { version?: unknown } | null;
-      return sendJson(res, 200, { version: listing.publish(body?.version) });
-    }
-    return fail('not-found', `No admin route ${req.method} ${url.pathname}`);
-  };
-}
+export const storeAdmin: CloudPlugin = async (plain, { services: { listing } }) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const VersionBody = Type.Object({ version: Type.String() }, { additionalProperties: false });
+  app.get('/store', async () => ({ version: listing.version }));
+  app.put('/store', { bodyLimit: 4096, schema: { body: VersionBody } }, async (request) => ({
+    version: listing.publish(request.body.version),
+  }));
+};

@@ -1,0 +1,156 @@
+import { constants as zlib } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+} from 'fastify';
+
+import { CloudFailure } from '../errors';
+import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
+import { cloudAreas } from './areas';
+import { failureReply, sendFailure } from './respond';
+import { RouteTable } from './routeTable';
+import { securityHeaders } from './securityHeaders';
+import type { CloudServices } from './services';
+import { isAppRoute, registerWebApp, sendIndex } from './static';
+
+export interface HttpOptions {
+  /** The exported web app, served at the root of the same origin. */
+  webRoot?: string;
+  limits?: Partial<HttpLimits>;
+  /** Whether browsers reach the cloud over TLS (they are then told to keep to it). */
+  overTls?: boolean;
+}
+
+/** A schema failure that names the field: `body/fill must be boolean`, `body/title is required`. */
+function describeInvalid(errors: FastifySchemaValidationError[], part: string): Error {
+  const [first] = errors;
+  const at = `${part}${first?.instancePath ?? ''}`;
+  const params = (first?.params ?? {}) as Record<string, unknown>;
+  const text =
+    first?.keyword === 'required'
+      ? `${at}/${String(params.missingProperty)} is required`
+      : first?.keyword === 'additionalProperties'
+        ? `${at}/${String(params.additionalProperty)} is not a known field`
+        : `${at} ${first?.message ?? 'is not valid'}`;
+  return new CloudFailure('invalid-argument', text);
+}
+
+// The JSON of bodies, whatever type they claim (operators' tools often send none); an empty
+// body is no body.
+function parseJsonBody(
+  _request: FastifyRequest,
+  body: string | Buffer,
+  done: (error: Error | null, value?: unknown) => void,
+) {
+  const text = body.toString();
+  if (text.trim() === '') return done(null, undefined);
+  try {
+    // Keys that would reach prototypes are refused, not merged.
+    done(
+      null,
+      JSON.parse(text, (key, value) => {
+        if (key === '__proto__') throw new SyntaxError('A "__proto__" key');
+        return value;
+      }),
+    );
+  } catch {
+    done(new CloudFailure('invalid-argument', 'The body is not JSON'));
+  }
+}
+
+const BROTLI_QUALITY = 5;
+
+/** The cloud's HTTP side on Fastify: every area's routes, the web app and their failures. */
+export async function buildHttpApp(
+  services: CloudServices,
+  options: HttpOptions = {},
+): Promise<FastifyInstance> {
+  const limits: HttpLimits = { ...defaultLimits, ...options.limits };
+  const routes = new RouteTable();
+  const apiPrefixes = [...cloudAreas.map((area) => area.prefix), '/ws'];
+  const underApi = (path: string) =>
+    apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+  const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 16 * 1024,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      ignoreDuplicateSlashes: true,
+      maxParamLength: 4096,
+    },
+    // Bodies are taken as sent: no coercion, no silently dropped fields.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaErrorFormatter: describeInvalid,
+    frameworkErrors: (error, request, reply) => {
+      // A path that cannot be decoded is bad input to an area, and simply nothing elsewhere.
+      if (error.code === 'FST_ERR_BAD_URL' && !underApi(pathOf(request))) {
+        return sendFailure(
+          reply,
+          failureReply(new CloudFailure('not-found', 'Nothing here'), services.log),
+        );
+      }
+      return sendFailure(reply, failureReply(error, services.log));
+    },
+  });
+  app.addHook('onRoute', (route) => routes.add(route));
+  app.setErrorHandler((error, _request, reply) =>
+    sendFailure(reply, failureReply(error, services.log)),
+  );
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
+
+  await app.register(fastifyHelmet, securityHeaders(services.publicUrl, options.overTls ?? false));
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+  });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(
+        new CloudFailure('resource-exhausted', `Too many requests; try again in ${context.after}`),
+        { httpStatus: 429 },
+      ),
+  });
+
+  const webApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
+
+  /** 405 with the methods a known path has, the web app's index for its own routes, else 404. */
+  const notFound = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const path = pathOf(request);
+    const appRoute = webApp && !underApi(path) && isAppRoute(path);
+    const allowed = appRoute ? ['GET', 'HEAD'] : routes.allowed(path);
+    if (appRoute && (request.method === 'GET' || request.method === 'HEAD')) {
+      return sendIndex(request, reply);
+    }
+    if (allowed.length > 0) {
+      reply.header('allow', allowed.join(', '));
+      return sendFailure(reply, {
+        status: 405,
+        body: { code: 'invalid-argument', message: `${path} takes ${allowed.join(', ')}` },
+      });
+    }
+    return sendFailure(reply, {
+      status: 404,
+      body: { code: 'not-found', message: `Nothing at ${request.method} ${path}` },
+    });
+  };
+
+  const areaOptions: AreaOptions = { services, limits, notFound };
+  for (const area of cloudAreas) {
+    await app.register(area.routes, { ...areaOptions, prefix: area.prefix });
+  }
+  app.setNotFoundHandler(notFound);
+  return app;
+}

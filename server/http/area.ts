@@ -1,0 +1,35 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { CloudServices } from './services';
+
+/** The per-address bounds of the cloud's HTTP and WebSocket doors. */
+export interface HttpLimits {
+  /** Uploads per client address per minute (each at most 5 MiB). */
+  uploadsPerMinute: number;
+  /** Analytics reports per client address per minute (each at most 16 KiB). */
+  analyticsPerMinute: number;
+  /** Posts of the provider sign-in pages per client address per minute. */
+  signInPostsPerMinute: number;
+  /** Open WebSocket connections per client address. */
+  socketsPerAddress: number;
+}
+
+export const defaultLimits: HttpLimits = {
+  uploadsPerMinute: 30,
+  analyticsPerMinute: 1200,
+  signInPostsPerMinute: 60,
+  socketsPerAddress: 50,
+};
+
+export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+/** What every area's plugin is registered with. */
+export interface AreaOptions {
+  services: CloudServices;
+  limits: HttpLimits;
+  /** Answers a path the area has no route for (404, or 405 with the methods it has). */
+  notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+}
+
+/** One area of the cloud's HTTP side (its routes under one prefix), as a Fastify plugin. */
+export type CloudPlugin = FastifyPluginAsync<AreaOptions>;

@@ -1,0 +1,34 @@
+import type { AdNetwork } from '../ads/adNetwork';
+import type { AdRewards } from '../ads/rewards';
+import type { EventLog } from '../analytics/eventLog';
+import type { AuthService } from '../auth/service';
+import type { createConsole } from '../console';
+import type { DocumentStore } from '../db/store';
+import type { PushRelay } from '../push/relay';
+import type { PushSender } from '../push/sender';
+import type { ObjectStore } from '../storage/objectStore';
+import type { StoreListing } from '../store/listing';
+
+/** What the HTTP areas of the cloud work with; each area's plugin gets it as its options. */
+export interface CloudServices {
+  store: DocumentStore;
+  auth: AuthService;
+  objects: ObjectStore;
+  events: EventLog;
+  /** The ad settings operators change. */
+  ads: AdNetwork;
+  /** The local ad stand-in's public side; null when a real network signs the rewards. */
+  adStandIn: AdNetwork | null;
+  rewards: AdRewards;
+  push: PushRelay;
+  /** Sends over the relay and, when configured, the push service. */
+  pushSender: PushSender;
+  listing: StoreListing;
+  console: ReturnType<typeof createConsole>;
+  adminToken: string;
+  /** App origins besides the cloud's own that the provider pages may hand tokens to. */
+  appOrigins: string[];
+  /** The cloud's public address (`http://host:port`, no trailing "/"), known once it listens. */
+  publicUrl: () => string;
+  log: (line: string) => void;
+}

@@ -1,0 +1,84 @@
+import type { IncomingMessage } from 'node:http';
+import { networkInterfaces } from 'node:os';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+const ANY = new Set(['0.0.0.0', '::', '[::]']);
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * The origins a browser page of this cloud has: its public address, and each name the address it
+ * listens on goes by (all loopback names for loopback, every interface for all interfaces).
+ */
+export function ownOrigins(listenHost: string, port: number, publicUrl: string): string[] {
+  const hosts = LOOPBACK.has(listenHost)
+    ? [...LOOPBACK]
+    : ANY.has(listenHost)
+      ? [
+          ...LOOPBACK,
+          ...Object.values(networkInterfaces())
+            .flat()
+            .map((address) => address?.address)
+            .filter((address): address is string => !!address),
+        ]
+      : [listenHost];
+  const listening = hosts.map((host) =>
+    origin(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`),
+  );
+  return [...new Set([origin(publicUrl), ...listening])];
+}
+
+export type Refusal = { status: 403 | 429; reason: string };
+
+/**
+ * Who may open the WebSocket: a page of an allowed origin, or a client that sends no origin at
+ * all (a native app); and no more than `perAddress` open sockets from one address.
+ */
+export class SocketDoor {
+  private readonly open = new Map<string, number>();
+
+  constructor(
+    private readonly allowedOrigins: () => Set<string>,
+    private readonly perAddress: number,
+  ) {}
+
+  /** A refusal, or the admission, whose `leave` is called once the socket has closed. */
+  enter(request: IncomingMessage): { refused: Refusal } | { leave: () => void } {
+    const given = request.headers.origin;
+    if (given !== undefined && !this.allowedOrigins().has(given)) {
+      return { refused: { status: 403, reason: `Origin ${given} may not open this socket` } };
+    }
+    const address = request.socket.remoteAddress ?? '';
+    const count = this.open.get(address) ?? 0;
+    if (count >= this.perAddress) {
+      return {
+        refused: { status: 429, reason: `At most ${this.perAddress} open sockets per address` },
+      };
+    }
+    this.open.set(address, count + 1);
+    let left = false;
+    return {
+      leave: () => {
+        if (left) return;
+        left = true;
+        const now = (this.open.get(address) ?? 1) - 1;
+        if (now > 0) this.open.set(address, now);
+        else this.open.delete(address);
+      },
+    };
+  }
+}
+
+const reasons = { 403: 'Forbidden', 429: 'Too Many Requests' } as const;
+
+/** The raw HTTP answer that refuses an upgrade, with the cloud's `{code, message}` body. */
+export function refusalResponse({ status, reason }: Refusal): string {
+  const body = JSON.stringify({
+    code: status === 403 ? 'permission-denied' : 'resource-exhausted',
+    message: reason,
+  });
+  return (
+    `HTTP/1.1 ${status} ${reasons[status]}\r\nConnection: close\r\n` +
+    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}

@@ -5,7 +5,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['node_modules/(?!(jose|expo-server-sdk)/)'],
+  // light-my-request (Fastify's inject) needs the ESM-only cookie.
+  transformIgnorePatterns: ['node_modules/(?!(jose|expo-server-sdk|cookie)/)'],
 };
 
 module.exports = {

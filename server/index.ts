@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 
 import { AuthService } from './auth/service';
@@ -124,11 +125,27 @@ function openPrivateDatabase<T>(dataDir: string, open: () => T): T {
   }
 }
 
+/** A cloud made but not listening yet; its HTTP side already answers `http.inject(...)`. */
+export interface PreparedCloud {
+  http: FastifyInstance;
+  adminToken: string;
+  listen(): Promise<RunningCloud>;
+  close(): Promise<void>;
+}
+
 /** Starts the local cloud and, when given a web root, the web app on the same origin. */
 export async function startCloud(
   options: CloudOptions,
   seams: CloudSeams = {},
 ): Promise<RunningCloud> {
+  return (await prepareCloud(options, seams)).listen();
+}
+
+/** Makes the local cloud (its data folder, database and HTTP side) without listening. */
+export async function prepareCloud(
+  options: CloudOptions,
+  seams: CloudSeams = {},
+): Promise<PreparedCloud> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
@@ -313,41 +330,36 @@ export async function startCloud(
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  let port: number;
-  try {
-    await http.listen({ port: options.port ?? 0, host });
-    port = (http.server.address() as AddressInfo).port;
-  } catch (error) {
+  const close = async () => {
     clearInterval(heartbeat);
     clearInterval(receipts);
+    for (const ws of sockets.clients) ws.terminate();
+    await new Promise<void>((done) => sockets.close(() => done()));
     await http.close();
     await opened.close();
     sqlite.close();
-    throw error;
-  }
-  url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
-  log(`Local cloud at ${url} (data folder ${dataDir})`);
-  if (options.publicUrl) log(`Public address ${publicUrl()}`);
-  log(
-    outside.printSecrets
-      ? `Admin token: ${adminToken}`
-      : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
-  );
-  // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
-  if (outside.printSecrets) await consoleSide.demoSignIn(url, demoFolder);
-
-  return {
-    url,
-    port,
-    adminToken,
-    close: async () => {
-      clearInterval(heartbeat);
-      clearInterval(receipts);
-      for (const ws of sockets.clients) ws.terminate();
-      await new Promise<void>((done) => sockets.close(() => done()));
-      await http.close();
-      await opened.close();
-      sqlite.close();
-    },
   };
+
+  let port = 0;
+  const listen = async (): Promise<RunningCloud> => {
+    try {
+      await http.listen({ port: options.port ?? 0, host });
+    } catch (error) {
+      await close();
+      throw error;
+    }
+    port = (http.server.address() as AddressInfo).port;
+    url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+    log(`Local cloud at ${url} (data folder ${dataDir})`);
+    if (options.publicUrl) log(`Public address ${publicUrl()}`);
+    log(
+      outside.printSecrets
+        ? `Admin token: ${adminToken}`
+        : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
+    );
+    // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
+    if (outside.printSecrets) await consoleSide.demoSignIn(url, demoFolder);
+    return { url, port, adminToken, close };
+  };
+  return { http, adminToken, listen, close };
 }

@@ -101,7 +101,12 @@ export async function buildHttpApp(
       return sendFailure(reply, failureReply(error, services.log));
     },
   });
-  app.addHook('onRoute', (route) => routes.add(route));
+  app.addHook('onRoute', (route) => {
+    routes.add(route);
+    // The web app's files are what is worth compressing; the areas' answers are small, made
+    // per request, and some clients handle compressed answers poorly.
+    if (underApi(route.url)) route.compress = false;
+  });
   app.setErrorHandler((error, _request, reply) =>
     sendFailure(reply, failureReply(error, services.log)),
   );
@@ -111,6 +116,8 @@ export async function buildHttpApp(
   await app.register(fastifyHelmet, securityHeaders(services.publicUrl, options.overTls ?? false));
   await app.register(fastifyCompress, {
     global: true,
+    // Bodies are taken as sent: a compressed one could unpack past its limit.
+    globalDecompression: false,
     threshold: 1024,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },

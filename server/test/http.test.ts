@@ -1,0 +1,177 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { type PreparedCloud, prepareCloud } from '../index';
+
+// The HTTP side answered in process (Fastify's inject): no socket, no port.
+
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
+const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef.js';
+
+let cloud: PreparedCloud;
+let dataDir: string;
+
+beforeAll(async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'vantora-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantora</title>');
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
+  dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+  cloud = await prepareCloud({ dataDir, webRoot, seed: false, publicUrl: 'https://cloud.test' });
+});
+afterAll(async () => {
+  await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const admin = () => ({ authorization: `Bearer ${cloud.adminToken}` });
+
+describe('the web app', () => {
+  test('hashed bundle files are kept for a year; the index is revalidated', async () => {
+    const bundle = await cloud.http.inject({ url: BUNDLE_PATH });
+    const index = await cloud.http.inject({ url: '/' });
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers.etag).toEqual(expect.any(String));
+  });
+
+  test.each(['/', '/index.html', BUNDLE_PATH])(
+    '%s answers 304 to its own ETag, and 200 to another',
+    async (url) => {
+      const { etag } = (await cloud.http.inject({ url })).headers;
+      const again = await cloud.http.inject({ url, headers: { 'if-none-match': String(etag) } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      const other = await cloud.http.inject({ url, headers: { 'if-none-match': '"other"' } });
+      expect(other.statusCode).toBe(200);
+    },
+  );
+
+  test.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'the bundle goes out compressed with %s when the browser takes it',
+    async (encoding, unpack) => {
+      const reply = await cloud.http.inject({
+        url: BUNDLE_PATH,
+        headers: { 'accept-encoding': `${encoding}` },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
+      expect(unpack(reply.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
+
+  test.each(['/favicon.ico', '/robots.txt', '/Home/picture.png', '/_expo/static/js/web/gone.js'])(
+    'a missing file %s is a plain 404, not the index',
+    async (url) => {
+      const reply = await cloud.http.inject({ url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toMatchObject({ code: 'not-found' });
+    },
+  );
+
+  test.each(['/Home', '/Home/News', '/profile/edit'])(
+    'a path without an extension, %s, gets the index',
+    async (url) => {
+      const reply = await cloud.http.inject({ url });
+      expect([reply.statusCode, reply.body]).toEqual([
+        200,
+        '<!doctype html><title>Vantora</title>',
+      ]);
+    },
+  );
+});
+
+describe('security headers', () => {
+  test.each(['/', BUNDLE_PATH, '/health', '/admin/sms', '/idp/google', '/nothing.txt'])(
+    '%s carries the policy, nosniff and the referrer policy',
+    async (url) => {
+      const { headers } = await cloud.http.inject({ url });
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    },
+  );
+
+  test('the sign-in page hands back its outcome without an inline script', async () => {
+    const reply = await cloud.http.inject({
+      method: 'POST',
+      url: '/idp/google',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'name=Ada&email=ada%40example.com&action=continue',
+    });
+    expect(reply.statusCode).toBe(200);
+    const scripts = [...reply.body.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+    const runnable = scripts.filter(([, attributes]) => !attributes.includes('application/json'));
+    expect(runnable.map(([, attributes, body]) => [attributes.trim(), body])).toEqual([
+      ['src="/idp/hand-back.js"', ''],
+    ]);
+    expect((await cloud.http.inject({ url: '/idp/hand-back.js' })).statusCode).toBe(200);
+  });
+});
+
+describe('a wrong method on a known path', () => {
+  test.each([
+    ['POST', '/health', 'GET, HEAD'],
+    ['DELETE', '/admin/sms', 'GET, HEAD'],
+    ['GET', '/admin/push/refresh', 'POST'],
+    ['POST', '/admin/documents/heroes/miya', 'DELETE, GET, HEAD, PATCH, PUT'],
+    ['GET', '/storage/upload', 'POST'],
+    ['PUT', '/analytics/events', 'POST'],
+    ['POST', BUNDLE_PATH, 'GET, HEAD'],
+    ['DELETE', '/Home/News', 'GET, HEAD'],
+  ])('%s %s is 405, allowing %s', async (method, url, allow) => {
+    const reply = await cloud.http.inject({
+      method: method as 'GET',
+      url,
+      headers: admin(),
+    });
+    expect([reply.statusCode, reply.headers.allow]).toEqual([405, allow]);
+    expect(reply.json()).toEqual({ code: expect.any(String), message: expect.any(String) });
+  });
+
+  test('the admin API still asks for its token first', async () => {
+    const reply = await cloud.http.inject({ method: 'DELETE', url: '/admin/sms' });
+    expect(reply.statusCode).toBe(401);
+  });
+
+  test.each(['/admin/nothing', '/storage/nothing', '/ads/banner', '/nothing/at/all.json'])(
+    'an unknown path %s stays 404',
+    async (url) => {
+      const reply = await cloud.http.inject({ method: 'POST', url, headers: admin() });
+      expect(reply.statusCode).toBe(404);
+    },
+  );
+});
+
+describe('admin bodies are checked against their schemas, naming the field', () => {
+  test.each([
+    ['PUT', '/admin/ads', { fill: 'yes' }, 'body/fill'],
+    ['PUT', '/admin/ads', { fill: true, ecpm: 3 }, 'body/ecpm'],
+    ['PUT', '/admin/ads', { countdownSeconds: 2.5 }, 'body/countdownSeconds'],
+    ['POST', '/admin/push', { all: true, tilte: 't', body: 'b' }, 'body/tilte'],
+    ['POST', '/admin/push', { all: true, data: { n: 1 } }, 'body/data/n'],
+    ['POST', '/admin/push/refresh', {}, 'body/token'],
+    ['PUT', '/admin/store', { version: 2 }, 'body/version'],
+    ['PUT', '/admin/documents/heroes/x', [1], 'body'],
+  ])('%s %s with %j names %s', async (method, url, payload, field) => {
+    const reply = await cloud.http.inject({
+      method: method as 'PUT',
+      url,
+      headers: admin(),
+      payload: payload as object,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      code: 'invalid-argument',
+      message: expect.stringContaining(field),
+    });
+  });
+});

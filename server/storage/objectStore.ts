@@ -55,7 +55,7 @@ function uploadFailure(error: unknown): unknown {
   if (code === 'ENOSPC' || code === 'EDQUOT') return new StoreFull();
   // Names the file system refuses: too long a segment, a byte it cannot store, a folder where
   // a file would go or the other way round.
-  if (code && ['ENAMETOOLONG', 'EINVAL', 'EILSEQ', 'ENOTDIR', 'EISDIR'].includes(code)) {
+  if (code && ['ENAMETOOLONG', 'EINVAL', 'EILSEQ', 'ENOTDIR', 'EISDIR', 'EEXIST'].includes(code)) {
     return new CloudFailure(
       'invalid-argument',
       'The file store cannot hold an object of this name',

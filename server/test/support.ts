@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
-import { type CloudOptions, type RunningCloud, startCloud } from '../index';
+import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';
 
@@ -55,7 +55,10 @@ export interface TestCloud {
  * A fresh local cloud on a free port with an empty data folder, and clients for it; its rules are
  * the app's and the tests' `notes` unless given.
  */
-export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
+export async function startTestCloud(
+  options: Partial<CloudOptions> = {},
+  seams: CloudSeams = {},
+): Promise<TestCloud> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
   const logs: string[] = [];
   const clock = options.now ?? Date.now;
@@ -64,16 +67,19 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
   const databaseUrl =
     process.env.VANTORA_TEST_BACKEND === 'postgres' ? await createTestDatabase() : undefined;
   const start = (port = 0) =>
-    startCloud({
-      seed: false,
-      rules: testRules,
-      databaseUrl,
-      ...options,
-      now: () => clock() + clockAheadMs,
-      port,
-      dataDir,
-      log: (line) => logs.push(line),
-    });
+    startCloud(
+      {
+        seed: false,
+        rules: testRules,
+        databaseUrl,
+        ...options,
+        now: () => clock() + clockAheadMs,
+        port,
+        dataDir,
+        log: (line) => logs.push(line),
+      },
+      seams,
+    );
   const clients: CloudApp[] = [];
   // Admin calls get connections of their own, dropped with the cloud they went to: a kept-alive
   // connection to a stopped cloud would fail the first call to the restarted one.

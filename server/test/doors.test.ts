@@ -1,0 +1,127 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+
+import { startTestCloud, type TestCloud } from './support';
+
+const mode = (file: string) => statSync(file).mode & 0o777;
+
+test('the data folder and everything in it are readable by the owner only', async () => {
+  const cloud = await startTestCloud();
+  try {
+    const app = cloud.client();
+    await cloud.signInByPhone(app, '+15550000801');
+    const dataFile = join(cloud.dataDir, 'cloud.sqlite');
+    expect(readdirSync(cloud.dataDir)).toEqual(
+      expect.arrayContaining(['cloud.sqlite', 'cloud.sqlite-wal', 'cloud.sqlite-shm']),
+    );
+    expect(mode(cloud.dataDir)).toBe(0o700);
+    for (const name of readdirSync(cloud.dataDir)) {
+      const file = join(cloud.dataDir, name);
+      expect([name, mode(file)]).toEqual([name, statSync(file).isDirectory() ? 0o700 : 0o600]);
+    }
+    expect(mode(dataFile)).toBe(0o600);
+  } finally {
+    await cloud.close();
+  }
+});
+
+/** Opens /ws with the given Origin; resolves with the upgrade's status (101 when open). */
+function openSocket(cloud: TestCloud, origin?: string): Promise<{ status: number; ws: WebSocket }> {
+  const ws = new WebSocket(`${cloud.cloud.url.replace('http', 'ws')}/ws`, {
+    headers: origin === undefined ? {} : { origin },
+  });
+  // A refused upgrade also reports an error, which the status already says.
+  ws.on('error', () => undefined);
+  return new Promise((resolve) => {
+    ws.once('open', () => resolve({ status: 101, ws }));
+    ws.once('unexpected-response', (_request, response) => {
+      resolve({ status: response.statusCode ?? 0, ws });
+      response.resume();
+    });
+  });
+}
+
+describe('the WebSocket door', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({
+      appOrigins: ['http://localhost:8081'],
+      publicUrl: 'https://play.example.com',
+      limits: { socketsPerAddress: 3 },
+    });
+  });
+  afterAll(() => cloud.close());
+
+  test.each([
+    ['no Origin (a native app)', undefined, 101],
+    ["the cloud's own origin", 'own', 101],
+    ['its loopback alias', 'localhost', 101],
+    ['its public address', 'https://play.example.com', 101],
+    ['a configured app origin', 'http://localhost:8081', 101],
+    ['another site', 'https://evil.example', 403],
+    ['the right host on another port', 'http://127.0.0.1:1', 403],
+    ['the public host over plain http', 'http://play.example.com', 403],
+  ])('with %s answers %i', async (_name, given, status) => {
+    const origin =
+      given === 'own'
+        ? cloud.cloud.url
+        : given === 'localhost'
+          ? `http://localhost:${cloud.cloud.port}`
+          : given;
+    const { status: answered, ws } = await openSocket(cloud, origin);
+    ws.terminate();
+    expect(answered).toBe(status);
+  });
+
+  test('one address holds a bounded number of sockets; a closed one makes room', async () => {
+    const open = await Promise.all([1, 2, 3].map(() => openSocket(cloud)));
+    expect(open.map(({ status }) => status)).toEqual([101, 101, 101]);
+    const excess = await openSocket(cloud);
+    expect(excess.status).toBe(429);
+    const closed = new Promise((resolve) => open[0].ws.once('close', resolve));
+    open[0].ws.close();
+    await closed;
+    // The server counts the socket out once its side has closed too.
+    let again = await openSocket(cloud);
+    for (let tries = 0; again.status !== 101 && tries < 20; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      again = await openSocket(cloud);
+    }
+    expect(again.status).toBe(101);
+    for (const { ws } of [...open, again]) ws.terminate();
+  });
+});
+
+describe('the SMS outbox is paged', () => {
+  let cloud: TestCloud;
+  const phones = ['+15550000901', '+15550000902', '+15550000903'];
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+    const app = cloud.client();
+    for (const phone of phones) await app.auth().signInWithPhoneNumber(phone, true);
+  });
+  afterAll(() => cloud.close());
+
+  test('newest first, a page at a time, with the cursor of the next page', async () => {
+    const first = await cloud.admin('GET', '/admin/sms?limit=2');
+    expect(first.body.messages.map((m: { phone: string }) => m.phone)).toEqual([
+      phones[2],
+      phones[1],
+    ]);
+    const second = await cloud.admin('GET', `/admin/sms?limit=2&before=${first.body.next}`);
+    expect(second.body.messages.map((m: { phone: string }) => m.phone)).toEqual([phones[0]]);
+    expect(second.body.next).toBeUndefined();
+    const whole = await cloud.admin('GET', '/admin/sms');
+    expect(whole.body.messages).toHaveLength(3);
+    expect(whole.body.next).toBeUndefined();
+  });
+
+  test.each(['limit=0', 'limit=two', 'before=-1', 'page=2'])(
+    '?%s is invalid-argument',
+    async (query) => {
+      const reply = await cloud.admin('GET', `/admin/sms?${query}`);
+      expect([reply.status, reply.body.code]).toEqual([400, 'invalid-argument']);
+    },
+  );
+});

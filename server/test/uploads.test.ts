@@ -1,0 +1,134 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+import type { CloudApp } from '../../platform/cloud/client';
+import type { UploadFiles } from '../storage/objectStore';
+import { startTestCloud, type TestCloud } from './support';
+
+// The smallest valid PNG: a 1×1 transparent pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** An upload straight over HTTP, with whatever Host header the caller likes. */
+function upload(cloud: TestCloud, token: string, path: string, host?: string) {
+  return new Promise<{ status: number; body: Record<string, string> }>((resolve, reject) => {
+    const url = new URL(`/storage/upload?path=${encodeURIComponent(path)}`, cloud.cloud.url);
+    const call = request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'image/png',
+          ...(host ? { host } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString()),
+          }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(PNG);
+  });
+}
+
+async function signedIn(cloud: TestCloud, phone: string): Promise<[CloudApp, string]> {
+  const app = cloud.client();
+  await cloud.signInByPhone(app, phone);
+  return [app, (await app.auth().sessionToken())!];
+}
+
+describe('download links', () => {
+  test.each([
+    ['the configured public address', 'https://photos.example.com/', 'https://photos.example.com'],
+    ['the listening address when none is configured', undefined, null],
+  ])('are built from %s, whatever Host the request names', async (_name, publicUrl, base) => {
+    const cloud = await startTestCloud({ publicUrl });
+    try {
+      const [app, token] = await signedIn(cloud, '+15550000701');
+      const expected = base ?? cloud.cloud.url;
+      const stored = await upload(cloud, token, 'profilePhotos/link.png', 'evil.example');
+      expect(stored.status).toBe(201);
+      expect(stored.body.downloadUrl.startsWith(`${expected}/storage/o/`)).toBe(true);
+      const url = await app.storage().ref('profilePhotos/link.png').getDownloadURL();
+      expect(url.startsWith(`${expected}/storage/o/`)).toBe(true);
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe('an upload that fails', () => {
+  let cloud: TestCloud;
+  let token: string;
+  let diskFull = false;
+  const files: UploadFiles = {
+    write(file, bytes) {
+      if (diskFull) {
+        // Half the bytes make it, then the disk is full.
+        writeFileSync(file, bytes.subarray(0, bytes.length / 2));
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      }
+      writeFileSync(file, bytes, { flag: 'wx', mode: 0o600 });
+    },
+  };
+
+  beforeAll(async () => {
+    cloud = await startTestCloud({}, { uploadFiles: files });
+    [, token] = await signedIn(cloud, '+15550000702');
+  });
+  afterAll(() => cloud.close());
+
+  const leftovers = () => [
+    ...readdirSync(join(cloud.dataDir, 'incoming')),
+    ...readdirSync(join(cloud.dataDir, 'objects'), { recursive: true }),
+  ];
+
+  test('on a full disk is resource-exhausted (507), leaves nothing, and the path stays usable', async () => {
+    const before = leftovers();
+    diskFull = true;
+    const refused = await upload(cloud, token, 'profilePhotos/full.png');
+    expect([refused.status, refused.body.code]).toEqual([507, 'resource-exhausted']);
+    expect(leftovers()).toEqual(before);
+    expect((await cloud.admin('GET', '/health')).status).toBe(200);
+
+    diskFull = false;
+    const stored = await upload(cloud, token, 'profilePhotos/full.png');
+    expect(stored.status).toBe(201);
+    expect(Buffer.from(await (await fetch(stored.body.downloadUrl)).arrayBuffer())).toEqual(PNG);
+  });
+
+  test.each([
+    ['a segment longer than the file system takes', `profilePhotos/${'a'.repeat(300)}.png`],
+    ['a folder where a file is', 'profilePhotos/taken.png/inner.png'],
+  ])('named with %s is invalid-argument, not a 500', async (_name, path) => {
+    await upload(cloud, token, 'profilePhotos/taken.png');
+    const refused = await upload(cloud, token, path);
+    expect([refused.status, refused.body.code]).toEqual([400, 'invalid-argument']);
+    expect(readdirSync(join(cloud.dataDir, 'incoming'))).toEqual([]);
+  });
+
+  test('over the per-address rate is refused with 429 until the minute passes', async () => {
+    const limited = await startTestCloud({ limits: { uploadsPerMinute: 2 } });
+    try {
+      const [, own] = await signedIn(limited, '+15550000703');
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push((await upload(limited, own, `profilePhotos/rate-${i}.png`)).status);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -358,7 +358,7 @@ export async function prepareCloud(
         : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
     );
     // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
-    if (outside.printSecrets) await consoleSide.demoSignIn(url, demoFolder);
+    if (outside.printSecrets) await consoleSide.demoSignIn(publicUrl(), demoFolder);
     return { url, port, adminToken, close };
   };
   return { http, adminToken, listen, close };

@@ -3,8 +3,6 @@ import type { AuthService } from '../auth/service';
 import type { DocumentStore } from '../db/store';
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
-import type { AdminArea } from '../http/admin';
-import { readJson, sendJson } from '../http/respond';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';

@@ -29,14 +29,11 @@ export class SettingsDesk {
       ads: this.ads.settings(),
       smsLimits: SMS_LIMITS,
       smsOutbox: this.showOutbox
-        ? this.auth.phone
-            .outbox()
-            .slice(0, 50)
-            .map((m) => ({
-              phone: m.phone,
-              code: m.code,
-              sentAt: new Date(m.sentAt).toISOString(),
-            }))
+        ? this.auth.phone.outboxPage(50).messages.map((m) => ({
+            phone: m.phone,
+            code: m.code,
+            sentAt: new Date(m.sentAt).toISOString(),
+          }))
         : null,
     };
   }

@@ -1,13 +1,20 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { AdNetwork } from '../ads/adNetwork';
 import type { AdRewards } from '../ads/rewards';
 import type { EventLog } from '../analytics/eventLog';
 import type { AuthService } from '../auth/service';
-import type { createConsole } from '../console';
 import type { DocumentStore } from '../db/store';
 import type { PushRelay } from '../push/relay';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
+
+/** What the console area needs of the console (its page and API, and how accounts are added). */
+export interface ConsoleSide {
+  handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+  addAccount(body: unknown): Promise<unknown>;
+}
 
 /** What the HTTP areas of the cloud work with; each area's plugin gets it as its options. */
 export interface CloudServices {
@@ -24,7 +31,7 @@ export interface CloudServices {
   /** Sends over the relay and, when configured, the push service. */
   pushSender: PushSender;
   listing: StoreListing;
-  console: ReturnType<typeof createConsole>;
+  console: ConsoleSide;
   adminToken: string;
   /** App origins besides the cloud's own that the provider pages may hand tokens to. */
   appOrigins: string[];

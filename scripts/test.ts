@@ -20,8 +20,13 @@ function jestCounts() {
   const results = JSON.parse(readFileSync(jestResults, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
+    numRuntimeErrorTestSuites: number;
   };
-  return { passed: results.numPassedTests, failed: results.numFailedTests };
+  // A suite that cannot load runs no test, yet it is a failure the closing line must count.
+  return {
+    passed: results.numPassedTests,
+    failed: results.numFailedTests + results.numRuntimeErrorTestSuites,
+  };
 }
 
 function nodeTestCounts(output: string) {

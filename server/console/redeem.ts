@@ -9,22 +9,9 @@ import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import { noticeWrites } from './notices';
 import { createdAtMillis } from './createdAt';
+import type { RequestView } from '../../console/shared/redeemRequest';
 
 export type RequestStatus = 'pending' | 'fulfilled' | 'rejected';
-
-export interface RequestView {
-  id: string;
-  userId: string;
-  userGameId: string;
-  userGameServerId: string;
-  diamondsRequested: number;
-  userTotalCurrentDiamonds: number | null;
-  status: string;
-  createdAt: string | null;
-  handledAt: string | null;
-  rejectReason: string | null;
-  user: { name: string; phone: string | null; email: string | null; balance: number | null };
-}
 
 const iso = (value: unknown) => (value instanceof Timestamp ? value.toISOString() : null);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -17,20 +17,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, errorText } from '../api';
 import { diamonds } from '../format';
 import { FailureAlert } from '../Outcome';
-
-interface RequestView {
-  id: string;
-  userId: string;
-  userGameId: string;
-  userGameServerId: string;
-  diamondsRequested: number;
-  userTotalCurrentDiamonds: number | null;
-  status: string;
-  createdAt: string | null;
-  handledAt: string | null;
-  rejectReason: string | null;
-  user: { name: string; phone: string | null; email: string | null; balance: number | null };
-}
+import type { RequestView } from '../../shared/redeemRequest';
 
 const statusColor: Record<string, string> = {
   pending: 'red',

@@ -235,6 +235,8 @@ export async function prepareCloud(
     now,
     log,
     consoleRoot: options.consoleRoot,
+    // A console reached over https must never send its session cookie over plain http.
+    secureCookie: options.publicUrl?.startsWith('https:') ?? false,
     showSecrets: outside.printSecrets,
   });
   // Known once the cloud listens.

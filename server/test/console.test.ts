@@ -129,6 +129,30 @@ describe('console sign-in', () => {
     expect((await later.call('GET', '/console/api/session')).status).toBe(401);
   });
 
+  test('a console published over https marks its session cookie Secure', async () => {
+    const published = await startTestCloud({ publicUrl: 'https://console.example' });
+    try {
+      const made = await published.admin('POST', '/admin/console-accounts', {
+        email: 'owner@example.com',
+        role: 'owner',
+        password: PASSWORD,
+      });
+      expect(made.status).toBe(201);
+      const response = await fetch(`${published.cloud.url}/console/api/session`, {
+        method: 'POST',
+        headers: {
+          origin: published.cloud.url.replace(/^http:/, 'https:'),
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ email: 'owner@example.com', password: PASSWORD }),
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('set-cookie')).toMatch(/; Secure$/);
+    } finally {
+      await published.close();
+    }
+  });
+
   test('forged, expired and foreign-origin requests are refused', async () => {
     const forged = consoleTab();
     forged.setCookie(`vantora_console=${'A'.repeat(43)}`);

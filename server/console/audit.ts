@@ -1,4 +1,5 @@
 import type { Sqlite } from '../db/sqlite';
+import type { AuditEntry } from '../../console/shared/auditEntry';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS console_audit (
@@ -12,16 +13,6 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS console_audit_by_actor ON console_audit(actor, seq);
 `;
-
-export interface AuditEntry {
-  seq: number;
-  at: number;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
 
 interface AuditRow {
   seq: number;

@@ -3,16 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorText } from '../api';
 import { FailureAlert } from '../Outcome';
-
-interface Entry {
-  seq: number;
-  at: number;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
+import type { AuditEntry } from '../../shared/auditEntry';
 
 const shown = (value: unknown) => (value === null ? '' : JSON.stringify(value, null, 1));
 
@@ -21,7 +12,7 @@ const shown = (value: unknown) => (value === null ? '' : JSON.stringify(value, n
 const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 export function AuditLog() {
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [entries, setEntries] = useState<AuditEntry[]>([]);
   const [actor, setActor] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [more, setMore] = useState(false);
@@ -31,7 +22,7 @@ export function AuditLog() {
       const query = new URLSearchParams();
       if (actor.trim()) query.set('actor', actor.trim().toLowerCase());
       if (before) query.set('before', String(before));
-      api<{ entries: Entry[] }>('GET', `/audit?${query}`).then(
+      api<{ entries: AuditEntry[] }>('GET', `/audit?${query}`).then(
         (reply) => {
           setEntries((old) => (before ? [...old, ...reply.entries] : reply.entries));
           setMore(reply.entries.length === 100);

@@ -162,8 +162,13 @@ test('a forged or ended session is refused and the console asks to sign in', asy
   await click(other.getByRole('button', { name: 'Sign out' }));
   await other.getByRole('button', { name: 'Sign in' }).waitFor();
   await context.addCookies([real]);
-  await click(page.getByRole('link', { name: 'Trending videos' }));
-  await page.getByText('Your session has ended. Sign in again.').waitFor();
+  // The page learns it from its own next call to the cloud, or when the editor moves on.
+  const ended = page.getByText('Your session has ended. Sign in again.');
+  await Promise.race([
+    click(page.getByRole('link', { name: 'Trending videos' })).catch(() => undefined),
+    ended.waitFor(),
+  ]);
+  await ended.waitFor();
   await assertAccessible(page, 'the sign-in page');
 });
 

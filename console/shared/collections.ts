@@ -263,7 +263,7 @@ export const contentCollections: readonly CollectionSpec[] = [
 ];
 
 export function collectionSpec(name: string): CollectionSpec | undefined {
-  return contentCollections.find((spec) => spec.name === name);
+  return contentCollections.find((layout) => layout.name === name);
 }
 
 const MAX_LIST = 100;
@@ -329,6 +329,6 @@ function objectSchema(fields: readonly Field[]): JsonSchema {
 }
 
 /** The JSON schema of a document body the console sends for a collection (wire form). */
-export function documentSchema(spec: CollectionSpec): JsonSchema {
-  return objectSchema(spec.fields);
+export function documentSchema(layout: CollectionSpec): JsonSchema {
+  return objectSchema(layout.fields);
 }

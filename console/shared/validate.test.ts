@@ -46,7 +46,7 @@ describe('documentErrors', () => {
       { metaYear: '2020', metaMonth: 'may', createdAt: { $timestamp: 'soon' } },
       { createdAt: 'Pick a date and time' },
     ],
-  ])('%s', (_name, spec, data, errors) => {
-    expect(documentErrors(spec, data)).toEqual(errors);
+  ])('%s', (_name, layout, data, errors) => {
+    expect(documentErrors(layout, data)).toEqual(errors);
   });
 });

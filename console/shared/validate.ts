@@ -64,11 +64,15 @@ function fieldError(field: Field, value: unknown, path: string, errors: FieldErr
 }
 
 /** Every field error of a document about to be written; empty when it may be published. */
-export function documentErrors(spec: CollectionSpec, data: Data): FieldErrors {
+export function documentErrors(layout: CollectionSpec, data: Data): FieldErrors {
   const errors: FieldErrors = {};
-  for (const field of spec.fields) fieldError(field, data[field.name], field.name, errors);
+  for (const field of layout.fields) fieldError(field, data[field.name], field.name, errors);
   // A video post that cannot play is half-written.
-  if (spec.name === 'latestMlbbNews' && data.dataSource === 'youtube' && isBlank(data.dataVideo)) {
+  if (
+    layout.name === 'latestMlbbNews' &&
+    data.dataSource === 'youtube' &&
+    isBlank(data.dataVideo)
+  ) {
     errors.dataVideo = 'A youtube post needs its video id';
   }
   return errors;

@@ -37,9 +37,9 @@ interface Page {
 
 const pages: Page[] = [
   { path: 'overview', label: 'Overview', duty: 'signedIn' },
-  ...contentCollections.map((spec) => ({
-    path: `content/${spec.name}`,
-    label: spec.title,
+  ...contentCollections.map((layout) => ({
+    path: `content/${layout.name}`,
+    label: layout.title,
     duty: 'content' as const,
   })),
   { path: 'redeem', label: 'Redeem requests', duty: 'operations' },

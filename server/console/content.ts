@@ -59,10 +59,10 @@ export class ContentDesk {
     idGiven: string | undefined,
     body: Json,
   ): Promise<WireDoc> {
-    const spec = specOf(collection);
+    const layout = specOf(collection);
     const id = idGiven === undefined ? randomId(20) : checkId('document', idGiven);
-    const fields = documentErrors(spec, body as Record<string, unknown>);
-    if (spec === collectionSpec('heroes') && !fields.heroName) {
+    const fields = documentErrors(layout, body as Record<string, unknown>);
+    if (layout === collectionSpec('heroes') && !fields.heroName) {
       const name = (body as { heroName?: unknown }).heroName;
       const namesakes = await this.store.query({
         collection: 'heroes',
@@ -76,7 +76,7 @@ export class ContentDesk {
     const before = await this.store.get(collection, id);
     if (idGiven === undefined && before) fail('already-exists', `${collection}/${id} exists`);
     const data = decodeWriteValue(body, 'body') as WriteData;
-    for (const [field, initial] of Object.entries(spec.kept ?? {})) {
+    for (const [field, initial] of Object.entries(layout.kept ?? {})) {
       data[field] = before?.data[field] ?? initial;
     }
     const [change] = await this.store.commit([{ kind: 'set', collection, id, data, merge: false }]);

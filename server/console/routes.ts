@@ -73,7 +73,7 @@ const objectOf = (properties: Record<string, Schema>, required = Object.keys(pro
   required,
   properties,
 });
-const collectionParam = { type: 'string', enum: contentCollections.map((spec) => spec.name) };
+const collectionParam = { type: 'string', enum: contentCollections.map((layout) => layout.name) };
 
 const me = (account: Account) => ({
   email: account.email,
@@ -152,17 +152,17 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
         body: { documents: await content.list(params.collection) },
       }),
     },
-    ...contentCollections.flatMap((spec): ConsoleRoute[] => [
+    ...contentCollections.flatMap((layout): ConsoleRoute[] => [
       {
         method: 'POST',
-        url: `/console/api/collections/${spec.name}`,
+        url: `/console/api/collections/${layout.name}`,
         duty: 'content',
-        schema: { body: documentSchema(spec) },
+        schema: { body: documentSchema(layout) },
         handler: async (request) => ({
           status: 201,
           body: await content.save(
             signedIn(request).email,
-            spec.name,
+            layout.name,
             undefined,
             request.body as Json,
           ),
@@ -170,13 +170,13 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       },
       {
         method: 'PUT',
-        url: `/console/api/collections/${spec.name}/:id`,
+        url: `/console/api/collections/${layout.name}/:id`,
         duty: 'content',
-        schema: { params: objectOf({ id }), body: documentSchema(spec) },
+        schema: { params: objectOf({ id }), body: documentSchema(layout) },
         handler: async (request) => ({
           body: await content.save(
             signedIn(request).email,
-            spec.name,
+            layout.name,
             request.params.id,
             request.body as Json,
           ),

@@ -54,17 +54,20 @@ function cell(field: Field, value: unknown): string {
 
 /** A collection's documents: search, sort, and the way to each one's form. */
 export function ContentList({ collection }: { collection: string }) {
-  const spec = collectionSpec(collection)!;
+  const layout = collectionSpec(collection)!;
   const [docs, setDocs] = useState<WireDoc[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-  const columns = useMemo(() => columnsOf(spec.fields, spec.titleField, spec.sortField), [spec]);
+  const columns = useMemo(
+    () => columnsOf(layout.fields, layout.titleField, layout.sortField),
+    [layout],
+  );
   const [sort, setSort] = useState({
-    column: columns.findIndex((c) => c.field.name === spec.sortField),
-    descending: spec.fields.find((f) => f.name === spec.sortField)?.kind === 'timestamp',
+    column: columns.findIndex((c) => c.field.name === layout.sortField),
+    descending: layout.fields.find((f) => f.name === layout.sortField)?.kind === 'timestamp',
   });
   const [doomed, setDoomed] = useState<WireDoc | null>(null);
-  const picture = spec.fields.find((field) => field.kind === 'picture');
+  const picture = layout.fields.find((field) => field.kind === 'picture');
 
   const load = () =>
     api<{ documents: WireDoc[] }>('GET', `/collections/${collection}`).then(
@@ -83,7 +86,7 @@ export function ContentList({ collection }: { collection: string }) {
       .filter(
         (doc) =>
           !needle ||
-          String(doc.data[spec.titleField] ?? '')
+          String(doc.data[layout.titleField] ?? '')
             .toLowerCase()
             .includes(needle),
       )
@@ -92,7 +95,7 @@ export function ContentList({ collection }: { collection: string }) {
         const order = x < y ? -1 : x > y ? 1 : 0;
         return sort.descending ? -order : order;
       });
-  }, [docs, search, sort, columns, spec.titleField]);
+  }, [docs, search, sort, columns, layout.titleField]);
 
   const remove = async () => {
     if (!doomed) return;
@@ -106,24 +109,24 @@ export function ContentList({ collection }: { collection: string }) {
     }
   };
 
-  const title = (doc: WireDoc) => String(doc.data[spec.titleField] ?? doc.id);
+  const title = (doc: WireDoc) => String(doc.data[layout.titleField] ?? doc.id);
 
   return (
     <Stack>
       <Group justify="space-between">
-        <Title order={2}>{spec.title}</Title>
+        <Title order={2}>{layout.title}</Title>
         <Button component="a" href={href('content', collection, 'new')}>
-          New {spec.noun}
+          New {layout.noun}
         </Button>
       </Group>
       <FailureAlert error={error} />
       <TextInput
-        label={`Search ${spec.title.toLowerCase()}`}
+        label={`Search ${layout.title.toLowerCase()}`}
         value={search}
         onChange={(event) => setSearch(event.currentTarget.value)}
         maw={360}
       />
-      <Table striped highlightOnHover aria-label={spec.title}>
+      <Table striped highlightOnHover aria-label={layout.title}>
         <Table.Thead>
           <Table.Tr>
             {picture && <Table.Th>{picture.label}</Table.Th>}
@@ -207,8 +210,12 @@ export function ContentList({ collection }: { collection: string }) {
           ))}
         </Table.Tbody>
       </Table>
-      {docs && shown.length === 0 && <Text c="dimmed">No {spec.title.toLowerCase()} match.</Text>}
-      <Modal opened={!!doomed} onClose={() => setDoomed(null)} title={`Delete this ${spec.noun}?`}>
+      {docs && shown.length === 0 && <Text c="dimmed">No {layout.title.toLowerCase()} match.</Text>}
+      <Modal
+        opened={!!doomed}
+        onClose={() => setDoomed(null)}
+        title={`Delete this ${layout.noun}?`}
+      >
         <Stack>
           <Text>“{doomed && title(doomed)}” leaves the app at once. This cannot be undone.</Text>
           <Group justify="flex-end">

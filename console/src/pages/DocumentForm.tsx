@@ -38,13 +38,13 @@ interface Props {
 
 /** The form of one document: every field the app reads, checked before anything is written. */
 export function DocumentForm({ collection, id, copyOf }: Props) {
-  const spec = collectionSpec(collection)!;
+  const layout = collectionSpec(collection)!;
   const [data, setData] = useState<Data | null>(id || copyOf ? null : {});
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [heroNames, setHeroNames] = useState<string[]>([]);
-  const needsHeroes = spec.fields.some((field) => field.kind === 'heroNames');
+  const needsHeroes = layout.fields.some((field) => field.kind === 'heroNames');
 
   useEffect(() => {
     const source = id ?? copyOf;
@@ -52,8 +52,8 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
       api<WireDoc>('GET', `/collections/${collection}/${encodeURIComponent(source)}`).then(
         (doc) => {
           const copy = { ...doc.data };
-          const title = copy[spec.titleField];
-          if (copyOf && typeof title === 'string') copy[spec.titleField] = `${title} (copy)`;
+          const title = copy[layout.titleField];
+          if (copyOf && typeof title === 'string') copy[layout.titleField] = `${title} (copy)`;
           setData(copy);
         },
         (error) => setFailure(errorText(error)),
@@ -70,7 +70,7 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
         () => setHeroNames([]),
       );
     }
-  }, [collection, id, copyOf, needsHeroes, spec.titleField]);
+  }, [collection, id, copyOf, needsHeroes, layout.titleField]);
 
   if (!data) {
     return failure ? <Alert color="red">{failure}</Alert> : <Loader aria-label="Loading" />;
@@ -78,8 +78,8 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const body = cleaned(spec.fields, data);
-    const found = documentErrors(spec, body);
+    const body = cleaned(layout.fields, data);
+    const found = documentErrors(layout, body);
     setErrors(found);
     setFailure(null);
     if (Object.keys(found).length > 0) {
@@ -102,8 +102,8 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
     <form onSubmit={submit} noValidate>
       <Stack maw={760}>
         <Title order={2}>
-          {id ? `Edit ${spec.noun}` : `New ${spec.noun}`}
-          {id && typeof data[spec.titleField] === 'string' ? `: ${data[spec.titleField]}` : ''}
+          {id ? `Edit ${layout.noun}` : `New ${layout.noun}`}
+          {id && typeof data[layout.titleField] === 'string' ? `: ${data[layout.titleField]}` : ''}
         </Title>
         {failure && (
           <Alert color="red" role="alert">
@@ -111,7 +111,7 @@ export function DocumentForm({ collection, id, copyOf }: Props) {
           </Alert>
         )}
         <Preview collection={collection} data={data} />
-        {spec.fields.map((field) => (
+        {layout.fields.map((field) => (
           <FieldInput
             key={field.name}
             field={field}

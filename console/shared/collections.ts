@@ -52,6 +52,15 @@ export interface CollectionSpec {
   sortField: string;
 }
 
+const videoIdField: Field = {
+  name: 'videoUrl',
+  label: 'Video id',
+  kind: 'text',
+  required: true,
+  maxLength: 40,
+  hint: 'The hosted video’s id, not its address',
+};
+
 export const HERO_ROLES = ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support'] as const;
 export const META_YEARS = ['2020', '2019'] as const;
 
@@ -132,14 +141,7 @@ export const heroes: CollectionSpec = {
       fields: [
         { name: 'videoTitle', label: 'Video title', kind: 'text', required: true, maxLength: 120 },
         { name: 'videoImage', label: 'Video picture', kind: 'picture', required: true },
-        {
-          name: 'videoUrl',
-          label: 'Video id',
-          kind: 'text',
-          required: true,
-          maxLength: 40,
-          hint: 'The hosted video’s id, not its address',
-        },
+        videoIdField,
         { name: 'createdAt', label: 'Posted', kind: 'timestamp', required: true },
       ],
     },
@@ -155,14 +157,7 @@ export const trendingVideos: CollectionSpec = {
   fields: [
     { name: 'dataTitle', label: 'Title', kind: 'text', required: true, maxLength: 120 },
     { name: 'dataImage', label: 'Thumbnail', kind: 'picture', required: true },
-    {
-      name: 'videoUrl',
-      label: 'Video id',
-      kind: 'text',
-      required: true,
-      maxLength: 40,
-      hint: 'The hosted video’s id, not its address',
-    },
+    videoIdField,
     {
       name: 'createdAt',
       label: 'Published',

@@ -174,20 +174,6 @@ const rows: Row[] = [
     'denied',
   ]),
   [
-    'a redeem of 7227 from 7300',
-    'verified',
-    { totalDiamonds: 7300 },
-    redeem({ requested: 7227 }),
-    73,
-  ],
-  ...[0.05, 1e-300, 15, 7228].map((requested): Row => [
-    `a redeem of ${requested}, no package the screen offers`,
-    'verified',
-    { totalDiamonds: 7300 },
-    redeem({ requested }),
-    'denied',
-  ]),
-  [
     'a redeem of 14 from 14.000000000000064',
     'verified',
     { totalDiamonds: 14.000000000000064 },

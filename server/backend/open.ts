@@ -7,17 +7,23 @@ import type { SeedTarget } from '../seed';
 import { appIndexes, type DocumentIndex } from './indexes';
 import { openPostgres } from './postgres';
 import { SqliteDocuments } from './sqlite/documents';
+import { SqliteGate } from './state/gate';
+import { PostgresState } from './state/postgresState';
+import { SqliteState } from './state/sqliteState';
+import type { StateStore } from './state/types';
 import type { DocumentBackend } from './types';
 
 export interface OpenedDocuments {
   documents: DocumentBackend;
+  /** The rest of the cloud's state, in the same database. */
+  state: StateStore;
   /** Nothing was stored before: the place for demo content. */
   created: boolean;
   close(): Promise<void>;
 }
 
 /**
- * The documents' database: PostgreSQL when a connection URL is given (a deployment of one or
+ * The cloud's database: PostgreSQL when a connection URL is given (a deployment of one or
  * more nodes), else the embedded SQLite file of the data folder.
  */
 export async function openDocuments(options: {
@@ -29,14 +35,21 @@ export async function openDocuments(options: {
 }): Promise<OpenedDocuments> {
   const indexes = [...appIndexes, ...options.indexes];
   if (!options.databaseUrl) {
+    const gate = new SqliteGate();
     return {
-      documents: new SqliteDocuments(options.sqlite, indexes, options.log),
+      documents: new SqliteDocuments(options.sqlite, indexes, options.log, gate),
+      state: new SqliteState(options.sqlite, gate),
       created: options.sqliteCreated,
       close: async () => undefined,
     };
   }
   const postgres = await openPostgres(options.databaseUrl, indexes, options.log);
-  return { documents: postgres.documents, created: postgres.created, close: postgres.close };
+  return {
+    documents: postgres.documents,
+    state: new PostgresState(postgres.pool),
+    created: postgres.created,
+    close: postgres.close,
+  };
 }
 
 const SEED_BATCH = 500;

@@ -28,7 +28,7 @@ function lockOf(key: DocKey): bigint {
 }
 
 /** PostgreSQL's failures that a client should meet as a retryable or a bad-input answer. */
-function translate(error: unknown): unknown {
+export function translate(error: unknown): unknown {
   const code = (error as { code?: unknown })?.code;
   if (code === '40P01' || code === '40001') {
     return new CloudFailure('aborted', 'The commit met another one; try again');

@@ -9,6 +9,7 @@ import type { DocumentIndex } from '../indexes';
 import { RecentCache, storedDoc, storedDocs, type DocumentRow } from '../rows';
 import { sortKey } from '../sortKey';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
+import { SqliteGate } from '../state/gate';
 import type { CommitPlan, DocKey, DocumentBackend } from '../types';
 
 const dialect: Dialect = {
@@ -49,6 +50,8 @@ export class SqliteDocuments implements DocumentBackend {
     private readonly sqlite: Sqlite,
     private readonly indexes: DocumentIndex[],
     private readonly log: (line: string) => void = () => undefined,
+    /** Shared with the state on the same handle, so that neither runs inside the other. */
+    private readonly gate = new SqliteGate(),
   ) {
     registerKeyFunction(sqlite);
     sqlite.exec(`
@@ -74,17 +77,19 @@ export class SqliteDocuments implements DocumentBackend {
     return row && storedDoc(collection, row, this.log);
   }
 
-  async get(collection: string, id: string): Promise<StoredDoc | undefined> {
-    return this.read(collection, id);
+  get(collection: string, id: string): Promise<StoredDoc | undefined> {
+    return this.gate.turn(() => this.read(collection, id));
   }
 
-  async query(query: Query): Promise<StoredDoc[]> {
+  query(query: Query): Promise<StoredDoc[]> {
     const { sql, params } = querySql(dialect, query, this.indexes);
-    const rows = this.statements.get(sql, () => this.sqlite.prepare(sql)).all(...params);
-    return storedDocs(query.collection, rows as DocumentRow[], this.log);
+    return this.gate.turn(() => {
+      const rows = this.statements.get(sql, () => this.sqlite.prepare(sql)).all(...params);
+      return storedDocs(query.collection, rows as DocumentRow[], this.log);
+    });
   }
 
-  async commit(_keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
+  commit(_keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
     // One writer at a time in this process, and IMMEDIATE keeps other processes out meanwhile.
     const run = this.sqlite.transaction(() => {
       const changes = plan((collection, id) => this.read(collection, id));
@@ -98,11 +103,13 @@ export class SqliteDocuments implements DocumentBackend {
       }
       return changes;
     });
-    try {
-      return run.immediate();
-    } catch (error) {
-      throw storageFailure(error);
-    }
+    return this.gate.turn(() => {
+      try {
+        return run.immediate();
+      } catch (error) {
+        throw storageFailure(error);
+      }
+    });
   }
 
   onRemoteChanges(): void {

@@ -16,7 +16,9 @@ import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
-import { ownOrigins, refusalResponse, SocketDoor } from './http/upgrade';
+import { rawFailure } from './http/respond';
+import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
+import { ownOrigins, refusalFailure, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
 import { PushSender } from './push/sender';
@@ -259,11 +261,8 @@ export async function prepareCloud(
     publicUrl,
     log,
   };
-  const http = await buildHttpApp(services, {
-    webRoot: options.webRoot,
-    limits,
-    overTls: publicUrl().startsWith('https:'),
-  });
+  const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
+  const http = await buildHttpApp(services, { webRoot: options.webRoot, limits, policy });
 
   let allowedOrigins: Set<string> | null = null;
   const door = new SocketDoor(
@@ -278,7 +277,7 @@ export async function prepareCloud(
     }
     const admission = door.enter(req);
     if ('refused' in admission) {
-      socket.end(refusalResponse(admission.refused));
+      socket.end(rawFailure(refusalFailure(admission.refused), securityHeaderValues(policy)));
       return;
     }
     socket.once('close', admission.leave);

@@ -1,7 +1,8 @@
 import { constants as zlib } from 'node:zlib';
+import type { Socket } from 'node:net';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -13,9 +14,9 @@ import Fastify, {
 import { CloudFailure } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
-import { failureReply, sendFailure } from './respond';
+import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaderValues, securityPolicy } from './securityHeaders';
 import type { CloudServices } from './services';
 import { isAppRoute, registerWebApp, sendIndex } from './static';
 
@@ -23,8 +24,8 @@ export interface HttpOptions {
   /** The exported web app, served at the root of the same origin. */
   webRoot?: string;
   limits?: Partial<HttpLimits>;
-  /** Whether browsers reach the cloud over TLS (they are then told to keep to it). */
-  overTls?: boolean;
+  /** The security headers of every answer (`securityPolicy`); plain http's unless given. */
+  policy?: FastifyHelmetOptions;
 }
 
 /** A schema failure that names the field: `body/fill must be boolean`, `body/title is required`. */
@@ -66,6 +67,12 @@ function parseJsonBody(
 
 const BROTLI_QUALITY = 5;
 
+/** Node's parser failures that have a status of their own; any other is 400. */
+const clientErrorStatus: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+};
+
 /** The cloud's HTTP side on Fastify: every area's routes, the web app and their failures. */
 export async function buildHttpApp(
   services: CloudServices,
@@ -77,6 +84,7 @@ export async function buildHttpApp(
   const underApi = (path: string) =>
     apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+  const policy = options.policy ?? securityPolicy(services.publicUrl, false);
 
   const app = Fastify({
     logger: false,
@@ -91,6 +99,8 @@ export async function buildHttpApp(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: describeInvalid,
     frameworkErrors: (error, request, reply) => {
+      // Answered before any route, hence before the helmet plugin's hook.
+      reply.headers(securityHeaderValues(policy));
       // A path that cannot be decoded is bad input to an area, and simply nothing elsewhere.
       if (error.code === 'FST_ERR_BAD_URL' && !underApi(pathOf(request))) {
         return sendFailure(
@@ -99,6 +109,15 @@ export async function buildHttpApp(
         );
       }
       return sendFailure(reply, failureReply(error, services.log));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) {
+        const status = clientErrorStatus[error.code ?? ''] ?? 400;
+        const failure = { code: 'invalid-argument', message: 'The request is not valid HTTP' };
+        socket.write(rawFailure({ status, body: failure }, securityHeaderValues(policy)));
+      }
+      socket.destroy(error);
     },
   });
   app.addHook('onRoute', (route) => {
@@ -113,7 +132,7 @@ export async function buildHttpApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
-  await app.register(fastifyHelmet, securityHeaders(services.publicUrl, options.overTls ?? false));
+  await app.register(fastifyHelmet, policy);
   await app.register(fastifyCompress, {
     global: true,
     // Bodies are taken as sent: a compressed one could unpack past its limit.

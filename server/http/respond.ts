@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureOf, isExpected } from '../errors';
@@ -59,6 +61,21 @@ export function failureReply(error: unknown, log: (line: string) => void): Failu
 
 export function sendFailure(reply: FastifyReply, failure: FailureReply): FastifyReply {
   return reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body);
+}
+
+/**
+ * A failure written straight to a socket, for what no route answers (a refused WebSocket upgrade,
+ * a request that is not HTTP); the connection closes after it.
+ */
+export function rawFailure(failure: FailureReply, headers: Record<string, string>): string {
+  const body = JSON.stringify(failure.body);
+  const lines = Object.entries({
+    ...headers,
+    connection: 'close',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+  }).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${failure.status} ${STATUS_CODES[failure.status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

@@ -1,4 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet from 'helmet';
 
 /** The hosts of the video player the app embeds. */
 const VIDEO_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
@@ -8,7 +11,7 @@ const VIDEO_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie.c
  * cloud's own pages (provider sign-in, ad landing, store) live within, no framing by others,
  * `nosniff`, and a referrer that tells other sites only the origin.
  */
-export function securityHeaders(publicUrl: () => string, overTls: boolean): FastifyHelmetOptions {
+export function securityPolicy(publicUrl: () => string, overTls: boolean): FastifyHelmetOptions {
   const socketOrigin = () => publicUrl().replace(/^http/, 'ws');
   return {
     global: true,
@@ -41,4 +44,26 @@ export function securityHeaders(publicUrl: () => string, overTls: boolean): Fast
     // Only a cloud reached over TLS asks browsers to keep to TLS.
     strictTransportSecurity: overTls ? undefined : false,
   };
+}
+
+/**
+ * The policy's headers by name, for answers made before any route is found (a URL that cannot
+ * be decoded, a refused WebSocket upgrade, a request that is not HTTP): helmet writes them into a
+ * record instead of a response.
+ */
+export function securityHeaderValues(policy: FastifyHelmetOptions): Record<string, string> {
+  const { global: _global, enableCSPNonces: _nonces, ...options } = policy;
+  const headers: Record<string, string> = {};
+  const record = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  // The plugin's types and ours resolve helmet's declarations from its CommonJS and its ES
+  // entry: the same options under two names.
+  helmet(options as Parameters<typeof helmet>[0])(
+    {} as IncomingMessage,
+    record as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
 }

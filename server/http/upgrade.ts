@@ -1,6 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
+import type { FailureReply } from './respond';
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 const ANY = new Set(['0.0.0.0', '::', '[::]']);
 
@@ -69,16 +71,8 @@ export class SocketDoor {
   }
 }
 
-const reasons = { 403: 'Forbidden', 429: 'Too Many Requests' } as const;
-
-/** The raw HTTP answer that refuses an upgrade, with the cloud's `{code, message}` body. */
-export function refusalResponse({ status, reason }: Refusal): string {
-  const body = JSON.stringify({
-    code: status === 403 ? 'permission-denied' : 'resource-exhausted',
-    message: reason,
-  });
-  return (
-    `HTTP/1.1 ${status} ${reasons[status]}\r\nConnection: close\r\n` +
-    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
-  );
-}
+/** The refusal as the cloud's failure: `permission-denied` for the origin, else too many. */
+export const refusalFailure = ({ status, reason }: Refusal): FailureReply => ({
+  status,
+  body: { code: status === 403 ? 'permission-denied' : 'resource-exhausted', message: reason },
+});

@@ -1,8 +1,15 @@
 import { readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { startTestCloud, type TestCloud } from './support';
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+};
 
 const mode = (file: string) => statSync(file).mode & 0o777;
 
@@ -26,8 +33,16 @@ test('the data folder and everything in it are readable by the owner only', asyn
   }
 });
 
-/** Opens /ws with the given Origin; resolves with the upgrade's status (101 when open). */
-function openSocket(cloud: TestCloud, origin?: string): Promise<{ status: number; ws: WebSocket }> {
+interface Opened {
+  /** The upgrade's status: 101 when open. */
+  status: number;
+  /** The headers of a refusal. */
+  headers?: Record<string, unknown>;
+  ws: WebSocket;
+}
+
+/** Opens /ws with the given Origin. */
+function openSocket(cloud: TestCloud, origin?: string): Promise<Opened> {
   const ws = new WebSocket(`${cloud.cloud.url.replace('http', 'ws')}/ws`, {
     headers: origin === undefined ? {} : { origin },
   });
@@ -36,7 +51,7 @@ function openSocket(cloud: TestCloud, origin?: string): Promise<{ status: number
   return new Promise((resolve) => {
     ws.once('open', () => resolve({ status: 101, ws }));
     ws.once('unexpected-response', (_request, response) => {
-      resolve({ status: response.statusCode ?? 0, ws });
+      resolve({ status: response.statusCode ?? 0, headers: response.headers, ws });
       response.resume();
     });
   });
@@ -69,9 +84,25 @@ describe('the WebSocket door', () => {
         : given === 'localhost'
           ? `http://localhost:${cloud.cloud.port}`
           : given;
-    const { status: answered, ws } = await openSocket(cloud, origin);
+    const { status: answered, headers, ws } = await openSocket(cloud, origin);
     ws.terminate();
     expect(answered).toBe(status);
+    if (status !== 101) expect(headers).toMatchObject(SECURITY_HEADERS);
+  });
+
+  test('a request that is not HTTP is answered 400 with the security headers', async () => {
+    const socket = connect(cloud.cloud.port, '127.0.0.1');
+    socket.end('GET / HTTP/1.1\r\nHost: x\r\nNot a header\r\n\r\n');
+    let answer = '';
+    for await (const chunk of socket) answer += String(chunk);
+    const [head, body] = answer.split('\r\n\r\n');
+    const [status, ...lines] = head.split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+    );
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect(headers).toMatchObject(SECURITY_HEADERS);
+    expect(JSON.parse(body)).toMatchObject({ code: 'invalid-argument' });
   });
 
   test('one address holds a bounded number of sockets; a closed one makes room', async () => {
@@ -79,6 +110,7 @@ describe('the WebSocket door', () => {
     expect(open.map(({ status }) => status)).toEqual([101, 101, 101]);
     const excess = await openSocket(cloud);
     expect(excess.status).toBe(429);
+    expect(excess.headers).toMatchObject(SECURITY_HEADERS);
     const closed = new Promise((resolve) => open[0].ws.once('close', resolve));
     open[0].ws.close();
     await closed;

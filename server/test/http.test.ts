@@ -86,17 +86,48 @@ describe('the web app', () => {
   );
 });
 
+/** The policy, nosniff, no framing and the referrer policy. */
+function expectSecurityHeaders(headers: Record<string, unknown>) {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(headers['x-frame-options']).toBe('DENY');
+  const policy = String(headers['content-security-policy']);
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+}
+
 describe('security headers', () => {
   test.each(['/', BUNDLE_PATH, '/health', '/admin/sms', '/idp/google', '/nothing.txt'])(
     '%s carries the policy, nosniff and the referrer policy',
     async (url) => {
-      const { headers } = await cloud.http.inject({ url });
-      expect(headers['x-content-type-options']).toBe('nosniff');
-      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-      const policy = String(headers['content-security-policy']);
-      expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain("script-src 'self'");
-      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expectSecurityHeaders((await cloud.http.inject({ url })).headers);
+    },
+  );
+
+  const json = { 'content-type': 'application/json' };
+  test.each([
+    ['a path that cannot be decoded', 'GET', '/%zz', {}, undefined, 404],
+    ['an area path that cannot be decoded', 'GET', '/admin/%zz', {}, undefined, 400],
+    [
+      'a parameter over its length',
+      'GET',
+      `/admin/documents/heroes/${'x'.repeat(5000)}`,
+      {},
+      undefined,
+      414,
+    ],
+    ['nothing there', 'GET', '/nothing.json', {}, undefined, 404],
+    ['a wrong method', 'POST', '/health', {}, undefined, 405],
+    ['a body over its limit', 'POST', '/analytics/events', json, 'x'.repeat(20_000), 413],
+    ['a body that is not JSON', 'POST', '/analytics/events', json, '{', 400],
+    ['no admin token', 'GET', '/admin/sms', {}, undefined, 401],
+  ])(
+    'an answer to %s (%s %s) carries them too',
+    async (_name, method, url, headers, payload, status) => {
+      const reply = await cloud.http.inject({ method: method as 'GET', url, headers, payload });
+      expect(reply.statusCode).toBe(status);
+      expectSecurityHeaders(reply.headers);
     },
   );
 

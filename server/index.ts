@@ -305,17 +305,9 @@ export async function prepareCloud(
       },
     );
     ws.on('pong', () => alive.add(ws));
+    // Binary messages arrive as one Buffer (the socket's binaryType stays "nodebuffer").
     ws.on('message', (data, isBinary) => {
-      if (isBinary) {
-        ws.send(
-          JSON.stringify({
-            id: null,
-            error: { code: 'invalid-argument', message: 'Messages are JSON text' },
-          }),
-        );
-        return;
-      }
-      connection.handle(data.toString());
+      void connection.handle(isBinary ? (data as Buffer) : data.toString());
     });
     ws.on('close', () => connection.close());
     ws.on('error', () => ws.terminate());

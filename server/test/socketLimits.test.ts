@@ -99,6 +99,26 @@ describe('one connection cannot make the cloud work for it without end', () => {
     await cloud.close();
   });
 
+  test('binary messages are refused within the same rate: past it, the connection is closed', async () => {
+    const cloud = await startTestCloud({
+      socketLimits: { requestsPerSecond: 0.001, burst: 5, refusalsBeforeClose: 10 },
+    });
+    const socket = await rawSocket(cloud);
+    for (let i = 0; i < 5; i++) socket.send(Buffer.from('{"id":1,"op":"unlisten"}'));
+    for (let i = 0; i < 5; i++) {
+      expect((await socket.reply(null)).error).toEqual({
+        code: 'invalid-argument',
+        message: 'Messages are JSON text',
+      });
+    }
+    expect((await socket.call({ op: 'unlisten', subId: 1 })).error?.code).toBe(
+      'resource-exhausted',
+    );
+    for (let i = 0; i < 9; i++) socket.send(Buffer.from([i]));
+    expect(await socket.closed).toEqual({ code: 1008, reason: 'Too many requests' });
+    await cloud.close();
+  });
+
   test('requests waiting for an answer are bounded', async () => {
     const cloud = await startTestCloud({ socketLimits: { inFlight: 3 } });
     const holder = await rawSocket(cloud);

@@ -88,6 +88,7 @@ type Result = unknown | { rawJson: string };
 const isRaw = (value: unknown): value is { rawJson: string } =>
   isPlainMap(value) && typeof value.rawJson === 'string';
 
+const NOT_TEXT = { code: 'invalid-argument', message: 'Messages are JSON text' };
 const SIGNED_OUT = { code: 'auth/invalid-user-token', message: 'The session was signed out' };
 const EXPIRED = { code: 'auth/user-token-expired', message: 'The session has expired' };
 
@@ -256,12 +257,16 @@ export class ClientConnection implements SessionHolder {
     this.sendText(JSON.stringify({ push: 'sessionEnded', error: reason }));
   }
 
-  /** Answers one message; whatever it holds, the connection stays usable. */
-  async handle(raw: string): Promise<void> {
+  /**
+   * Answers one message (JSON text; bytes are refused, but count against the rate like any
+   * message); whatever it holds, the connection stays usable.
+   */
+  async handle(raw: string | Uint8Array): Promise<void> {
     if (this.closing) return;
     const refusal = this.refusalOf(raw);
-    if (refusal) {
-      this.sendText(JSON.stringify({ id: peekId(raw), error: refusal }));
+    if (refusal || typeof raw !== 'string') {
+      const id = typeof raw === 'string' ? peekId(raw) : null;
+      this.sendText(JSON.stringify({ id, error: refusal ?? NOT_TEXT }));
       return;
     }
     const request: RequestState = { id: null, afterReply: null };
@@ -286,7 +291,7 @@ export class ClientConnection implements SessionHolder {
    * Refuses, before reading it, a message the connection may not send now: over its rate, with
    * too many answers pending, or larger than a connection nobody signed in on may send.
    */
-  private refusalOf(raw: string): { code: string; message: string } | null {
+  private refusalOf(raw: string | Uint8Array): { code: string; message: string } | null {
     const { limits } = this.services;
     if (!this.rate.take()) {
       if (++this.refusals >= limits.refusalsBeforeClose) {

@@ -8,14 +8,17 @@ import { ConnectionNotice } from './ConnectionNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { lazyComponent } from './lazy/lazyComponent';
 
-// The kit's development page is loaded only when asked for.
-const KitGallery = lazyComponent(() => import('./dev/KitGallery').then((page) => page.KitGallery));
+// The kit's development page exists in development builds only, and loads when asked for. The
+// condition is a build-time constant, so a production build holds neither the page nor its script.
+const KitGallery = __DEV__
+  ? lazyComponent(() => import('./dev/KitGallery').then((page) => page.KitGallery))
+  : null;
 
 /** What the root draws inside the store provider. */
 export function RootContent() {
   return (
     <ScreenFrame>
-      {requestedDevPage() === 'kit' ? (
+      {KitGallery && requestedDevPage() === 'kit' ? (
         <KitGallery />
       ) : (
         <BindingProvider settings={bindingSettings}>

@@ -40,14 +40,7 @@ async function pageWithNotifications(): Promise<Page> {
 const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownNotifications: object[] }).shownNotifications);
 
-async function uidOf(phone: string): Promise<string> {
-  const { users } = (await admin.get('/admin/users')) as {
-    users: { uid: string; phoneNumber: string | null }[];
-  };
-  const user = users.find((entry) => entry.phoneNumber === phone);
-  assert.ok(user, `no user for ${phone}`);
-  return user.uid;
-}
+const uidOf = (phone: string) => admin.uidOf(phone);
 
 async function contactMessages(): Promise<{ id: string; data: Record<string, unknown> }[]> {
   return (await admin.get('/admin/documents/contactMessages')).documents;

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { press, typeInto } from './support/pointer';
+import { signInWithPhone } from './support/signIn';
 
 const app = appSessionForFile();
 
@@ -73,30 +78,79 @@ test('the sign-in screen fetches only the Latin faces it draws with', async () =
   ]);
 });
 
-test('the kit page draws its text in Montserrat, not a fallback face', async () => {
-  const page = await app.openPage('/#kit');
-  await page.getByText('h1', { exact: true }).first().waitFor();
-  assert.match(await familyOf(page, 'h1'), /^"?Montserrat-Black"?/);
+// Fonts on the signed-in screens, checked on one page signed in once.
+let signedIn: Page | undefined;
+async function signedInHome(): Promise<Page> {
+  if (signedIn) return signedIn;
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550021001');
+  // A profile, so the header shows the bell and the balance.
+  const uid = await adminApi(app.cloud).uidOf('+15550021001');
+  await adminApi(app.cloud).put(`/admin/documents/users/${uid}`, { totalNotifications: 0 });
+  await page.getByRole('button', { name: 'Notifications 0' }).waitFor();
+  return (signedIn = page);
+}
+
+test('a weight that is not preloaded arrives when a screen draws with it', async () => {
+  const page = await signedInHome();
+  await press(page, page.getByRole('button', { name: 'Open menu' }));
+  await press(page, page.getByRole('button', { name: 'Contact Us / Support' }));
+  for (const [label, text] of [
+    ['Contact Subject / Title', 'Fonts'],
+    ['Contact Email', 'me@example.com'],
+    ['Contact Message', 'The thank-you page draws in ExtraBold.'],
+  ]) {
+    await typeInto(page, page.getByLabel(label), text);
+  }
+  await press(page, page.getByRole('button', { name: 'SEND MESSAGE' }));
+  const thanks = 'Thank you for reaching out to me!';
+  await page.getByText(thanks).waitFor();
+  assert.match(await familyOf(page, thanks), /^"?Montserrat-ExtraBold"?/);
   // The face must really arrive, not merely be named.
-  await page.waitForFunction(() => document.fonts.check('36px "Montserrat-Black"'));
+  await page.waitForFunction(() => document.fonts.check('24px "Montserrat-ExtraBold"'));
+  // Back past the form to Home, for the tests that follow.
+  for (const shown of ['Contact Us', 'Trending']) {
+    await page.getByRole('link', { name: /back$/i }).last().click();
+    await page.getByRole('heading', { name: shown }).waitFor();
+  }
 });
 
-test('the kit page draws Font Awesome glyphs from their loaded face', async () => {
-  const page = await app.openPage('/#kit');
-  const icon = page.getByTestId('fa4-home');
-  await icon.waitFor();
-  const family = await icon.evaluate((element) => getComputedStyle(element).fontFamily);
-  assert.match(family, /^"?FontAwesome"?/);
+test('the tab bar draws Font Awesome glyphs from their loaded face', async () => {
+  const page = await signedInHome();
   await page.waitForFunction(() => document.fonts.check('20px "FontAwesome"'));
-  // A real glyph is drawn as one private-use character, not a fallback box of text.
-  const text = await icon.textContent();
-  assert.equal([...(text ?? '')].length, 1);
-  assert.ok((text ?? '').codePointAt(0)! >= 0xe000);
+  const glyphs = await page
+    .getByRole('tab', { name: 'Home' })
+    .locator('*')
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => /^"?FontAwesome"?/.test(getComputedStyle(element).fontFamily))
+        .map((element) => element.textContent ?? ''),
+    );
+  // The tab draws its icon twice (focused and not) to fade between them. A real glyph is drawn as
+  // one private-use character, not a fallback box of text.
+  assert.ok(glyphs.length > 0);
+  for (const glyph of glyphs) {
+    assert.equal([...glyph].length, 1);
+    assert.ok(glyph.codePointAt(0)! >= 0xe000);
+  }
 });
 
-test('the kit page draws the bell as a vector picture, with no second icon font', async () => {
-  const page = await app.openPage('/#kit');
-  await page.getByTestId('bell').locator('svg path').waitFor();
+test('the header draws the bell as a vector picture, with no second icon font', async () => {
+  const page = await signedInHome();
+  await page.getByRole('button', { name: 'Notifications 0' }).locator('svg path').waitFor();
   const families = await page.evaluate(() => [...document.fonts].map((face) => face.family));
   assert.ok(!families.some((family) => /FontAwesome5/.test(family)), families.join(', '));
+});
+
+test('a production build has no kit page: its address opens the app, and no script holds it', async () => {
+  const page = await app.openPage('/#kit');
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.equal(await page.getByText('UI kit').count(), 0);
+  const scripts = join('dist', '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  assert.ok(files.length > 0);
+  for (const file of files) {
+    const code = readFileSync(join(scripts, file), 'utf8');
+    assert.ok(!code.includes('Plain field'), `${file} holds the kit page`);
+  }
 });

@@ -28,5 +28,14 @@ export function adminApi(cloud: RunningCloud) {
       };
       return messages.filter((m) => m.phone === phone).map((m) => m.code);
     },
+    /** The id of the user who signed in with a number. */
+    async uidOf(phone: string): Promise<string> {
+      const { users } = (await call('GET', '/admin/users')) as {
+        users: { uid: string; phoneNumber: string | null }[];
+      };
+      const user = users.find((entry) => entry.phoneNumber === phone);
+      if (!user) throw new Error(`No user signed in with ${phone}`);
+      return user.uid;
+    },
   };
 }

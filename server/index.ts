@@ -34,7 +34,13 @@ import { appPackage } from './store/appPackage';
 import { StoreListing } from './store/listing';
 import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
 import { ClientConnection } from './ws/connection';
-import { defaultSocketLimits, type SocketLimits } from './ws/limits';
+import { frameBound } from './ws/frameBound';
+import {
+  CLOSE_TOO_LARGE,
+  defaultSocketLimits,
+  MAX_FRAME_BYTES,
+  type SocketLimits,
+} from './ws/limits';
 import { SessionRegistry } from './ws/sessions';
 import { SubscriptionHub } from './ws/subscriptions';
 
@@ -102,7 +108,6 @@ const HEARTBEAT_MS = 30_000;
 const CLOSE_GRACE_MS = 2_000;
 const RECEIPT_INTERVAL_MS = 15 * 60_000;
 const TRANSACTION_LOCK_WAIT_MS = 5_000;
-const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 const DATABASE_FILES = ['cloud.sqlite', 'cloud.sqlite-wal', 'cloud.sqlite-shm'];
 
@@ -289,6 +294,12 @@ export async function prepareCloud(
   const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
   sockets.on('connection', (ws, req) => {
     alive.add(ws);
+    const close = (code: number, reason: string) => {
+      ws.close(code, reason);
+      // A client that does not read may never take the closing frame either.
+      setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+    };
+    const largestMessage = frameBound(ws, (reason) => close(CLOSE_TOO_LARGE, reason));
     const connection = new ClientConnection(
       { store, auth, rules, hub, locks, push, sessions, sms, limits: socketLimits, now, log },
       {
@@ -296,11 +307,8 @@ export async function prepareCloud(
           if (ws.readyState === ws.OPEN) ws.send(text);
         },
         unsent: () => ws.bufferedAmount,
-        close: (code, reason) => {
-          ws.close(code, reason);
-          // A client that does not read may never take the closing frame either.
-          setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
-        },
+        close,
+        largestMessage,
         address: req.socket.remoteAddress ?? 'unknown',
       },
     );
@@ -310,7 +318,9 @@ export async function prepareCloud(
       void connection.handle(isBinary ? (data as Buffer) : data.toString());
     });
     ws.on('close', () => connection.close());
-    ws.on('error', () => ws.terminate());
+    // `ws` has already sent its closing frame for a message it could not take: give the client
+    // the grace to read it.
+    ws.on('error', () => setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref());
   });
   const heartbeat = setInterval(() => {
     for (const ws of sockets.clients) {

@@ -1,7 +1,43 @@
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { request as httpRequest } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { CloudError } from '../../platform/cloud/errors';
 import { collector, memoryStorage, rawSocket, startTestCloud, type TestCloud } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** A socket upgraded to /ws by hand, to write frames as no WebSocket client would. */
+async function upgradedSocket(cloud: TestCloud): Promise<Duplex> {
+  const request = httpRequest({
+    host: '127.0.0.1',
+    port: cloud.cloud.port,
+    path: '/ws',
+    headers: {
+      connection: 'Upgrade',
+      upgrade: 'websocket',
+      'sec-websocket-version': '13',
+      'sec-websocket-key': randomBytes(16).toString('base64'),
+    },
+  });
+  request.end();
+  const [, socket] = (await once(request, 'upgrade')) as [unknown, Duplex];
+  return socket;
+}
+
+/** The code and reason of the closing frame the cloud sends on a hand-made socket. */
+async function closingFrame(socket: Duplex): Promise<{ code: number; reason: string }> {
+  let received = Buffer.alloc(0);
+  for await (const chunk of socket) {
+    received = Buffer.concat([received, chunk as Buffer]);
+    // The cloud's frames are unmasked; a closing frame's payload is short.
+    if (received.length >= 2 && received.length >= 2 + (received[1] & 0x7f)) break;
+  }
+  expect(received[0]).toBe(0x88);
+  const payload = received.subarray(2, 2 + (received[1] & 0x7f));
+  return { code: payload.readUInt16BE(0), reason: payload.subarray(2).toString() };
+}
 
 describe('a connection nobody signed in on', () => {
   let cloud: TestCloud;
@@ -23,13 +59,33 @@ describe('a connection nobody signed in on', () => {
     socket.socket.close();
   });
 
-  test('may send only small messages; signing in lifts the bound', async () => {
-    const socket = await rawSocket(cloud);
+  test('may send only small messages; signing in lifts the bound, signing out brings it back', async () => {
+    const tooLarge = { code: 1009, reason: 'Sign in first: this message is too large' };
     const large = { op: 'auth.resume', token: 'x'.repeat(20_000) };
-    expect((await socket.call(large)).error?.code).toBe('resource-exhausted');
+    const anonymous = await rawSocket(cloud);
+    anonymous.send(JSON.stringify({ id: 1, ...large }));
+    expect(await anonymous.closed).toEqual(tooLarge);
+    const socket = await rawSocket(cloud);
     await socket.signIn('+15550000300');
     expect((await socket.call(large)).error?.code).toBe('auth/invalid-user-token');
-    socket.socket.close();
+    await socket.call({ op: 'auth.signOut' });
+    socket.send(JSON.stringify({ id: 99, ...large }));
+    expect(await socket.closed).toEqual(tooLarge);
+  });
+
+  test('a frame over the bound is refused from its length, before its payload is read', async () => {
+    // The head of a 16 MiB frame and 1 KiB of it: the cloud answers without waiting for the rest.
+    const head = Buffer.alloc(14);
+    head[0] = 0x81;
+    head[1] = 0x80 | 127;
+    head.writeBigUInt64BE(BigInt(16 * 1024 * 1024), 2);
+    const socket = await upgradedSocket(cloud);
+    socket.write(Buffer.concat([head, Buffer.alloc(1024)]));
+    expect(await closingFrame(socket)).toEqual({
+      code: 1009,
+      reason: 'Sign in first: this message is too large',
+    });
+    socket.destroy();
   });
 });
 

@@ -11,7 +11,7 @@ import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
 import type { PushRelay } from '../push/relay';
 import type { RuleEnforcer } from '../rules/enforce';
-import { CLOSE_POLICY, RateBucket, type SocketLimits } from './limits';
+import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
 import { checkRequest } from './schemas';
 import type { SessionHolder, SessionRegistry } from './sessions';
 import type { SmsLimiter } from '../auth/smsLimits';
@@ -63,6 +63,11 @@ export interface ClientSocket {
   /** Bytes given to `send` and not yet handed to the network. */
   unsent(): number;
   close(code: number, reason: string): void;
+  /**
+   * From now on a message over `bytes` is not read: the socket is closed (1009) with the reason
+   * as soon as its length is known.
+   */
+  largestMessage(bytes: number, reason: string): void;
   /** The client's network address. */
   address: string;
 }
@@ -88,6 +93,7 @@ type Result = unknown | { rawJson: string };
 const isRaw = (value: unknown): value is { rawJson: string } =>
   isPlainMap(value) && typeof value.rawJson === 'string';
 
+const ANONYMOUS_TOO_LARGE = 'Sign in first: this message is too large';
 const NOT_TEXT = { code: 'invalid-argument', message: 'Messages are JSON text' };
 const SIGNED_OUT = { code: 'auth/invalid-user-token', message: 'The session was signed out' };
 const EXPIRED = { code: 'auth/user-token-expired', message: 'The session has expired' };
@@ -113,6 +119,7 @@ export class ClientConnection implements SessionHolder {
   ) {
     const { store, auth, rules, hub, limits } = services;
     this.rate = new RateBucket(limits.requestsPerSecond, limits.burst, services.now);
+    socket.largestMessage(limits.anonymousMessageBytes, ANONYMOUS_TOO_LARGE);
     const uid = () => this.session?.uid ?? null;
     this.handlers = {
       'doc.get': async ({ path, transaction }) => {
@@ -307,7 +314,7 @@ export class ClientConnection implements SessionHolder {
       this.services.sessions.end(this.session.sid, EXPIRED);
     }
     if (!this.session && raw.length > limits.anonymousMessageBytes) {
-      return { code: 'resource-exhausted', message: 'Sign in first: this message is too large' };
+      return { code: 'resource-exhausted', message: ANONYMOUS_TOO_LARGE };
     }
     return null;
   }
@@ -407,6 +414,9 @@ export class ClientConnection implements SessionHolder {
     if (this.sessionTimer) clearTimeout(this.sessionTimer);
     this.sessionTimer = null;
     this.session = session;
+    const { anonymousMessageBytes } = this.services.limits;
+    if (session) this.socket.largestMessage(MAX_FRAME_BYTES, 'The message is too large');
+    else this.socket.largestMessage(anonymousMessageBytes, ANONYMOUS_TOO_LARGE);
     if (session) {
       sessions.join(session.sid, this);
       this.watchExpiry(session);

@@ -22,8 +22,12 @@ export const defaultSocketLimits: SocketLimits = {
   unsentBytes: 32 * 1024 * 1024,
 };
 
+/** The largest message a signed-in connection may send; `MAX_MESSAGE_BYTES` of it is read. */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
 /** Close codes the cloud ends a connection with. */
 export const CLOSE_POLICY = 1008;
+export const CLOSE_TOO_LARGE = 1009;
 export const CLOSE_TRY_LATER = 1013;
 
 /** A token bucket: `take` is true while the rate holds. */

@@ -1,4 +1,4 @@
-import type { BindingSettings } from './binding/BindingProvider';
+import { type BindingSettings, mirrorAuthState } from './binding/BindingProvider';
 import { createQueryRegistry } from './binding/registry';
 import { db, fs } from './cloud';
 import { featuredQuery, trendingQuery } from '../guide/home/homeQueries';
@@ -14,3 +14,6 @@ export const bindingSettings: BindingSettings = {
   firstScreenQueries: [trendingQuery.describe(), featuredQuery.describe()],
   createRegistry: createQueryRegistry,
 };
+
+// From the start, so the stored session's user is in the store before the tree first draws.
+mirrorAuthState(bindingSettings);

@@ -44,6 +44,21 @@ function authRecord(user: AuthUserLike | null): AuthRecord {
   };
 }
 
+const mirrored = new WeakSet<BindingSettings>();
+
+/**
+ * Mirrors the auth state into the store from now on; once for each settings, never removed. The
+ * app starts it as its modules load, so the state is in the store as soon as the stored session
+ * has been read and the first frame drawn is the screen the user stays on, not a passing gate.
+ */
+export function mirrorAuthState(settings: BindingSettings): void {
+  if (mirrored.has(settings)) return;
+  mirrored.add(settings);
+  settings.auth.onUserChanged((user) =>
+    settings.dispatch({ type: AUTH_STATE_CHANGED, auth: authRecord(user) }),
+  );
+}
+
 /**
  * Mirrors the signed-in user and their profile document into the store, and gives screens the
  * shared query listeners.
@@ -62,10 +77,10 @@ export function BindingProvider({
 
   useEffect(() => {
     const { dispatch } = settings;
+    mirrorAuthState(settings);
     let stopProfile: (() => void) | null = null;
     let signedInUid: string | null = null;
     const stopAuth = settings.auth.onUserChanged((user) => {
-      dispatch({ type: AUTH_STATE_CHANGED, auth: authRecord(user) });
       if ((user?.uid ?? null) === signedInUid) return;
       stopProfile?.();
       stopProfile = null;

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { type TestCloud, startTestCloud } from '../../server/test/support';
 import { type CloudApp, GoogleAuthProvider } from '../../platform/cloud';
 import { createAppStore } from '../store';
-import { BindingProvider, type BindingSettings } from './BindingProvider';
+import { AUTH_STATE_CHANGED } from './actions';
+import { BindingProvider, type BindingSettings, mirrorAuthState } from './BindingProvider';
 import type { QueryDescription } from './queries';
 import { createQueryRegistry } from './registry';
 import { useAuth } from './selectors';
@@ -98,6 +99,24 @@ test('the auth mirror: not loaded, then loaded and empty, then the user and thei
   await act(() => app.auth().signOut());
   await waitFor(() => expect(isEmpty(store.getState().firebase.auth)).toBe(true));
   expect(store.getState().firebase.profile).toEqual({ isLoaded: true, isEmpty: true });
+});
+
+test('the auth mirror started before any tree holds the session as soon as it is read', async () => {
+  const { app, store, settings } = setUp();
+  const seen: string[] = [];
+  const counted = {
+    ...settings,
+    dispatch: ((action) => {
+      seen.push(action.type);
+      return settings.dispatch(action);
+    }) as BindingSettings['dispatch'],
+  };
+  mirrorAuthState(counted);
+  mirrorAuthState(counted);
+  await app.auth().whenKnown();
+  // No render and no wait: the first frame can already choose between sign-in and the app.
+  expect(store.getState().firebase.auth).toEqual({ isLoaded: true, isEmpty: true });
+  expect(seen).toEqual([AUTH_STATE_CHANGED]);
 });
 
 test('headers declaring the same query share one listener, and all see every answer', async () => {

@@ -1,4 +1,4 @@
-import { version } from '../package.json';
+import { config } from '../platform/config';
 
-/** The app's own version, three whole numbers, as published in the package metadata. */
-export const appVersion: string = version;
+/** The app's own version, three whole numbers, as the build was configured with it. */
+export const appVersion: string = config.appVersion;

@@ -5,6 +5,11 @@ import Constants from 'expo-constants';
  * and services read them here and nowhere else.
  */
 export interface AppConfig {
+  /**
+   * The app's own version, three whole numbers: the Expo config's `version`, which the build takes
+   * from the package metadata unless the config names one.
+   */
+  appVersion: string;
   /** The local cloud's address; absent on the web, where the app is served by the cloud itself. */
   cloudUrl?: string;
   /** Google's OAuth client id of the web build (and the audience of its ID tokens). */
@@ -48,6 +53,7 @@ function webOrigin(): string | undefined {
 }
 
 export const config: AppConfig = {
+  appVersion: Constants.expoConfig?.version ?? '',
   cloudUrl: text('cloudUrl') || webOrigin(),
   googleWebClientId: text('googleWebClientId'),
   googleAndroidClientId: text('googleAndroidClientId'),

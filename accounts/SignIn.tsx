@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { db, FacebookAuthProvider, GoogleAuthProvider } from '../app/cloud';
 import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
-import { AccessToken, GoogleSignin, LoginManager } from '../app/socialSignIn';
+import { AccessToken, GoogleSignin, LoginManager, preloadSocialSignIn } from '../app/socialSignIn';
 import { AuthScroll } from './AuthScroll';
 import type { AuthParamList } from '../app/navigation/routes';
 import { log } from '../platform/log';
@@ -35,6 +35,7 @@ async function googleSignIn(): Promise<void> {
 /** The sign-in screen; the auth gate's listener moves the app on after a sign-in. */
 export function SignIn({ navigation }: StackScreenProps<AuthParamList, 'SignIn'>) {
   const [pageloading, setPageloading] = useState(false);
+  useEffect(preloadSocialSignIn, []);
 
   const run = (signIn: () => Promise<void>) => async () => {
     setPageloading(true);

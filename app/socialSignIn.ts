@@ -1,5 +1,13 @@
-import { createProviderServices, hasProviderClient, providerOAuth } from '../platform/socialSignIn';
+import {
+  completeProviderRedirect,
+  createProviderServices,
+  hasProviderClient,
+  preloadProviderOAuth,
+  providerOAuth,
+} from '../platform/socialSignIn';
 import { db } from './cloud';
+
+completeProviderRedirect();
 
 /**
  * Facebook's and Google's sign-in services: the provider's own sign-in where the build names its
@@ -8,3 +16,8 @@ import { db } from './cloud';
 export const { LoginManager, AccessToken, GoogleSignin } = createProviderServices((provider) =>
   hasProviderClient(provider) ? providerOAuth(provider) : db.signInWithProviderPage(provider),
 );
+
+/** Called once the sign-in screen is up: fetches the providers' own flows if the build uses one. */
+export function preloadSocialSignIn(): void {
+  if (hasProviderClient('facebook') || hasProviderClient('google')) preloadProviderOAuth();
+}

@@ -1,3 +1,5 @@
 export { createProviderServices, type OpenProviderPage } from './providerServices';
 export { SignInError, statusCodes, type FacebookLogin, type GoogleSignIn } from './types';
-export { hasProviderClient, providerOAuth } from './providerOAuth';
+export { hasProviderClient } from './providerClients';
+export { preloadProviderOAuth, providerOAuth } from './lazyProviderOAuth';
+export { completeProviderRedirect } from './providerRedirect';

@@ -6,29 +6,17 @@ import {
   ResponseType,
 } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
+import { googleClientId } from './providerClients';
 import type { ProviderPageResult } from './providerServices';
-
-// The web build's sign-in window loads the app again on its redirect; this hands the result back
-// to the window that opened it.
-WebBrowser.maybeCompleteAuthSession();
 
 const google = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
   tokenEndpoint: 'https://oauth2.googleapis.com/token',
 };
 const facebook = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };
-
-const googleClientId = () =>
-  Platform.OS === 'web' ? config.googleWebClientId : config.googleAndroidClientId;
-
-/** Whether the build names the provider's own client, so its real sign-in is used. */
-export function hasProviderClient(provider: 'facebook' | 'google'): boolean {
-  return provider === 'google' ? googleClientId() !== '' : config.facebookAppId !== '';
-}
 
 function outcome(result: AuthSessionResult, param: string): ProviderPageResult | string {
   if (result.type !== 'success') {

@@ -1,0 +1,19 @@
+import type { ProviderPageResult } from './providerServices';
+
+// The providers' own sign-in flows (and their OAuth and crypto code) are a script of their own,
+// loaded when the sign-in screen is up rather than before it.
+let flows: Promise<typeof import('./providerOAuth')> | undefined;
+const loadFlows = () => (flows ??= import('./providerOAuth'));
+
+/** Starts loading the providers' flows, so a press on their button opens the window at once. */
+export function preloadProviderOAuth(): void {
+  loadFlows().catch(() => {
+    // A failed load is retried, and reported, when the user presses the button.
+    flows = undefined;
+  });
+}
+
+/** The provider's own sign-in (its web flow, in the browser on the phone), giving its token. */
+export async function providerOAuth(provider: 'facebook' | 'google'): Promise<ProviderPageResult> {
+  return (await loadFlows()).providerOAuth(provider);
+}

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Block, Button, Text } from '../components';
 import { config } from '../platform/config';
 import { AccessToken, GoogleSignin, LoginManager, preloadSocialSignIn } from '../app/socialSignIn';
 import { AuthScroll } from './AuthScroll';
+import type { SwitchScreenProps } from '../app/navigation/createScreenSwitch';
 import type { AuthParamList } from '../app/navigation/routes';
 import { log } from '../platform/log';
 
@@ -33,7 +33,7 @@ async function googleSignIn(): Promise<void> {
 }
 
 /** The sign-in screen; the auth gate's listener moves the app on after a sign-in. */
-export function SignIn({ navigation }: StackScreenProps<AuthParamList, 'SignIn'>) {
+export function SignIn({ navigation }: SwitchScreenProps<AuthParamList, 'SignIn'>) {
   const [pageloading, setPageloading] = useState(false);
   useEffect(preloadSocialSignIn, []);
 

@@ -1,5 +1,4 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
@@ -8,6 +7,7 @@ import { useAuth } from '../binding/selectors';
 import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
 import { boundedScreen } from './boundedScreen';
+import { createScreenSwitch } from './createScreenSwitch';
 import { pageTitle } from './pageTitle';
 import { type RootRoute, rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
@@ -20,12 +20,12 @@ const PhoneLogin = lazyComponent(() =>
   import('../../accounts/PhoneLogin').then((screen) => screen.PhoneLogin),
 );
 
-const Root = createStackNavigator<RootParamList>();
-const AuthStack = createStackNavigator<AuthParamList>();
+const Root = createScreenSwitch<RootParamList>();
+const AuthStack = createScreenSwitch<AuthParamList>();
 
 function AuthScreens() {
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false }} screenLayout={boundedScreen}>
+    <AuthStack.Navigator screenLayout={boundedScreen}>
       <AuthStack.Screen name="SignIn" component={SignIn} />
       <AuthStack.Screen name="PhoneLogin" component={PhoneLogin} />
     </AuthStack.Navigator>
@@ -40,15 +40,6 @@ const theme = {
     card: palette.header,
     primary: palette.accent,
   },
-};
-
-// The root holds one route at a time and no history: a route that is left is unmounted, so it
-// starts afresh (the app at Home with the menu closed, the sign-in stack at SignIn) when entered
-// again. On the web the card keeps the window's height and its content scrolls itself.
-const rootOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'none',
-  cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
 /** The whole navigation tree; every change of its state is reported to analytics. */
@@ -73,7 +64,10 @@ export function RootNavigator() {
         previous.current = state;
       }}
     >
-      <Root.Navigator screenOptions={rootOptions}>
+      {/* One route at a time and no history: a route that is left is unmounted, so it starts
+          afresh (the app at Home with the menu closed, the sign-in stack at SignIn) when entered
+          again. */}
+      <Root.Navigator>
         {route === 'AuthLoading' ? (
           <Root.Screen name="AuthLoading" component={AuthGate} />
         ) : route === 'Auth' ? (

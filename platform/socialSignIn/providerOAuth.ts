@@ -6,6 +6,7 @@ import {
   ResponseType,
 } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
+import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
@@ -73,4 +74,9 @@ async function facebookAccessToken(): Promise<ProviderPageResult> {
 /** The provider's own sign-in (its web flow, in the browser on the phone), giving its token. */
 export function providerOAuth(provider: 'facebook' | 'google'): Promise<ProviderPageResult> {
   return provider === 'google' ? googleIdToken() : facebookAccessToken();
+}
+
+/** In the sign-in window the provider redirected to: hands the result to the app's window. */
+export function completeAuthSession(): void {
+  WebBrowser.maybeCompleteAuthSession();
 }

@@ -9,8 +9,9 @@ import { log } from '../log';
  */
 export function completeProviderRedirect(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.opener) return;
-  import('expo-web-browser').then(
-    (browser) => browser.maybeCompleteAuthSession(),
+  // The flows' own script: a script of the browser module alone would be shared, and loaded first.
+  import('./providerOAuth').then(
+    (flows) => flows.completeAuthSession(),
     (error) => log.error('The sign-in window could not hand back its result', error),
   );
 }

@@ -37,15 +37,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // The contract suite again, with the documents in PostgreSQL; the suites of parts that keep
-      // their data elsewhere (provider checks, SMS senders, settings, the web app, the file
-      // store, analytics) run once.
+      // The contract suite again, with the cloud's data in PostgreSQL; the suites of parts that
+      // keep no data there (provider checks, SMS senders, settings, the web app) run once.
       ...server,
       displayName: 'server-postgres',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        '/server/test/(providers|sms|settings|web|storage|analytics)\\.test\\.ts$',
+        '/server/test/(providers|sms|settings|web)\\.test\\.ts$',
       ],
       globalSetup: '<rootDir>/server/test/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.ts',

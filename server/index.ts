@@ -195,22 +195,23 @@ export async function prepareCloud(
   });
   const hub = new SubscriptionHub(store, rules, log);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
-  const objects = new ObjectStore(
-    sqlite,
+  const { state } = opened;
+  const objects = await ObjectStore.open({
+    state,
     dataDir,
-    options.publicObjectsDir ?? join(__dirname, 'objects'),
+    publicDir: options.publicObjectsDir ?? join(__dirname, 'objects'),
     now,
-    seams.uploadFiles,
-  );
+    files: seams.uploadFiles,
+  });
 
   const seed = options.seed ?? seedDemoContent;
   const demoFolder = opened.created && !!seed;
   if (opened.created && seed) await seedStore(store, seed);
 
-  const events = new EventLog(sqlite, now);
-  const ads = new AdNetwork(sqlite, now);
-  const rewards = new AdRewards(
-    sqlite,
+  const events = await EventLog.open(state, now);
+  const ads = await AdNetwork.open(state, now);
+  const rewards = await AdRewards.open(
+    state,
     store,
     auth.users,
     outside.adNetworkKeys ?? ads.verifierKeys,
@@ -230,9 +231,9 @@ export async function prepareCloud(
     ? setInterval(() => void expoPush.readReceipts(), RECEIPT_INTERVAL_MS)
     : undefined;
   receipts?.unref();
-  const listing = new StoreListing(sqlite, appPackage);
-  const consoleSide = createConsole({
-    sqlite,
+  const listing = await StoreListing.open(state, appPackage);
+  const consoleSide = await createConsole({
+    state,
     store,
     auth,
     objects,

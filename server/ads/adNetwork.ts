@@ -1,16 +1,34 @@
 import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:crypto';
 
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
 import { houseCreatives, type Creative } from '../../platform/cloud/wire/ads';
 import { fixedVerifierKeys, type VerifierKeys } from './rewardCallback';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS ad_settings (
-    name TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'ad_settings.1',
+    sqlite: 'CREATE TABLE IF NOT EXISTS ad_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    postgres: 'CREATE TABLE IF NOT EXISTS ad_settings (name text PRIMARY KEY, value text NOT NULL)',
+  },
+  {
+    name: 'ad_views.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS ad_views (
+      view_id TEXT PRIMARY KEY,
+      unit TEXT NOT NULL,
+      served_at INTEGER NOT NULL,
+      countdown_seconds INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ad_views_by_time ON ad_views (served_at)`,
+    postgres: `CREATE TABLE IF NOT EXISTS ad_views (
+      view_id text PRIMARY KEY,
+      unit text NOT NULL,
+      served_at bigint NOT NULL,
+      countdown_seconds integer NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ad_views_by_time ON ad_views (served_at)`,
+  },
+];
 
 /** The unit-identifier form of the ad network: publisher and unit numbers. */
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -31,14 +49,16 @@ export interface RewardedAd extends Creative {
   viewId: string;
 }
 
-interface View {
+interface ViewRow {
   unit: string;
-  servedAt: number;
-  countdownSeconds: number;
+  served_at: number;
+  countdown_seconds: number;
 }
 
-/** Views waiting to be watched; the oldest are forgotten first. */
+/** Views waiting to be watched, at most about this many: the oldest are forgotten first. */
 const MAX_OPEN_VIEWS = 10_000;
+/** Served views between two trims of the open views. */
+const TRIM_EVERY = 100;
 const VIEW_LIFETIME_MS = 60 * 60_000;
 const LOCAL_KEY_ID = 'local-1';
 /** The network id the stand-in's callbacks carry. */
@@ -82,26 +102,28 @@ export function parseSettings(body: unknown): Partial<AdSettings> {
  */
 export class AdNetwork {
   private served = 0;
-  private readonly views = new Map<string, View>();
   private readonly signingKey: KeyObject;
   /** The stand-in's published keys, for the same verification a real network's callbacks get. */
   readonly verifierKeys: VerifierKeys;
 
-  constructor(
-    private readonly sqlite: Sqlite,
-    private readonly now: () => number = Date.now,
+  private constructor(
+    private readonly state: StateStore,
+    private readonly now: () => number,
   ) {
-    sqlite.exec(SCHEMA);
     const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     this.signingKey = privateKey;
     this.verifierKeys = fixedVerifierKeys({ [LOCAL_KEY_ID]: publicKey });
   }
 
-  settings(): AdSettings {
-    const rows = this.sqlite.prepare('SELECT name, value FROM ad_settings').all() as {
-      name: string;
-      value: string;
-    }[];
+  static async open(state: StateStore, now: () => number = Date.now): Promise<AdNetwork> {
+    await state.migrate(STEPS);
+    return new AdNetwork(state, now);
+  }
+
+  async settings(): Promise<AdSettings> {
+    const rows = await this.state.all<{ name: string; value: string }>(
+      'SELECT name, value FROM ad_settings',
+    );
     const stored = Object.fromEntries(rows.map((row) => [row.name, JSON.parse(row.value)]));
     return {
       fill: stored.fill ?? true,
@@ -109,44 +131,69 @@ export class AdNetwork {
     };
   }
 
-  change(settings: Partial<AdSettings>): AdSettings {
-    const save = this.sqlite.prepare(
-      'INSERT OR REPLACE INTO ad_settings (name, value) VALUES (?, ?)',
-    );
-    this.sqlite.transaction(() => {
-      for (const [name, value] of Object.entries(settings)) save.run(name, JSON.stringify(value));
-    })();
+  async change(settings: Partial<AdSettings>): Promise<AdSettings> {
+    await this.state.transaction(async (tx) => {
+      for (const [name, value] of Object.entries(settings)) {
+        await tx.run(
+          `INSERT INTO ad_settings (name, value) VALUES (?, ?)
+           ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+          [name, JSON.stringify(value)],
+        );
+      }
+    });
     return this.settings();
   }
 
-  /** One ad for a unit, or null when requests are not being filled. */
-  request(unit: string): RewardedAd | null {
+  /**
+   * One ad for a unit, or null when requests are not being filled. Its view is kept in the
+   * database, so that the report it played may reach any node.
+   */
+  async request(unit: string): Promise<RewardedAd | null> {
     checkUnitId(unit);
-    const { fill, countdownSeconds } = this.settings();
+    const { fill, countdownSeconds } = await this.settings();
     if (!fill) return null;
     const creative = houseCreatives[this.served++ % houseCreatives.length];
     const viewId = randomUUID();
-    this.views.set(viewId, { unit, servedAt: this.now(), countdownSeconds });
-    if (this.views.size > MAX_OPEN_VIEWS) this.views.delete(this.views.keys().next().value!);
+    const now = this.now();
+    await this.state.run(
+      'INSERT INTO ad_views (view_id, unit, served_at, countdown_seconds) VALUES (?, ?, ?, ?)',
+      [viewId, unit, now, countdownSeconds],
+    );
+    if (this.served % TRIM_EVERY === 0) await this.trimViews(now);
     return { ...creative, countdownSeconds, viewId };
+  }
+
+  /** Drops views past their lifetime, and the oldest beyond the bound. */
+  private async trimViews(now: number): Promise<void> {
+    await this.state.run('DELETE FROM ad_views WHERE served_at < ?', [now - VIEW_LIFETIME_MS]);
+    await this.state.run(
+      `DELETE FROM ad_views WHERE served_at < (
+         SELECT served_at FROM ad_views ORDER BY served_at DESC LIMIT 1 OFFSET ?)`,
+      [MAX_OPEN_VIEWS],
+    );
   }
 
   /**
    * The signed reward callback for a view that played its countdown, for the user the app named;
-   * each view pays once.
+   * each view pays once, whichever node hears of it.
    */
-  watched(viewId: unknown, userId: unknown): string {
-    const view = typeof viewId === 'string' ? this.views.get(viewId) : undefined;
-    if (!view || this.now() - view.servedAt > VIEW_LIFETIME_MS) {
+  async watched(viewIdGiven: unknown, userId: unknown): Promise<string> {
+    const viewId = typeof viewIdGiven === 'string' && viewIdGiven.length <= 64 ? viewIdGiven : '';
+    const view = await this.state.get<ViewRow>(
+      'SELECT unit, served_at, countdown_seconds FROM ad_views WHERE view_id = ?',
+      [viewId],
+    );
+    if (!view || this.now() - view.served_at > VIEW_LIFETIME_MS) {
       return fail('not-found', 'No such ad view, or it has already paid');
     }
     if (typeof userId !== 'string' || userId.length === 0 || userId.length > 128) {
       return invalid('"userId" names the user the reward is for');
     }
-    if (this.now() - view.servedAt < view.countdownSeconds * 1000) {
+    if (this.now() - view.served_at < view.countdown_seconds * 1000) {
       return fail('failed-precondition', 'The ad has not played long enough to pay');
     }
-    this.views.delete(viewId as string);
+    const spent = await this.state.run('DELETE FROM ad_views WHERE view_id = ?', [viewId]);
+    if (spent.changes === 0) return fail('not-found', 'No such ad view, or it has already paid');
     const content = new URLSearchParams({
       ad_network: LOCAL_NETWORK,
       ad_unit: view.unit,

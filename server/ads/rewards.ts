@@ -1,20 +1,30 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { Timestamp } from '../../platform/cloud/timestamp';
+import type { StateStore, SchemaStep } from '../backend/state/types';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
-import type { Sqlite } from '../db/sqlite';
 import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
 import { type VerifierKeys, verifyRewardCallback } from './rewardCallback';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS ad_rewards (
-    transaction_id TEXT PRIMARY KEY,
-    uid TEXT NOT NULL,
-    outcome TEXT NOT NULL,
-    at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS ad_rewards_by_user ON ad_rewards(uid, outcome, at);
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'ad_rewards.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS ad_rewards (
+      transaction_id TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      outcome TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ad_rewards_by_user ON ad_rewards(uid, outcome, at)`,
+    postgres: `CREATE TABLE IF NOT EXISTS ad_rewards (
+      transaction_id text PRIMARY KEY,
+      uid text NOT NULL,
+      outcome text NOT NULL,
+      at bigint NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ad_rewards_by_user ON ad_rewards (uid, outcome, at)`,
+  },
+];
 
 /** What one verified callback did: only `credited` raised a balance. */
 export type RewardOutcome = 'credited' | 'replayed' | 'too-early' | 'unknown-user';
@@ -24,14 +34,23 @@ export type RewardOutcome = 'credited' | 'replayed' | 'too-early' | 'unknown-use
  * counts once, and a user is credited at most once per wait by this cloud's clock.
  */
 export class AdRewards {
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
     private readonly store: DocumentStore,
     private readonly users: UserDirectory,
     private readonly keys: VerifierKeys,
     private readonly now: () => number,
-  ) {
-    sqlite.exec(SCHEMA);
+  ) {}
+
+  static async open(
+    state: StateStore,
+    store: DocumentStore,
+    users: UserDirectory,
+    keys: VerifierKeys,
+    now: () => number,
+  ): Promise<AdRewards> {
+    await state.migrate(STEPS);
+    return new AdRewards(state, store, users, keys, now);
   }
 
   /** Verifies a callback's query string and credits its user; a forged one fails. */
@@ -39,32 +58,36 @@ export class AdRewards {
     const callback = await verifyRewardCallback(query, this.keys);
     const now = this.now();
     const uid = callback.userId;
-    const outcome = this.decide(uid, now);
-    const recorded = this.sqlite
-      .prepare(
-        'INSERT OR IGNORE INTO ad_rewards (transaction_id, uid, outcome, at) VALUES (?, ?, ?, ?)',
-      )
-      .run(callback.transactionId, uid, outcome, now);
-    if (recorded.changes === 0) return 'replayed';
+    const known = await this.users.exists(uid);
+    // The wait is read and the transaction kept in one transaction, so that two callbacks for one
+    // user on two nodes cannot both credit.
+    const outcome = await this.state.transaction(async (tx): Promise<RewardOutcome> => {
+      let decided: RewardOutcome = 'unknown-user';
+      if (known) {
+        const last = await tx.get<{ at: number | null }>(
+          "SELECT MAX(at) AS at FROM ad_rewards WHERE uid = ? AND outcome = 'credited'",
+          [uid],
+        );
+        decided = last?.at != null && now - last.at < AD_WAIT_MS ? 'too-early' : 'credited';
+      }
+      const recorded = await tx.run(
+        `INSERT INTO ad_rewards (transaction_id, uid, outcome, at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (transaction_id) DO NOTHING`,
+        [callback.transactionId, uid, decided, now],
+      );
+      return recorded.changes === 0 ? 'replayed' : decided;
+    });
     if (outcome !== 'credited') return outcome;
     try {
       await this.credit(uid, now);
     } catch (error) {
       // The network calls again when the callback fails; that call must still be able to credit.
-      this.sqlite
-        .prepare('DELETE FROM ad_rewards WHERE transaction_id = ?')
-        .run(callback.transactionId);
+      await this.state.run('DELETE FROM ad_rewards WHERE transaction_id = ?', [
+        callback.transactionId,
+      ]);
       throw error;
     }
     return outcome;
-  }
-
-  private decide(uid: string, now: number): RewardOutcome {
-    if (!this.users.exists(uid)) return 'unknown-user';
-    const last = this.sqlite
-      .prepare("SELECT MAX(at) AS at FROM ad_rewards WHERE uid = ? AND outcome = 'credited'")
-      .get(uid) as { at: number | null };
-    return last.at !== null && now - last.at < AD_WAIT_MS ? 'too-early' : 'credited';
   }
 
   /** The reward and the next wait in one write; a user without a profile gets one. */

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import { invalid } from '../errors';
 
 export const EVENT_KINDS = ['screen_view', 'event'] as const;
@@ -20,17 +20,31 @@ const MAX_PARAMS_BYTES = 8 * 1024;
 /** Older events are dropped beyond this many, so the log cannot fill the disk. */
 const KEPT_EVENTS = 50_000;
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS analytics_events (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    kind TEXT NOT NULL,
-    name TEXT NOT NULL,
-    params TEXT NOT NULL,
-    uid TEXT,
-    user_id TEXT,
-    at INTEGER NOT NULL
-  );
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'analytics_events.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS analytics_events (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL,
+      name TEXT NOT NULL,
+      params TEXT NOT NULL,
+      uid TEXT,
+      user_id TEXT,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS analytics_events_by_time ON analytics_events (at)`,
+    postgres: `CREATE TABLE IF NOT EXISTS analytics_events (
+      seq bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+      kind text NOT NULL,
+      name text NOT NULL,
+      params text NOT NULL,
+      uid text,
+      user_id text,
+      at bigint NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS analytics_events_by_time ON analytics_events (at)`,
+  },
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,45 +74,38 @@ export function parseEvent(
 
 /** The analytics sink: screen views and events, kept in the cloud's database. */
 export class EventLog {
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
     private readonly now: () => number,
-  ) {
-    sqlite.exec(SCHEMA);
+  ) {}
+
+  static async open(state: StateStore, now: () => number): Promise<EventLog> {
+    await state.migrate(STEPS);
+    return new EventLog(state, now);
   }
 
-  record(event: Omit<AnalyticsEvent, 'at'>): void {
-    const { lastInsertRowid } = this.sqlite
-      .prepare(
-        'INSERT INTO analytics_events (kind, name, params, uid, user_id, at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        event.kind,
-        event.name,
-        JSON.stringify(event.params),
-        event.uid,
-        event.userId,
-        this.now(),
-      );
-    this.sqlite
-      .prepare('DELETE FROM analytics_events WHERE seq <= ?')
-      .run(Number(lastInsertRowid) - KEPT_EVENTS);
+  async record(event: Omit<AnalyticsEvent, 'at'>): Promise<void> {
+    const row = await this.state.get<{ seq: number }>(
+      `INSERT INTO analytics_events (kind, name, params, uid, user_id, at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING seq`,
+      [event.kind, event.name, JSON.stringify(event.params), event.uid, event.userId, this.now()],
+    );
+    await this.state.run('DELETE FROM analytics_events WHERE seq <= ?', [row!.seq - KEPT_EVENTS]);
   }
 
   /** The newest events first. */
-  newest(limit: number): AnalyticsEvent[] {
-    const rows = this.sqlite
-      .prepare(
-        'SELECT kind, name, params, uid, user_id, at FROM analytics_events ORDER BY seq DESC LIMIT ?',
-      )
-      .all(limit) as {
+  async newest(limit: number): Promise<AnalyticsEvent[]> {
+    const rows = await this.state.all<{
       kind: EventKind;
       name: string;
       params: string;
       uid: string | null;
       user_id: string | null;
       at: number;
-    }[];
+    }>(
+      'SELECT kind, name, params, uid, user_id, at FROM analytics_events ORDER BY seq DESC LIMIT ?',
+      [limit],
+    );
     return rows.map((row) => ({
       kind: row.kind,
       name: row.name,

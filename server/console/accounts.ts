@@ -1,37 +1,67 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, passwordMatches } from './passwords';
 import { isRole, type Role } from './roles';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS console_accounts (
-    email TEXT PRIMARY KEY,
-    role TEXT NOT NULL,
-    password_hash TEXT,
-    demo INTEGER NOT NULL DEFAULT 0,
-    disabled INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS console_sessions (
-    token_hash TEXT PRIMARY KEY,
-    email TEXT NOT NULL REFERENCES console_accounts(email),
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    revoked INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE IF NOT EXISTS console_links (
-    token_hash TEXT PRIMARY KEY,
-    email TEXT NOT NULL REFERENCES console_accounts(email),
-    expires_at INTEGER NOT NULL,
-    used INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE IF NOT EXISTS console_failures (
-    email TEXT NOT NULL,
-    at INTEGER NOT NULL
-  );
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'console_accounts.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS console_accounts (
+      email TEXT PRIMARY KEY,
+      role TEXT NOT NULL,
+      password_hash TEXT,
+      demo INTEGER NOT NULL DEFAULT 0,
+      disabled INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS console_sessions (
+      token_hash TEXT PRIMARY KEY,
+      email TEXT NOT NULL REFERENCES console_accounts(email),
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      revoked INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS console_links (
+      token_hash TEXT PRIMARY KEY,
+      email TEXT NOT NULL REFERENCES console_accounts(email),
+      expires_at INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS console_failures (
+      email TEXT NOT NULL,
+      at INTEGER NOT NULL
+    )`,
+    postgres: `CREATE TABLE IF NOT EXISTS console_accounts (
+      email text PRIMARY KEY,
+      role text NOT NULL,
+      password_hash text,
+      demo integer NOT NULL DEFAULT 0,
+      disabled integer NOT NULL DEFAULT 0,
+      created_at bigint NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS console_sessions (
+      token_hash text PRIMARY KEY,
+      email text NOT NULL REFERENCES console_accounts (email),
+      created_at bigint NOT NULL,
+      expires_at bigint NOT NULL,
+      revoked integer NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS console_sessions_by_account ON console_sessions (email);
+    CREATE TABLE IF NOT EXISTS console_links (
+      token_hash text PRIMARY KEY,
+      email text NOT NULL REFERENCES console_accounts (email),
+      expires_at bigint NOT NULL,
+      used integer NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS console_failures (
+      email text NOT NULL,
+      at bigint NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS console_failures_by_account ON console_failures (email, at)`,
+  },
+];
 
 /** A working day: a session left open overnight signs in again. */
 export const SESSION_MS = 12 * 60 * 60 * 1000;
@@ -92,22 +122,25 @@ function checkPassword(password: unknown): string {
 
 /** The people who sign in to the console, their sessions and one-time sign-in links. */
 export class ConsoleAccounts {
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
     private readonly now: () => number,
-  ) {
-    sqlite.exec(SCHEMA);
+  ) {}
+
+  static async open(state: StateStore, now: () => number): Promise<ConsoleAccounts> {
+    await state.migrate(STEPS);
+    return new ConsoleAccounts(state, now);
   }
 
-  find(email: string): Account | undefined {
-    const row = this.row(email);
+  async find(email: string): Promise<Account | undefined> {
+    const row = await this.row(email);
     return row && accountOf(row);
   }
 
-  all(): Account[] {
-    const rows = this.sqlite
-      .prepare('SELECT * FROM console_accounts ORDER BY created_at, email')
-      .all() as AccountRow[];
+  async all(): Promise<Account[]> {
+    const rows = await this.state.all<AccountRow>(
+      'SELECT * FROM console_accounts ORDER BY created_at, email',
+    );
     return rows.map(accountOf);
   }
 
@@ -119,46 +152,52 @@ export class ConsoleAccounts {
     const email = checkEmail(emailGiven);
     if (!isRole(role)) invalid('The role is editor, operator or owner');
     const hash = options.password ? await hashPassword(checkPassword(options.password)) : null;
-    if (this.row(email)) fail('already-exists', `${email} already has a console account`);
-    this.sqlite
-      .prepare(
-        'INSERT INTO console_accounts (email, role, password_hash, demo, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(email, role, hash, options.demo ? 1 : 0, this.now());
-    return this.find(email)!;
+    const { changes } = await this.state.run(
+      `INSERT INTO console_accounts (email, role, password_hash, demo, created_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
+      [email, role, hash, options.demo ? 1 : 0, this.now()],
+    );
+    if (changes === 0) fail('already-exists', `${email} already has a console account`);
+    return (await this.find(email))!;
   }
 
   /** Changes role or access; a change ends the account's sessions, so it applies at once. */
-  update(email: string, change: { role?: Role; disabled?: boolean }): Account {
-    const before = this.find(email) ?? fail('not-found', `No console account ${email}`);
-    this.sqlite
-      .prepare('UPDATE console_accounts SET role = ?, disabled = ? WHERE email = ?')
-      .run(change.role ?? before.role, (change.disabled ?? before.disabled) ? 1 : 0, before.email);
-    this.endSessions(before.email);
-    return this.find(before.email)!;
+  async update(email: string, change: { role?: Role; disabled?: boolean }): Promise<Account> {
+    const before = (await this.find(email)) ?? fail('not-found', `No console account ${email}`);
+    await this.state.transaction(async (tx) => {
+      await tx.run('UPDATE console_accounts SET role = ?, disabled = ? WHERE email = ?', [
+        change.role ?? before.role,
+        (change.disabled ?? before.disabled) ? 1 : 0,
+        before.email,
+      ]);
+      await tx.run('UPDATE console_sessions SET revoked = 1 WHERE email = ?', [before.email]);
+    });
+    return (await this.find(before.email))!;
   }
 
-  demoAccounts(): Account[] {
-    const rows = this.sqlite
-      .prepare('SELECT * FROM console_accounts WHERE demo = 1 ORDER BY email')
-      .all() as AccountRow[];
+  async demoAccounts(): Promise<Account[]> {
+    const rows = await this.state.all<AccountRow>(
+      'SELECT * FROM console_accounts WHERE demo = 1 ORDER BY email',
+    );
     return rows.map(accountOf);
   }
 
   async setPassword(email: string, password: unknown): Promise<void> {
     const hash = await hashPassword(checkPassword(password));
-    this.sqlite
-      .prepare('UPDATE console_accounts SET password_hash = ? WHERE email = ?')
-      .run(hash, email);
+    await this.state.run('UPDATE console_accounts SET password_hash = ? WHERE email = ?', [
+      hash,
+      email,
+    ]);
   }
 
   /** A link token that signs the account in once, within the hour. */
-  signInLink(email: string): string {
-    const account = this.find(email) ?? fail('not-found', `No console account ${email}`);
+  async signInLink(email: string): Promise<string> {
+    const account = (await this.find(email)) ?? fail('not-found', `No console account ${email}`);
     const token = newToken();
-    this.sqlite
-      .prepare('INSERT INTO console_links (token_hash, email, expires_at) VALUES (?, ?, ?)')
-      .run(hashOf(token), account.email, this.now() + LINK_MS);
+    await this.state.run(
+      'INSERT INTO console_links (token_hash, email, expires_at) VALUES (?, ?, ?)',
+      [hashOf(token), account.email, this.now() + LINK_MS],
+    );
     return token;
   }
 
@@ -169,13 +208,14 @@ export class ConsoleAccounts {
   ): Promise<{ token: string; account: Account }> {
     const email = typeof emailGiven === 'string' ? emailGiven.toLowerCase() : '';
     const since = this.now() - FAILURE_WINDOW_MS;
-    const failures = this.sqlite
-      .prepare('SELECT COUNT(*) AS n FROM console_failures WHERE email = ? AND at > ?')
-      .get(email, since) as { n: number };
-    if (failures.n >= MAX_FAILURES) {
+    const failures = await this.state.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM console_failures WHERE email = ? AND at > ?',
+      [email, since],
+    );
+    if (failures!.n >= MAX_FAILURES) {
       fail('too-many-requests', 'Too many wrong passwords: try again in 15 minutes');
     }
-    const row = this.row(email);
+    const row = await this.row(email);
     // An unknown address costs a hash too, so the answer's timing does not tell it apart.
     const ok =
       (await passwordMatches(String(password), row?.password_hash ?? (await this.decoy()))) &&
@@ -183,62 +223,61 @@ export class ConsoleAccounts {
       row.disabled === 0 &&
       typeof password === 'string';
     if (!ok) {
-      this.sqlite
-        .prepare('INSERT INTO console_failures (email, at) VALUES (?, ?)')
-        .run(email, this.now());
-      this.sqlite.prepare('DELETE FROM console_failures WHERE at <= ?').run(since);
+      await this.state.run('INSERT INTO console_failures (email, at) VALUES (?, ?)', [
+        email,
+        this.now(),
+      ]);
+      await this.state.run('DELETE FROM console_failures WHERE at <= ?', [since]);
       return fail('unauthenticated', 'The e-mail address or the password is wrong');
     }
-    this.sqlite.prepare('DELETE FROM console_failures WHERE email = ?').run(email);
-    return { token: this.startSession(row.email), account: accountOf(row) };
+    await this.state.run('DELETE FROM console_failures WHERE email = ?', [email]);
+    return { token: await this.startSession(row.email), account: accountOf(row) };
   }
 
-  /** Spends a one-time link; a session token on success. */
-  signInWithLink(token: unknown): { token: string; account: Account } {
+  /** Spends a one-time link; a session token on success. A link spends once on any node. */
+  async signInWithLink(token: unknown): Promise<{ token: string; account: Account }> {
+    const refused = () => fail('unauthenticated', 'This sign-in link is used up or has expired');
     if (typeof token !== 'string') return fail('unauthenticated', 'This sign-in link is not valid');
-    const link = this.sqlite
-      .prepare('SELECT email, expires_at, used FROM console_links WHERE token_hash = ?')
-      .get(hashOf(token)) as { email: string; expires_at: number; used: number } | undefined;
-    const row = link && this.row(link.email);
-    if (!link || !row || link.used || link.expires_at <= this.now() || row.disabled) {
-      return fail('unauthenticated', 'This sign-in link is used up or has expired');
-    }
-    this.sqlite
-      .prepare('UPDATE console_links SET used = 1 WHERE token_hash = ?')
-      .run(hashOf(token));
-    return { token: this.startSession(row.email), account: accountOf(row) };
+    const link = await this.state.get<{ email: string }>(
+      'SELECT email FROM console_links WHERE token_hash = ?',
+      [hashOf(token)],
+    );
+    const row = link && (await this.row(link.email));
+    if (!link || !row || row.disabled) return refused();
+    const spent = await this.state.run(
+      'UPDATE console_links SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+      [hashOf(token), this.now()],
+    );
+    if (spent.changes === 0) return refused();
+    return { token: await this.startSession(row.email), account: accountOf(row) };
   }
 
   /** The account a session token belongs to, while it is live and the account enabled. */
-  session(token: string | undefined): Account | undefined {
+  async session(token: string | undefined): Promise<Account | undefined> {
     if (!token || token.length > 100) return undefined;
-    const session = this.sqlite
-      .prepare('SELECT email, expires_at, revoked FROM console_sessions WHERE token_hash = ?')
-      .get(hashOf(token)) as { email: string; expires_at: number; revoked: number } | undefined;
+    const session = await this.state.get<{ email: string; expires_at: number; revoked: number }>(
+      'SELECT email, expires_at, revoked FROM console_sessions WHERE token_hash = ?',
+      [hashOf(token)],
+    );
     if (!session || session.revoked || session.expires_at <= this.now()) return undefined;
-    const account = this.find(session.email);
+    const account = await this.find(session.email);
     return account && !account.disabled ? account : undefined;
   }
 
-  signOut(token: string): void {
-    this.sqlite
-      .prepare('UPDATE console_sessions SET revoked = 1 WHERE token_hash = ?')
-      .run(hashOf(token));
+  async signOut(token: string): Promise<void> {
+    await this.state.run('UPDATE console_sessions SET revoked = 1 WHERE token_hash = ?', [
+      hashOf(token),
+    ]);
   }
 
-  private endSessions(email: string): void {
-    this.sqlite.prepare('UPDATE console_sessions SET revoked = 1 WHERE email = ?').run(email);
-  }
-
-  private startSession(email: string): string {
+  private async startSession(email: string): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.sqlite.prepare('DELETE FROM console_sessions WHERE expires_at <= ?').run(now);
-    this.sqlite
-      .prepare(
-        'INSERT INTO console_sessions (token_hash, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashOf(token), email, now, now + SESSION_MS);
+    await this.state.run('DELETE FROM console_sessions WHERE expires_at <= ?', [now]);
+    await this.state.run(
+      'INSERT INTO console_sessions (token_hash, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [hashOf(token), email, now, now + SESSION_MS],
+    );
     return token;
   }
 
@@ -249,8 +288,7 @@ export class ConsoleAccounts {
     return this.decoyHash;
   }
 
-  private row(email: string): AccountRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM console_accounts WHERE email = ?').get(email) as
-      AccountRow | undefined;
+  private row(email: string): Promise<AccountRow | undefined> {
+    return this.state.get<AccountRow>('SELECT * FROM console_accounts WHERE email = ?', [email]);
   }
 }

@@ -1,18 +1,31 @@
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { AuditEntry } from '../../console/shared/auditEntry';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS console_audit (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    at INTEGER NOT NULL,
-    actor TEXT NOT NULL,
-    action TEXT NOT NULL,
-    target TEXT NOT NULL,
-    before TEXT,
-    after TEXT
-  );
-  CREATE INDEX IF NOT EXISTS console_audit_by_actor ON console_audit(actor, seq);
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'console_audit.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS console_audit (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      at INTEGER NOT NULL,
+      actor TEXT NOT NULL,
+      action TEXT NOT NULL,
+      target TEXT NOT NULL,
+      before TEXT,
+      after TEXT
+    );
+    CREATE INDEX IF NOT EXISTS console_audit_by_actor ON console_audit(actor, seq)`,
+    postgres: `CREATE TABLE IF NOT EXISTS console_audit (
+      seq bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+      at bigint NOT NULL,
+      actor text NOT NULL,
+      action text NOT NULL,
+      target text NOT NULL,
+      before text,
+      after text
+    );
+    CREATE INDEX IF NOT EXISTS console_audit_by_actor ON console_audit (actor, seq)`,
+  },
+];
 
 interface AuditRow {
   seq: number;
@@ -28,45 +41,58 @@ const parse = (text: string | null) => (text === null ? null : JSON.parse(text))
 
 /** Every change made through the console: who, when, what, and the state before and after. */
 export class AuditLog {
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
     private readonly now: () => number,
-  ) {
-    sqlite.exec(SCHEMA);
+  ) {}
+
+  static async open(state: StateStore, now: () => number): Promise<AuditLog> {
+    await state.migrate(STEPS);
+    return new AuditLog(state, now);
   }
 
   /** Values are stored in their wire form (timestamps as `{"$timestamp"}`), as the API shows them. */
-  record(actor: string, action: string, target: string, before: unknown, after: unknown): void {
-    this.sqlite
-      .prepare(
-        'INSERT INTO console_audit (at, actor, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
+  async record(
+    actor: string,
+    action: string,
+    target: string,
+    before: unknown,
+    after: unknown,
+  ): Promise<void> {
+    await this.state.run(
+      'INSERT INTO console_audit (at, actor, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?)',
+      [
         this.now(),
         actor,
         action,
         target,
         before === undefined ? null : JSON.stringify(before),
         after === undefined ? null : JSON.stringify(after),
-      );
+      ],
+    );
   }
 
   /** Newest first; `before` pages back from an entry's `seq`. */
-  list(options: { limit: number; before?: number; actor?: string; action?: string }): AuditEntry[] {
-    const rows = this.sqlite
-      .prepare(
-        `SELECT * FROM console_audit
-         WHERE seq < ? AND (? IS NULL OR actor = ?) AND (? IS NULL OR action = ?)
-         ORDER BY seq DESC LIMIT ?`,
-      )
-      .all(
-        options.before ?? Number.MAX_SAFE_INTEGER,
-        options.actor ?? null,
-        options.actor ?? null,
-        options.action ?? null,
-        options.action ?? null,
-        options.limit,
-      ) as AuditRow[];
+  async list(options: {
+    limit: number;
+    before?: number;
+    actor?: string;
+    action?: string;
+  }): Promise<AuditEntry[]> {
+    const where = ['seq < ?'];
+    const params: (string | number)[] = [options.before ?? Number.MAX_SAFE_INTEGER];
+    if (options.actor !== undefined) {
+      where.push('actor = ?');
+      params.push(options.actor);
+    }
+    if (options.action !== undefined) {
+      where.push('action = ?');
+      params.push(options.action);
+    }
+    const rows = await this.state.all<AuditRow>(
+      `SELECT * FROM console_audit WHERE ${where.join(' AND ')} ORDER BY seq DESC LIMIT ?`,
+      [...params, options.limit],
+    );
     return rows.map((row) => ({ ...row, before: parse(row.before), after: parse(row.after) }));
   }
 }

@@ -81,7 +81,7 @@ export class ContentDesk {
     }
     const [change] = await this.store.commit([{ kind: 'set', collection, id, data, merge: false }]);
     const after = wire(change.after)!;
-    this.audit.record(
+    await this.audit.record(
       actor,
       before ? 'content.edit' : 'content.create',
       `${collection}/${id}`,
@@ -96,6 +96,12 @@ export class ContentDesk {
     const before =
       (await this.store.get(collection, id)) ?? fail('not-found', `No ${collection}/${id}`);
     await this.store.commit([{ kind: 'delete', collection, id }]);
-    this.audit.record(actor, 'content.delete', `${collection}/${id}`, wire(before)!.data, null);
+    await this.audit.record(
+      actor,
+      'content.delete',
+      `${collection}/${id}`,
+      wire(before)!.data,
+      null,
+    );
   }
 }

@@ -161,7 +161,7 @@ export function consoleHttp(
     }
 
     const sessionToken = cookie(req, SESSION_COOKIE);
-    const account = accounts.session(sessionToken);
+    const account = await accounts.session(sessionToken);
     if (entry.route.duty !== 'public') {
       if (!account) {
         send(res, 401, { code: 'unauthenticated', message: 'Sign in to the console' }, null);

@@ -53,7 +53,7 @@ export class ContactInbox {
         ],
       },
     ]);
-    this.audit.record(
+    await this.audit.record(
       actor,
       'contact.mark',
       `contactMessages/${id}`,

@@ -1,7 +1,7 @@
 import type { AdNetwork } from '../ads/adNetwork';
+import type { StateStore } from '../backend/state/types';
 import type { AuthService } from '../auth/service';
 import type { DocumentStore } from '../db/store';
-import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
@@ -24,7 +24,7 @@ import { consoleRoutes } from './routes';
 export const DEMO_OWNER = 'owner@vantora.local';
 
 export interface ConsoleOptions {
-  sqlite: Sqlite;
+  state: StateStore;
   store: DocumentStore;
   auth: AuthService;
   objects: ObjectStore;
@@ -40,10 +40,10 @@ export interface ConsoleOptions {
 }
 
 /** The editors' and operators' console: its services, its HTTP side and its admin area. */
-export function createConsole(options: ConsoleOptions) {
-  const { sqlite, store, auth, objects, now, log } = options;
-  const accounts = new ConsoleAccounts(sqlite, now);
-  const audit = new AuditLog(sqlite, now);
+export async function createConsole(options: ConsoleOptions) {
+  const { state, store, auth, objects, now, log } = options;
+  const accounts = await ConsoleAccounts.open(state, now);
+  const audit = await AuditLog.open(state, now);
   const redeem = new RedeemDesk(store, auth.users, audit, now);
   const inbox = new ContactInbox(store, audit);
   const routes = consoleRoutes({
@@ -57,7 +57,7 @@ export function createConsole(options: ConsoleOptions) {
     inbox,
     comments: new CommentDesk(store, audit),
     settings: new SettingsDesk(options.listing, options.ads, auth, audit, options.showSecrets),
-    overview: new Overview(sqlite, store, inbox, now),
+    overview: await Overview.open({ state, store, inbox, now, log }),
   });
 
   /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */
@@ -68,8 +68,13 @@ export function createConsole(options: ConsoleOptions) {
     }
     const password = typeof body.password === 'string' ? body.password : undefined;
     const account = await accounts.add(String(body.email), body.role, { password });
-    audit.record('admin token', 'account.add', account.email, null, { role: account.role });
-    return { account, signInToken: password ? undefined : accounts.signInLink(account.email) };
+    await audit.record('admin token', 'account.add', account.email, null, {
+      role: account.role,
+    });
+    return {
+      account,
+      signInToken: password ? undefined : await accounts.signInLink(account.email),
+    };
   };
 
   return {
@@ -83,11 +88,11 @@ export function createConsole(options: ConsoleOptions) {
     }),
     /** A demo folder's owner: made once, and a fresh one-time link printed at every start. */
     async demoSignIn(cloudUrl: string, makeOwner: boolean): Promise<void> {
-      if (makeOwner && !accounts.find(DEMO_OWNER)) {
+      if (makeOwner && !(await accounts.find(DEMO_OWNER))) {
         await accounts.add(DEMO_OWNER, 'owner', { demo: true });
       }
-      for (const account of accounts.demoAccounts()) {
-        const link = `${cloudUrl}/console/?signin=${accounts.signInLink(account.email)}`;
+      for (const account of await accounts.demoAccounts()) {
+        const link = `${cloudUrl}/console/?signin=${await accounts.signInLink(account.email)}`;
         log(`Console demo ${account.role} ${account.email}: sign in within the hour at ${link}`);
       }
     },

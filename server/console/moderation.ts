@@ -36,13 +36,25 @@ export class CommentDesk {
   async hide(actor: string, id: string) {
     const comment = await this.find('newsComments', id);
     await this.move(comment, HIDDEN_COMMENTS, -1);
-    this.audit.record(actor, 'comment.hide', `newsComments/${id}`, encodeValue(comment.data), null);
+    await this.audit.record(
+      actor,
+      'comment.hide',
+      `newsComments/${id}`,
+      encodeValue(comment.data),
+      null,
+    );
   }
 
   async show(actor: string, id: string) {
     const comment = await this.find(HIDDEN_COMMENTS, id);
     await this.move(comment, 'newsComments', 1);
-    this.audit.record(actor, 'comment.show', `newsComments/${id}`, null, encodeValue(comment.data));
+    await this.audit.record(
+      actor,
+      'comment.show',
+      `newsComments/${id}`,
+      null,
+      encodeValue(comment.data),
+    );
   }
 
   async delete(actor: string, id: string, hidden: boolean) {
@@ -51,7 +63,7 @@ export class CommentDesk {
       { kind: 'delete', collection: comment.collection, id },
       ...(hidden ? [] : await this.countChange(comment, -1)),
     ]);
-    this.audit.record(
+    await this.audit.record(
       actor,
       'comment.delete',
       `${comment.collection}/${id}`,

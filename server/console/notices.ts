@@ -64,7 +64,7 @@ export class NoticeDesk {
         .catch(() => ({ queued: 0, delivered: 0 }));
       queued = pushed.queued + pushed.delivered;
     }
-    this.audit.record(actor, 'notice.user', `users/${userId}`, null, {
+    await this.audit.record(actor, 'notice.user', `users/${userId}`, null, {
       notification: message,
       pushed: queued,
     });
@@ -77,7 +77,7 @@ export class NoticeDesk {
       notification: { title, body },
       data: {},
     });
-    this.audit.record(actor, 'notice.push', 'every device', null, { title, body, ...sent });
+    await this.audit.record(actor, 'notice.push', 'every device', null, { title, body, ...sent });
     return sent;
   }
 
@@ -87,9 +87,11 @@ export class NoticeDesk {
       .sort(newestFirst)
       .slice(0, 100)
       .map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));
-    const pushes = this.audit
-      .list({ limit: 50, action: 'notice.push' })
-      .map((entry) => ({ at: entry.at, actor: entry.actor, ...(entry.after as object) }));
+    const pushes = (await this.audit.list({ limit: 50, action: 'notice.push' })).map((entry) => ({
+      at: entry.at,
+      actor: entry.actor,
+      ...(entry.after as object),
+    }));
     return { notices, pushes };
   }
 }

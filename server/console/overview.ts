@@ -1,18 +1,21 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
 import type { DocumentStore } from '../db/store';
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { Change } from '../db/storedDoc';
 import type { ContactInbox } from './inbox';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAYS = 30;
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS console_earnings (
-    day INTEGER PRIMARY KEY,
-    diamonds REAL NOT NULL
-  );
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'console_earnings.1',
+    sqlite:
+      'CREATE TABLE IF NOT EXISTS console_earnings (day INTEGER PRIMARY KEY, diamonds REAL NOT NULL)',
+    postgres:
+      'CREATE TABLE IF NOT EXISTS console_earnings (day integer PRIMARY KEY, diamonds float8 NOT NULL)',
+  },
+];
 
 export interface DayFigures {
   /** The day's start (UTC), ISO 8601. */
@@ -43,26 +46,46 @@ function earnedBy(change: Change): number {
 
 /** What needs attention today, and the last 30 days in figures. */
 export class Overview {
-  constructor(
-    private readonly sqlite: Sqlite,
+  /** This node's earnings still being counted; the figures wait for them. */
+  private counting: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly state: StateStore,
     private readonly store: DocumentStore,
     private readonly inbox: ContactInbox,
     private readonly now: () => number,
+    log: (line: string) => void,
   ) {
-    sqlite.exec(SCHEMA);
-    const add = sqlite.prepare(
-      `INSERT INTO console_earnings (day, diamonds) VALUES (?, ?)
-       ON CONFLICT (day) DO UPDATE SET diamonds = diamonds + excluded.diamonds`,
-    );
+    // Each node counts the commits it made itself, so the shared figures count every one once.
     store.listen({
       committed: (changes) => {
         const earned = changes.reduce((sum, change) => sum + earnedBy(change), 0);
-        if (earned > 0) add.run(Math.floor(this.now() / DAY_MS), earned);
+        if (earned <= 0) return;
+        const counted = state
+          .run(
+            `INSERT INTO console_earnings (day, diamonds) VALUES (?, ?)
+             ON CONFLICT (day) DO UPDATE SET diamonds = console_earnings.diamonds + excluded.diamonds`,
+            [Math.floor(this.now() / DAY_MS), earned],
+          )
+          .catch((error) => log(`the day's earnings were not counted: ${String(error)}`));
+        this.counting = Promise.all([this.counting, counted]).then(() => undefined);
       },
     });
   }
 
+  static async open(options: {
+    state: StateStore;
+    store: DocumentStore;
+    inbox: ContactInbox;
+    now: () => number;
+    log: (line: string) => void;
+  }): Promise<Overview> {
+    await options.state.migrate(STEPS);
+    return new Overview(options.state, options.store, options.inbox, options.now, options.log);
+  }
+
   async read() {
+    await this.counting;
     const today = Math.floor(this.now() / DAY_MS);
     const first = today - DAYS + 1;
     const days = new Map<number, DayFigures>();
@@ -75,20 +98,20 @@ export class Overview {
         diamondsRedeemed: 0,
       });
     }
-    const activity = this.sqlite
-      .prepare(
-        `SELECT at / ${DAY_MS} AS day, COUNT(DISTINCT uid) AS users,
-                SUM(kind = 'screen_view') AS views
-         FROM analytics_events WHERE at >= ? GROUP BY day`,
-      )
-      .all(first * DAY_MS) as { day: number; users: number; views: number }[];
+    const activity = await this.state.all<{ day: number; users: number; views: number }>(
+      `SELECT at / ${DAY_MS} AS day, COUNT(DISTINCT uid) AS users,
+              SUM(CASE WHEN kind = 'screen_view' THEN 1 ELSE 0 END) AS views
+       FROM analytics_events WHERE at >= ? GROUP BY at / ${DAY_MS}`,
+      [first * DAY_MS],
+    );
     for (const row of activity) {
       const figures = days.get(Math.floor(row.day));
       if (figures) Object.assign(figures, { activeUsers: row.users, screenViews: row.views });
     }
-    const earnings = this.sqlite
-      .prepare('SELECT day, diamonds FROM console_earnings WHERE day >= ?')
-      .all(first) as { day: number; diamonds: number }[];
+    const earnings = await this.state.all<{ day: number; diamonds: number }>(
+      'SELECT day, diamonds FROM console_earnings WHERE day >= ?',
+      [first],
+    );
     for (const row of earnings) {
       const figures = days.get(row.day);
       if (figures) figures.diamondsEarned = Math.round(row.diamonds * 100) / 100;

@@ -94,7 +94,7 @@ export class PeopleDesk {
       [{ collection: 'users', id: uid, version: before.version }],
     );
     const after = change.after!.data.totalDiamonds as number;
-    this.audit.record(
+    await this.audit.record(
       actor,
       'user.balanceCorrection',
       `users/${uid}`,

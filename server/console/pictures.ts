@@ -20,9 +20,9 @@ export class PictureDesk {
     private readonly audit: AuditLog,
   ) {}
 
-  upload(actor: string, name: string, contentType: string, bytes: Buffer, origin: string) {
+  async upload(actor: string, name: string, contentType: string, bytes: Buffer, origin: string) {
     const path = `${CONTENT_FOLDER}${randomId(12)}-${safeName(name)}`;
-    const stored = this.objects.upload(
+    const stored = await this.objects.upload(
       path,
       contentType,
       bytes,
@@ -30,7 +30,7 @@ export class PictureDesk {
       CONTENT_FOLDER,
     );
     const url = downloadUrl(origin, stored);
-    this.audit.record(actor, 'picture.upload', path, null, {
+    await this.audit.record(actor, 'picture.upload', path, null, {
       contentType: stored.contentType,
       size: stored.size,
     });

@@ -134,7 +134,7 @@ export class RedeemDesk {
       changes.find((change) => change.collection === collection && change.id === id)!.after!;
     const requestAfter = after('diamondsRequest', request.id);
     const userAfter = after('users', userId);
-    this.audit.record(
+    await this.audit.record(
       actor,
       action,
       `diamondsRequest/${request.id}`,

@@ -98,7 +98,7 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       async handler({ body }) {
         const { email: given, password: secret } = body as { email: string; password: string };
         const { token, account } = await accounts.signIn(given, secret);
-        audit.record(account.email, 'session.signIn', account.email, null, null);
+        await audit.record(account.email, 'session.signIn', account.email, null, null);
         return { body: me(account), session: token };
       },
     },
@@ -107,9 +107,9 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/session/link',
       duty: 'public',
       schema: { body: objectOf({ token: { type: 'string', minLength: 1, maxLength: 100 } }) },
-      handler({ body }) {
-        const { token, account } = accounts.signInWithLink((body as { token: string }).token);
-        audit.record(account.email, 'session.signInWithLink', account.email, null, null);
+      async handler({ body }) {
+        const { token, account } = await accounts.signInWithLink((body as { token: string }).token);
+        await audit.record(account.email, 'session.signInWithLink', account.email, null, null);
         return { body: me(account), session: token };
       },
     },
@@ -125,8 +125,8 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/session',
       duty: 'signedIn',
       schema: {},
-      handler({ sessionToken }) {
-        if (sessionToken) accounts.signOut(sessionToken);
+      async handler({ sessionToken }) {
+        if (sessionToken) await accounts.signOut(sessionToken);
         return { body: {}, session: null };
       },
     },
@@ -138,8 +138,8 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       async handler(request) {
         const account = signedIn(request);
         await accounts.setPassword(account.email, (request.body as { password: string }).password);
-        audit.record(account.email, 'account.password', account.email, null, null);
-        return { body: me(accounts.find(account.email)!) };
+        await audit.record(account.email, 'account.password', account.email, null, null);
+        return { body: me((await accounts.find(account.email))!) };
       },
     },
 
@@ -208,8 +208,8 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       schema: {
         querystring: objectOf({ name: { type: 'string', minLength: 1, maxLength: 200 } }),
       },
-      handler(request) {
-        const picture = pictures.upload(
+      async handler(request) {
+        const picture = await pictures.upload(
           signedIn(request).email,
           request.query.name,
           request.contentType,
@@ -266,7 +266,7 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/accounts',
       duty: 'ownership',
       schema: {},
-      handler: () => ({ body: { accounts: accounts.all() } }),
+      handler: async () => ({ body: { accounts: await accounts.all() } }),
     },
     {
       method: 'POST',
@@ -276,10 +276,10 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       async handler(request) {
         const { email: given, role: chosen } = request.body as Pick<Account, 'email' | 'role'>;
         const account = await accounts.add(given, chosen);
-        audit.record(signedIn(request).email, 'account.add', account.email, null, {
+        await audit.record(signedIn(request).email, 'account.add', account.email, null, {
           role: account.role,
         });
-        const link = `${request.origin}/console/?signin=${accounts.signInLink(account.email)}`;
+        const link = `${request.origin}/console/?signin=${await accounts.signInLink(account.email)}`;
         return { status: 201, body: { account, signInLink: link } };
       },
     },
@@ -291,13 +291,17 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
         params: objectOf({ email }),
         body: objectOf({ role, disabled: { type: 'boolean' } }, []),
       },
-      handler(request) {
+      async handler(request) {
         const actor = signedIn(request);
         const target = request.params.email.toLowerCase();
         if (target === actor.email) fail('failed-precondition', 'Owners do not change themselves');
-        const before = accounts.find(target) ?? fail('not-found', `No console account ${target}`);
-        const after = accounts.update(target, request.body as { role?: Role; disabled?: boolean });
-        audit.record(
+        const before =
+          (await accounts.find(target)) ?? fail('not-found', `No console account ${target}`);
+        const after = await accounts.update(
+          target,
+          request.body as { role?: Role; disabled?: boolean },
+        );
+        await audit.record(
           actor.email,
           'account.change',
           target,
@@ -320,9 +324,9 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
           [],
         ),
       },
-      handler: ({ query }) => ({
+      handler: async ({ query }) => ({
         body: {
-          entries: audit.list({
+          entries: await audit.list({
             limit: 100,
             before: query.before ? Number(query.before) : undefined,
             actor: query.actor,
@@ -493,7 +497,7 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/settings',
       duty: 'ownership',
       schema: {},
-      handler: () => ({ body: settings.read() }),
+      handler: async () => ({ body: await settings.read() }),
     },
     {
       method: 'PATCH',
@@ -509,8 +513,8 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
           [],
         ),
       },
-      handler: (request) => ({
-        body: settings.change(actor(request), request.body as Record<string, never>),
+      handler: async (request) => ({
+        body: await settings.change(actor(request), request.body as Record<string, never>),
       }),
     },
   ];

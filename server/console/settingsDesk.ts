@@ -23,13 +23,13 @@ export class SettingsDesk {
     private readonly showOutbox: boolean,
   ) {}
 
-  read() {
+  async read() {
     return {
-      storeVersion: this.listing.version,
-      ads: this.ads.settings(),
+      storeVersion: await this.listing.version(),
+      ads: await this.ads.settings(),
       smsLimits: SMS_LIMITS,
       smsOutbox: this.showOutbox
-        ? this.auth.phone.outboxPage(50).messages.map((m) => ({
+        ? (await this.auth.phone.outboxPage(50)).messages.map((m) => ({
             phone: m.phone,
             code: m.code,
             sentAt: new Date(m.sentAt).toISOString(),
@@ -38,22 +38,22 @@ export class SettingsDesk {
     };
   }
 
-  change(
+  async change(
     actor: string,
     change: { storeVersion?: string; adsFill?: boolean; adCountdownSeconds?: number },
   ) {
-    const before = { storeVersion: this.listing.version, ads: this.ads.settings() };
-    if (change.storeVersion !== undefined) this.listing.publish(change.storeVersion);
+    const before = { storeVersion: await this.listing.version(), ads: await this.ads.settings() };
+    if (change.storeVersion !== undefined) await this.listing.publish(change.storeVersion);
     if (change.adsFill !== undefined || change.adCountdownSeconds !== undefined) {
-      this.ads.change({
+      await this.ads.change({
         ...(change.adsFill === undefined ? {} : { fill: change.adsFill }),
         ...(change.adCountdownSeconds === undefined
           ? {}
           : { countdownSeconds: change.adCountdownSeconds }),
       });
     }
-    const after = { storeVersion: this.listing.version, ads: this.ads.settings() };
-    this.audit.record(actor, 'settings.change', 'settings', before, after);
+    const after = { storeVersion: await this.listing.version(), ads: await this.ads.settings() };
+    await this.audit.record(actor, 'settings.change', 'settings', before, after);
     return this.read();
   }
 }

@@ -48,7 +48,7 @@ export const adsRoutes: CloudPlugin = async (plain, { services: { adStandIn, rew
   if (!adStandIn) return;
   const Unit = Type.Object({ unit: Type.Optional(Type.String()) });
   app.get('/rewarded', { schema: { querystring: Unit } }, async (request) => {
-    const ad = adStandIn.request(request.query.unit ?? '');
+    const ad = await adStandIn.request(request.query.unit ?? '');
     if (!ad) return { fill: false };
     return { fill: true, ad: { ...ad, learnMoreUrl: `/ads/landing/${encodeURIComponent(ad.id)}` } };
   });
@@ -57,7 +57,7 @@ export const adsRoutes: CloudPlugin = async (plain, { services: { adStandIn, rew
     const body = request.body;
     const userId =
       typeof body === 'object' && body !== null ? (body as { userId?: unknown }).userId : undefined;
-    return { rewarded: true, outcome: await rewards.receive(adStandIn.watched(id, userId)) };
+    return { rewarded: true, outcome: await rewards.receive(await adStandIn.watched(id, userId)) };
   });
   app.get('/landing/:id', async (request, reply) => {
     const { id } = request.params as { id: string };

@@ -15,7 +15,7 @@ export const analyticsRoutes: CloudPlugin = async (app, { services: { auth, even
     async (request) => {
       const token = bearerToken(request);
       const uid = token ? auth.resume(token).uid : null;
-      events.record({ ...parseEvent(request.body), uid });
+      await events.record({ ...parseEvent(request.body), uid });
       return { ok: true };
     },
   );
@@ -29,7 +29,7 @@ export const analyticsAdmin: CloudPlugin = async (plain, { services: { events } 
     const asked = Number(request.query.limit ?? 100);
     const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 1000) : 100;
     return {
-      events: events.newest(limit).map((event) => ({
+      events: (await events.newest(limit)).map((event) => ({
         ...event,
         at: { $timestamp: new Date(event.at).toISOString() },
       })),

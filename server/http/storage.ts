@@ -1,5 +1,3 @@
-import { createReadStream } from 'node:fs';
-
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
@@ -55,14 +53,19 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
       const uid = signedInUid(request);
       const path = normalizeObjectPath(request.query.path);
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const stored = objects.upload(path, String(request.headers['content-type'] ?? ''), body, uid);
+      const stored = await objects.upload(
+        path,
+        String(request.headers['content-type'] ?? ''),
+        body,
+        uid,
+      );
       return reply.code(201).send(describe(publicUrl(), stored));
     },
   );
 
   app.get('/meta', { schema: { querystring: PathQuery } }, async (request) => {
     const path = normalizeObjectPath(request.query.path);
-    const found = objects.find(path);
+    const found = await objects.find(path);
     if (found?.token) signedInUid(request);
     if (!found) return fail('not-found', `No object ${path}`);
     return describe(publicUrl(), found);
@@ -70,7 +73,7 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
 
   app.get('/o/*', { schema: { querystring: TokenQuery } }, async (request, reply) => {
     const path = normalizeObjectPath((request.params as { '*': string })['*']);
-    const found = objects.find(path);
+    const found = await objects.find(path);
     if (!found || (found.token && !sameToken(request.query.token, found.token))) {
       return fail('not-found', `No object ${path}`);
     }
@@ -79,6 +82,6 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
       .header('content-length', found.size)
       .header('cache-control', found.token ? 'private, max-age=3600' : 'public, max-age=86400')
       .header('cross-origin-resource-policy', 'cross-origin')
-      .send(createReadStream(found.file));
+      .send(objects.read(found));
   });
 };

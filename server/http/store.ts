@@ -7,9 +7,9 @@ import type { CloudPlugin } from './area';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function detailsPage(listing: StoreListing): string {
+function detailsPage(listing: StoreListing, published: string): string {
   const name = escapeHtml(listing.appName);
-  const version = escapeHtml(listing.version);
+  const version = escapeHtml(published);
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -34,10 +34,11 @@ export const storeRoutes: CloudPlugin = async (plain, { services: { listing } })
     if (request.query.id !== listing.packageId) {
       return fail('not-found', 'The store lists no app with this id');
     }
+    const version = await listing.version();
     if (/application\/json/i.test(request.headers.accept ?? '')) {
-      return { id: listing.packageId, name: listing.appName, version: listing.version };
+      return { id: listing.packageId, name: listing.appName, version };
     }
-    return reply.type('text/html; charset=utf-8').send(detailsPage(listing));
+    return reply.type('text/html; charset=utf-8').send(detailsPage(listing, version));
   });
 };
 
@@ -45,8 +46,8 @@ export const storeRoutes: CloudPlugin = async (plain, { services: { listing } })
 export const storeAdmin: CloudPlugin = async (plain, { services: { listing } }) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const VersionBody = Type.Object({ version: Type.String() }, { additionalProperties: false });
-  app.get('/store', async () => ({ version: listing.version }));
+  app.get('/store', async () => ({ version: await listing.version() }));
   app.put('/store', { bodyLimit: 4096, schema: { body: VersionBody } }, async (request) => ({
-    version: listing.publish(request.body.version),
+    version: await listing.publish(request.body.version),
   }));
 };

@@ -1,6 +1,8 @@
 import { fail } from '../errors';
 
 const MAX_PATH_BYTES = 1024;
+/** What file systems take for one name; kept on every backend, so objects can move between them. */
+const MAX_SEGMENT_BYTES = 255;
 
 /**
  * An object path in its one normal form: no leading or doubled "/", no "." steps. Anything that
@@ -20,6 +22,9 @@ export function normalizeObjectPath(raw: unknown): string {
   const path = segments.join('/');
   if (path.length === 0 || Buffer.byteLength(path) > MAX_PATH_BYTES) {
     return fail('invalid-argument', 'An object path must be 1 to 1024 bytes');
+  }
+  if (segments.some((segment) => Buffer.byteLength(segment) > MAX_SEGMENT_BYTES)) {
+    return fail('invalid-argument', 'Each part of an object path is at most 255 bytes');
   }
   return path;
 }

@@ -1,19 +1,20 @@
 import { randomBytes } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { dirname, join, resolve, sep } from 'node:path';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { Readable } from 'node:stream';
 
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import { CloudFailure, fail } from '../errors';
 import { imageTypeOfName } from '../../platform/cloud/wire/imageTypes';
 import { sniffImageType } from './imageTypes';
+import {
+  DatabaseBytes,
+  FolderBytes,
+  inside,
+  type ObjectBytes,
+  type UploadFiles,
+} from './objectBytes';
+
+export type { UploadFiles } from './objectBytes';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_FOLDER = 'profilePhotos/';
@@ -28,7 +29,6 @@ export interface ObjectInfo {
   size: number;
   /** Absent for the read-only public objects, which need none. */
   token?: string;
-  file: string;
 }
 
 /** A full disk: `resource-exhausted`, answered over HTTP as 507 Insufficient Storage. */
@@ -40,22 +40,46 @@ export class StoreFull extends CloudFailure {
   }
 }
 
-/** The file-system calls of an upload, a seam for tests (a full disk). */
-export interface UploadFiles {
-  write(file: string, bytes: Buffer): void;
-}
+const OBJECTS_STEPS: SchemaStep[] = [
+  {
+    name: 'objects.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS objects (
+      path TEXT PRIMARY KEY,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      token TEXT NOT NULL,
+      owner TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    )`,
+    postgres: `CREATE TABLE IF NOT EXISTS objects (
+      path text COLLATE "C" PRIMARY KEY,
+      content_type text NOT NULL,
+      size bigint NOT NULL,
+      token text NOT NULL,
+      owner text NOT NULL,
+      created_at bigint NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS object_chunks (
+      path text COLLATE "C" NOT NULL REFERENCES objects (path) ON DELETE CASCADE,
+      seq integer NOT NULL,
+      bytes bytea NOT NULL,
+      PRIMARY KEY (path, seq)
+    );
+    ALTER TABLE object_chunks ALTER COLUMN bytes SET STORAGE EXTERNAL`,
+  },
+];
 
-const ownerOnly: UploadFiles = {
-  write: (file, bytes) => writeFileSync(file, bytes, { flag: 'wx', mode: 0o600 }),
-};
+/** Codes of a full disk: the file system's, and PostgreSQL's `disk_full`. */
+const FULL = ['ENOSPC', 'EDQUOT', '53100'];
+// Names the file system refuses: too long a segment, a byte it cannot store, a folder where
+// a file would go or the other way round.
+const REFUSED_NAME = ['ENAMETOOLONG', 'EINVAL', 'EILSEQ', 'ENOTDIR', 'EISDIR', 'EEXIST'];
 
 /** A system error of the upload as the caller's failure; anything else goes on as it is. */
 function uploadFailure(error: unknown): unknown {
   const code = (error as NodeJS.ErrnoException | null)?.code;
-  if (code === 'ENOSPC' || code === 'EDQUOT') return new StoreFull();
-  // Names the file system refuses: too long a segment, a byte it cannot store, a folder where
-  // a file would go or the other way round.
-  if (code && ['ENAMETOOLONG', 'EINVAL', 'EILSEQ', 'ENOTDIR', 'EISDIR', 'EEXIST'].includes(code)) {
+  if (code && FULL.includes(code)) return new StoreFull();
+  if (code && REFUSED_NAME.includes(code)) {
     return new CloudFailure(
       'invalid-argument',
       'The file store cannot hold an object of this name',
@@ -64,45 +88,44 @@ function uploadFailure(error: unknown): unknown {
   return error;
 }
 
-function inside(root: string, path: string): string {
-  const file = resolve(root, path);
-  if (!file.startsWith(resolve(root) + sep)) fail('invalid-argument', 'The path leaves the store');
-  return file;
-}
-
 /**
- * Uploaded objects (under profilePhotos/) in the data folder, and beside them, read-only, every
- * object shipped in the public folder (the item pictures in build/, the add button in extra/).
+ * Uploaded objects (under profilePhotos/ and content/): their rows in the cloud's database and
+ * their bytes beside them (PostgreSQL) or in the data folder (the embedded SQLite cloud). Beside
+ * them, read-only, every object shipped in the public folder (the item pictures in build/, the
+ * add button in extra/).
  */
 export class ObjectStore {
-  private readonly root: string;
-  /** Uploads are written here first and moved into place once their row is in. */
-  private readonly incoming: string;
-
-  constructor(
-    private readonly sqlite: Sqlite,
-    dataDir: string,
+  private constructor(
+    private readonly state: StateStore,
+    private readonly bytes: ObjectBytes,
     private readonly publicDir: string,
     private readonly now: () => number,
-    private readonly files: UploadFiles = ownerOnly,
-  ) {
-    this.root = join(dataDir, 'objects');
-    this.incoming = join(dataDir, 'incoming');
-    mkdirSync(this.root, { recursive: true, mode: 0o700 });
-    mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
-    // What a stopped upload left behind never became an object.
-    for (const left of readdirSync(this.incoming))
-      rmSync(join(this.incoming, left), { force: true });
+  ) {}
+
+  static async open(options: {
+    state: StateStore;
+    dataDir: string;
+    publicDir: string;
+    now: () => number;
+    files?: UploadFiles;
+  }): Promise<ObjectStore> {
+    const { state } = options;
+    await state.migrate(OBJECTS_STEPS);
+    const bytes =
+      state.dialect === 'postgres'
+        ? new DatabaseBytes(state)
+        : new FolderBytes(options.dataDir, options.files);
+    return new ObjectStore(state, bytes, options.publicDir, options.now);
   }
 
   /** Stores an image under `folder` (profilePhotos/ unless given), never over an existing object. */
-  upload(
+  async upload(
     path: string,
     declaredType: string,
     bytes: Buffer,
     owner: string,
     folder = UPLOAD_FOLDER,
-  ): ObjectInfo {
+  ): Promise<ObjectInfo> {
     if (!path.startsWith(folder)) {
       return fail('permission-denied', `Uploads go only under "${folder}"`);
     }
@@ -111,47 +134,50 @@ export class ObjectStore {
     if (!type || !declaredType.toLowerCase().startsWith('image/')) {
       return fail('invalid-argument', 'Only PNG, JPEG, GIF or WebP images can be uploaded');
     }
-    const file = inside(this.root, path);
-    if (this.find(path)) fail('already-exists', `${path} already exists`);
+    if (await this.find(path)) fail('already-exists', `${path} already exists`);
     const token = randomBytes(18).toString('base64url');
-    const temporary = join(this.incoming, randomBytes(12).toString('hex'));
+    let staged;
     try {
-      this.files.write(temporary, bytes);
-      // The row and the move commit together: a failed move leaves no row, and a stop between
-      // them leaves at most a file without a row, which the next upload of the path replaces.
-      this.sqlite.transaction(() => {
-        this.sqlite
-          .prepare(
-            'INSERT INTO objects (path, content_type, size, token, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(path, type, bytes.length, token, owner, this.now());
-        mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-        renameSync(temporary, file);
-      })();
+      staged = this.bytes.stage(path, bytes);
     } catch (error) {
-      rmSync(temporary, { force: true });
       throw uploadFailure(error);
     }
-    return { path, contentType: type, size: bytes.length, token, file };
+    try {
+      // The row and the bytes commit together: nobody sees an object before all of it is in.
+      await this.state.transaction(async (tx) => {
+        const { changes } = await tx.run(
+          `INSERT INTO objects (path, content_type, size, token, owner, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (path) DO NOTHING`,
+          [path, type, bytes.length, token, owner, this.now()],
+        );
+        if (changes === 0) fail('already-exists', `${path} already exists`);
+        await staged.commit(tx);
+      });
+    } catch (error) {
+      staged.discard();
+      throw uploadFailure(error);
+    }
+    return { path, contentType: type, size: bytes.length, token };
   }
 
-  find(path: string): ObjectInfo | undefined {
+  async find(path: string): Promise<ObjectInfo | undefined> {
     if (!isUploaded(path)) {
       const file = inside(this.publicDir, path);
       const contentType = imageTypeOfName(path);
       if (!contentType || !existsSync(file) || !statSync(file).isFile()) return undefined;
-      return { path, contentType, size: statSync(file).size, file };
+      return { path, contentType, size: statSync(file).size };
     }
-    const row = this.sqlite
-      .prepare('SELECT content_type, size, token FROM objects WHERE path = ?')
-      .get(path) as { content_type: string; size: number; token: string } | undefined;
+    const row = await this.state.get<{ content_type: string; size: number; token: string }>(
+      'SELECT content_type, size, token FROM objects WHERE path = ?',
+      [path],
+    );
     if (!row) return undefined;
-    return {
-      path,
-      contentType: row.content_type,
-      size: row.size,
-      token: row.token,
-      file: inside(this.root, path),
-    };
+    return { path, contentType: row.content_type, size: row.size, token: row.token };
+  }
+
+  /** An object's bytes as a stream; `object` is what `find` gave. */
+  read(object: ObjectInfo): Readable {
+    if (!object.token) return createReadStream(inside(this.publicDir, object.path));
+    return this.bytes.read(object.path, object.size);
   }
 }

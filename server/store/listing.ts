@@ -1,12 +1,19 @@
-import type { Sqlite } from '../db/sqlite';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import { invalid } from '../errors';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS store_listing (
-    package_id TEXT PRIMARY KEY,
-    version TEXT NOT NULL
-  );
-`;
+const STEPS: SchemaStep[] = [
+  {
+    name: 'store_listing.1',
+    sqlite: `CREATE TABLE IF NOT EXISTS store_listing (
+      package_id TEXT PRIMARY KEY,
+      version TEXT NOT NULL
+    )`,
+    postgres: `CREATE TABLE IF NOT EXISTS store_listing (
+      package_id text PRIMARY KEY,
+      version text NOT NULL
+    )`,
+  },
+];
 
 const VERSION = /^\d{1,9}(\.\d{1,9}){0,3}$/;
 
@@ -20,11 +27,17 @@ export function checkVersion(version: unknown): string {
 
 /** The stand-in app store's listing of our one app; its published version is an operator setting. */
 export class StoreListing {
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
     private readonly app: { packageId: string; name: string; version: string },
-  ) {
-    sqlite.exec(SCHEMA);
+  ) {}
+
+  static async open(
+    state: StateStore,
+    app: { packageId: string; name: string; version: string },
+  ): Promise<StoreListing> {
+    await state.migrate(STEPS);
+    return new StoreListing(state, app);
   }
 
   get packageId(): string {
@@ -35,21 +48,21 @@ export class StoreListing {
     return this.app.name;
   }
 
-  get version(): string {
-    const row = this.sqlite
-      .prepare('SELECT version FROM store_listing WHERE package_id = ?')
-      .get(this.packageId) as { version: string } | undefined;
+  async version(): Promise<string> {
+    const row = await this.state.get<{ version: string }>(
+      'SELECT version FROM store_listing WHERE package_id = ?',
+      [this.packageId],
+    );
     return row?.version ?? this.app.version;
   }
 
-  publish(version: unknown): string {
+  async publish(version: unknown): Promise<string> {
     const checked = checkVersion(version);
-    this.sqlite
-      .prepare(
-        'INSERT INTO store_listing (package_id, version) VALUES (?, ?) ' +
-          'ON CONFLICT (package_id) DO UPDATE SET version = excluded.version',
-      )
-      .run(this.packageId, checked);
+    await this.state.run(
+      `INSERT INTO store_listing (package_id, version) VALUES (?, ?)
+       ON CONFLICT (package_id) DO UPDATE SET version = excluded.version`,
+      [this.packageId, checked],
+    );
     return checked;
   }
 }

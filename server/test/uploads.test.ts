@@ -68,6 +68,9 @@ describe('download links', () => {
   });
 });
 
+// The embedded cloud keeps uploads in its data folder; a deployment's are rows in the database.
+const inDataFolder = process.env.VANTORA_TEST_BACKEND !== 'postgres';
+
 describe('an upload that fails', () => {
   let cloud: TestCloud;
   let token: string;
@@ -94,28 +97,34 @@ describe('an upload that fails', () => {
     ...readdirSync(join(cloud.dataDir, 'objects'), { recursive: true }),
   ];
 
-  test('on a full disk is resource-exhausted (507), leaves nothing, and the path stays usable', async () => {
-    const before = leftovers();
-    diskFull = true;
-    const refused = await upload(cloud, token, 'profilePhotos/full.png');
-    expect([refused.status, refused.body.code]).toEqual([507, 'resource-exhausted']);
-    expect(leftovers()).toEqual(before);
-    expect((await cloud.admin('GET', '/health')).status).toBe(200);
+  (inDataFolder ? test : test.skip)(
+    'on a full disk is resource-exhausted (507), leaves nothing, and the path stays usable',
+    async () => {
+      const before = leftovers();
+      diskFull = true;
+      const refused = await upload(cloud, token, 'profilePhotos/full.png');
+      expect([refused.status, refused.body.code]).toEqual([507, 'resource-exhausted']);
+      expect(leftovers()).toEqual(before);
+      expect((await cloud.admin('GET', '/health')).status).toBe(200);
 
-    diskFull = false;
-    const stored = await upload(cloud, token, 'profilePhotos/full.png');
-    expect(stored.status).toBe(201);
-    expect(Buffer.from(await (await fetch(stored.body.downloadUrl)).arrayBuffer())).toEqual(PNG);
-  });
+      diskFull = false;
+      const stored = await upload(cloud, token, 'profilePhotos/full.png');
+      expect(stored.status).toBe(201);
+      expect(Buffer.from(await (await fetch(stored.body.downloadUrl)).arrayBuffer())).toEqual(PNG);
+    },
+  );
 
-  test.each([
-    ['a segment longer than the file system takes', `profilePhotos/${'a'.repeat(300)}.png`],
-    ['a folder where a file is', 'profilePhotos/taken.png/inner.png'],
-  ])('named with %s is invalid-argument, not a 500', async (_name, path) => {
+  const refusedNames: [string, string][] = [
+    ['a segment longer than file systems take', `profilePhotos/${'a'.repeat(300)}.png`],
+  ];
+  // Only a file system has folders that a file's name can collide with.
+  if (inDataFolder)
+    refusedNames.push(['a folder where a file is', 'profilePhotos/taken.png/x.png']);
+  test.each(refusedNames)('named with %s is invalid-argument, not a 500', async (_name, path) => {
     await upload(cloud, token, 'profilePhotos/taken.png');
     const refused = await upload(cloud, token, path);
     expect([refused.status, refused.body.code]).toEqual([400, 'invalid-argument']);
-    expect(readdirSync(join(cloud.dataDir, 'incoming'))).toEqual([]);
+    if (inDataFolder) expect(readdirSync(join(cloud.dataDir, 'incoming'))).toEqual([]);
   });
 
   test('over the per-address rate is refused with 429 until the minute passes', async () => {

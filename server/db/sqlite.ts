@@ -49,14 +49,6 @@ const SCHEMA = `
     expires_at INTEGER NOT NULL,
     tries_left INTEGER NOT NULL
   );
-  CREATE TABLE IF NOT EXISTS objects (
-    path TEXT PRIMARY KEY,
-    content_type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    token TEXT NOT NULL,
-    owner TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
 `;
 
 /** Opens (or creates) the cloud's one SQLite file. `created` tells a brand-new data folder. */

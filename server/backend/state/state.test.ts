@@ -11,6 +11,10 @@ import { PostgresState } from './postgresState';
 import { SqliteState } from './sqliteState';
 import type { SchemaStep, StateStore } from './types';
 
+// SQLite's errors may come from another copy of the native module in the process, so not from
+// this one's `Error`: a refusal is recognised by its message.
+const refused = { message: expect.any(String) };
+
 test.each([
   ['SELECT 1 WHERE a = ? AND b = ?', 'SELECT 1 WHERE a = $1 AND b = $2'],
   ["SELECT '?', 'it''s ?' WHERE a = ?", "SELECT '?', 'it''s ?' WHERE a = $1"],
@@ -131,8 +135,8 @@ describe.each(backends)('%s state', (_name, storeOf) => {
       sqlite: 'CREATE TABLE half (a TEXT); CREATE TABLE nonsense (',
       postgres: 'CREATE TABLE half (a text); CREATE TABLE nonsense (',
     };
-    await expect(state.migrate([broken])).rejects.toThrow();
-    await expect(state.get('SELECT count(*) AS n FROM half')).rejects.toThrow();
+    await expect(state.migrate([broken])).rejects.toMatchObject(refused);
+    await expect(state.get('SELECT count(*) AS n FROM half')).rejects.toMatchObject(refused);
     await state.migrate([{ ...broken, sqlite: 'SELECT 1', postgres: 'SELECT 1' }]);
   });
 
@@ -149,7 +153,7 @@ describe.each(backends)('%s state', (_name, storeOf) => {
     ).rejects.toMatchObject({ code: 'failed-precondition' });
     await expect(
       state.transaction((tx) => tx.run('INSERT INTO notes (id, at) VALUES (?, ?)', ['t1', 4])),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject(refused);
     expect(await state.all("SELECT id, at FROM notes WHERE id LIKE 't%' ORDER BY id", [])).toEqual([
       { id: 't1', at: 1 },
       { id: 't2', at: 2 },

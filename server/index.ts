@@ -1,8 +1,9 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 
 import { AuthService } from './auth/service';
 import { openDatabase, whileOpening } from './db/sqlite';
@@ -16,6 +17,8 @@ import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
+import { ByteBudget, OVER_BUDGET } from './http/byteBudget';
+import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
 import { ownOrigins, refusalFailure, SocketDoor } from './http/upgrade';
@@ -37,6 +40,7 @@ import { ClientConnection } from './ws/connection';
 import { frameBound } from './ws/frameBound';
 import {
   CLOSE_TOO_LARGE,
+  CLOSE_TRY_LATER,
   defaultSocketLimits,
   MAX_FRAME_BYTES,
   type SocketLimits,
@@ -88,8 +92,16 @@ export interface CloudOptions {
    * are built from it. The cloud's own listening address unless given.
    */
   publicUrl?: string;
-  /** Per-address bounds: uploads, analytics reports, sign-in posts a minute, open sockets. */
+  /**
+   * Per-address bounds: uploads, analytics reports, sign-in posts a minute, open sockets, bytes
+   * a minute (the `addressBytesPerMinute` setting unless given).
+   */
   limits?: Partial<HttpLimits>;
+  /**
+   * The balancers in front, whose `X-Forwarded-For` names the client for every per-address bound
+   * (the `trustedProxies` setting unless given); none: the socket's peer is the client.
+   */
+  trustedProxies?: string[];
 }
 
 /** Seams for tests: the file-system calls of uploads (a full disk). */
@@ -164,7 +176,11 @@ export async function prepareCloud(
     perHour: settings.smsHourlyCap,
     ...options.smsLimits,
   };
-  const limits = { ...defaultLimits, ...options.limits };
+  const limits = {
+    ...defaultLimits,
+    bytesPerMinute: settings.addressBytesPerMinute,
+    ...options.limits,
+  };
   const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
 
   const { sqlite, created } = openPrivateDatabase(dataDir, () => openDatabase(dataDir));
@@ -268,12 +284,21 @@ export async function prepareCloud(
     log,
   };
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
-  const http = await buildHttpApp(services, { webRoot: options.webRoot, limits, policy });
+  const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
+  const budget = new ByteBudget(limits.bytesPerMinute, now);
+  const http = await buildHttpApp(services, {
+    webRoot: options.webRoot,
+    limits,
+    policy,
+    trust,
+    budget,
+  });
 
   let allowedOrigins: Set<string> | null = null;
   const door = new SocketDoor(
     () => (allowedOrigins ??= new Set([...ownOrigins(host, port, publicUrl()), ...appOrigins])),
     limits.socketsPerAddress,
+    budget,
   );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   http.server.on('upgrade', (req, socket, head) => {
@@ -281,19 +306,20 @@ export async function prepareCloud(
       socket.destroy();
       return;
     }
-    const admission = door.enter(req);
+    const address = clientAddress(req, trust);
+    const admission = door.enter(req, address);
     if ('refused' in admission) {
       socket.end(rawFailure(refusalFailure(admission.refused), securityHeaderValues(policy)));
       return;
     }
     socket.once('close', admission.leave);
-    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+    sockets.handleUpgrade(req, socket, head, (ws) => connect(ws, socket, address));
   });
   const alive = new WeakSet<object>();
   const sessions = new SessionRegistry();
   const sms = new SmsLimiter(smsLimits, now);
   const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
-  sockets.on('connection', (ws, req) => {
+  const connect = (ws: WebSocket, socket: Duplex, address: string) => {
     alive.add(ws);
     const close = (code: number, reason: string) => {
       ws.close(code, reason);
@@ -301,6 +327,14 @@ export async function prepareCloud(
       setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     };
     const largestMessage = frameBound(ws, (reason) => close(CLOSE_TOO_LARGE, reason));
+    // Every byte the client sends counts against its address, frames and their headers alike.
+    let overBudget = false;
+    socket.on('data', (chunk: Buffer) => {
+      if (budget.spend(address, chunk.length) || overBudget) return;
+      overBudget = true;
+      log(`Closed a connection from ${address}: ${OVER_BUDGET}`);
+      close(CLOSE_TRY_LATER, OVER_BUDGET);
+    });
     const connection = new ClientConnection(
       { store, auth, rules, hub, locks, push, sessions, sms, limits: socketLimits, now, log },
       {
@@ -310,7 +344,7 @@ export async function prepareCloud(
         unsent: () => ws.bufferedAmount,
         close,
         largestMessage,
-        address: req.socket.remoteAddress ?? 'unknown',
+        address,
       },
     );
     ws.on('pong', () => alive.add(ws));
@@ -322,7 +356,7 @@ export async function prepareCloud(
     // `ws` has already sent its closing frame for a message it could not take: give the client
     // the grace to read it.
     ws.on('error', () => setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref());
-  });
+  };
   const heartbeat = setInterval(() => {
     for (const ws of sockets.clients) {
       if (!alive.has(ws)) ws.terminate();

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseIndexSetting } from './backend/indexes';
+import { proxyTrust } from './http/clientAddress';
 
 /**
  * Every setting of the cloud, read from the environment. A new setting is one entry in
@@ -82,6 +83,33 @@ const definitions = {
     expects: 'a whole number from 1 to 100000',
     default: '50',
     schema: z.coerce.number().int().min(1).max(100_000),
+  }),
+  addressBytesPerMinute: define({
+    env: 'VANTORA_ADDRESS_BYTES_PER_MINUTE',
+    meaning: 'bytes one client address may send a minute, over its sockets and request bodies',
+    expects: 'a whole number of bytes from 65536 to 1099511627776',
+    default: String(64 * 1024 * 1024),
+    schema: z.coerce
+      .number()
+      .int()
+      .min(64 * 1024)
+      .max(2 ** 40),
+  }),
+  trustedProxies: define({
+    env: 'VANTORA_TRUSTED_PROXIES',
+    meaning:
+      "the balancers in front (addresses or CIDR ranges): only their X-Forwarded-For names a client's address",
+    expects:
+      'a comma-separated list of IP addresses, CIDR ranges, loopback, linklocal or uniquelocal',
+    default: '',
+    schema: listOf(text).refine((list) => {
+      try {
+        proxyTrust(list);
+        return true;
+      } catch {
+        return false;
+      }
+    }),
   }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',

@@ -1,5 +1,6 @@
-import { constants as zlib } from 'node:zlib';
 import type { Socket } from 'node:net';
+import { type Readable, Transform } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
@@ -14,6 +15,8 @@ import Fastify, {
 import { CloudFailure } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
+import { ByteBudget, overBudget } from './byteBudget';
+import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
 import { securityHeaderValues, securityPolicy } from './securityHeaders';
@@ -26,6 +29,27 @@ export interface HttpOptions {
   limits?: Partial<HttpLimits>;
   /** The security headers of every answer (`securityPolicy`); plain http's unless given. */
   policy?: FastifyHelmetOptions;
+  /** The balancers whose `X-Forwarded-For` names the client; none unless given. */
+  trust?: ProxyTrust | false;
+  /** The per-address byte budget the request bodies count against (shared with the sockets). */
+  budget?: ByteBudget;
+}
+
+/** A body as it arrives, counted by `spend`, which fails it once it returns false. */
+function countedBody(payload: RawPayload, spend: (bytes: number) => boolean): RawPayload {
+  let received = 0;
+  const counter: Transform & RawPayload = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      // Fastify matches what arrived against Content-Length and the body limit by this.
+      counter.receivedEncodedLength = received;
+      if (spend(chunk.length)) done(null, chunk);
+      else done(overBudget());
+    },
+  });
+  // Not a pipeline: a refused body must leave the request open for its 429.
+  payload.once('error', (error) => counter.destroy(error));
+  return payload.pipe(counter);
 }
 
 /** A schema failure that names the field: `body/fill must be boolean`, `body/title is required`. */
@@ -65,6 +89,9 @@ function parseJsonBody(
   }
 }
 
+/** A request body stream, as Fastify's body hooks see it. */
+type RawPayload = Readable & { receivedEncodedLength?: number };
+
 const BROTLI_QUALITY = 5;
 
 /** Node's parser failures that have a status of their own; any other is 400. */
@@ -86,8 +113,12 @@ export async function buildHttpApp(
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
   const policy = options.policy ?? securityPolicy(services.publicUrl, false);
 
+  const budget = options.budget ?? new ByteBudget(limits.bytesPerMinute, Date.now);
+
   const app = Fastify({
     logger: false,
+    // `request.ip` (and so every per-address limit) is the client behind a trusted balancer.
+    trustProxy: options.trust ?? false,
     forceCloseConnections: true,
     bodyLimit: 16 * 1024,
     routerOptions: {
@@ -133,6 +164,17 @@ export async function buildHttpApp(
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
   await app.register(fastifyHelmet, policy);
+  // After the headers' hook: a refusal carries them too.
+  app.addHook('onRequest', async (request) => {
+    if (budget.spent(request.ip)) throw overBudget();
+  });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const { headers } = request;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
+      return payload;
+    }
+    return countedBody(payload, (bytes) => budget.spend(request.ip, bytes));
+  });
   await app.register(fastifyCompress, {
     global: true,
     // Bodies are taken as sent: a compressed one could unpack past its limit.

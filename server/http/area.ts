@@ -12,6 +12,8 @@ export interface HttpLimits {
   signInPostsPerMinute: number;
   /** Open WebSocket connections per client address. */
   socketsPerAddress: number;
+  /** Bytes one client address may send a minute, over its sockets and request bodies. */
+  bytesPerMinute: number;
 }
 
 export const defaultLimits: HttpLimits = {
@@ -19,6 +21,7 @@ export const defaultLimits: HttpLimits = {
   analyticsPerMinute: 1200,
   signInPostsPerMinute: 60,
   socketsPerAddress: 50,
+  bytesPerMinute: 64 * 1024 * 1024,
 };
 
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });

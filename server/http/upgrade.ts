@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
+import { type ByteBudget, OVER_BUDGET } from './byteBudget';
 import type { FailureReply } from './respond';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
@@ -34,7 +35,8 @@ export type Refusal = { status: 403 | 429; reason: string };
 
 /**
  * Who may open the WebSocket: a page of an allowed origin, or a client that sends no origin at
- * all (a native app); and no more than `perAddress` open sockets from one address.
+ * all (a native app); no more than `perAddress` open sockets from one address, and none from an
+ * address that has spent its byte budget.
  */
 export class SocketDoor {
   private readonly open = new Map<string, number>();
@@ -42,15 +44,19 @@ export class SocketDoor {
   constructor(
     private readonly allowedOrigins: () => Set<string>,
     private readonly perAddress: number,
+    private readonly budget: ByteBudget,
   ) {}
 
-  /** A refusal, or the admission, whose `leave` is called once the socket has closed. */
-  enter(request: IncomingMessage): { refused: Refusal } | { leave: () => void } {
+  /**
+   * A refusal, or the admission, whose `leave` is called once the socket has closed; `address`
+   * is the client's (`clientAddress`).
+   */
+  enter(request: IncomingMessage, address: string): { refused: Refusal } | { leave: () => void } {
     const given = request.headers.origin;
     if (given !== undefined && !this.allowedOrigins().has(given)) {
       return { refused: { status: 403, reason: `Origin ${given} may not open this socket` } };
     }
-    const address = request.socket.remoteAddress ?? '';
+    if (this.budget.spent(address)) return { refused: { status: 429, reason: OVER_BUDGET } };
     const count = this.open.get(address) ?? 0;
     if (count >= this.perAddress) {
       return {

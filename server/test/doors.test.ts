@@ -1,9 +1,11 @@
 import { readdirSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { fetch } from 'undici';
 import WebSocket from 'ws';
 
-import { startTestCloud, type TestCloud } from './support';
+import { OVER_BUDGET } from '../http/byteBudget';
+import { rawSocket, startTestCloud, type TestCloud } from './support';
 
 const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -41,11 +43,10 @@ interface Opened {
   ws: WebSocket;
 }
 
-/** Opens /ws with the given Origin. */
-function openSocket(cloud: TestCloud, origin?: string): Promise<Opened> {
-  const ws = new WebSocket(`${cloud.cloud.url.replace('http', 'ws')}/ws`, {
-    headers: origin === undefined ? {} : { origin },
-  });
+/** Opens /ws with the given Origin (none if undefined), or with the given headers. */
+function openSocket(cloud: TestCloud, origin?: string | Record<string, string>): Promise<Opened> {
+  const headers = typeof origin === 'string' ? { origin } : (origin ?? {});
+  const ws = new WebSocket(`${cloud.cloud.url.replace('http', 'ws')}/ws`, { headers });
   // A refused upgrade also reports an error, which the status already says.
   ws.on('error', () => undefined);
   return new Promise((resolve) => {
@@ -77,7 +78,7 @@ describe('the WebSocket door', () => {
     ['another site', 'https://evil.example', 403],
     ['the right host on another port', 'http://127.0.0.1:1', 403],
     ['the public host over plain http', 'http://play.example.com', 403],
-  ])('with %s answers %i', async (_name, given, status) => {
+  ])('with %s (%s) answers %i', async (_name, given, status) => {
     const origin =
       given === 'own'
         ? cloud.cloud.url
@@ -122,6 +123,152 @@ describe('the WebSocket door', () => {
     }
     expect(again.status).toBe(101);
     for (const { ws } of [...open, again]) ws.terminate();
+  });
+});
+
+/** The upgrade's status for a client with these headers; an opened socket is closed at once. */
+async function upgradeStatus(cloud: TestCloud, headers: Record<string, string>): Promise<number> {
+  const { status, ws } = await openSocket(cloud, headers);
+  ws.terminate();
+  return status;
+}
+
+const from = (address: string) => ({ 'x-forwarded-for': address });
+const A = from('203.0.113.1');
+const B = from('203.0.113.2');
+
+/** A post of the Google sign-in page, as a client at `headers` sends it. */
+const signInPost = (cloud: TestCloud, headers: Record<string, string>) =>
+  fetch(`${cloud.cloud.url}/idp/google`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'name=Ada&email=ada%40example.com&action=continue',
+  }).then((response) => response.status);
+
+describe('per-address limits behind a balancer', () => {
+  // The test's clients are all on loopback; X-Forwarded-For says which client each one is.
+  const peers = [
+    ['a trusted balancer', ['loopback'], true],
+    ['a peer that is no trusted balancer', [], false],
+  ] as const;
+
+  test.each(peers)(
+    'behind %s, open sockets count per client it names',
+    async (_name, trusted, byClient) => {
+      const cloud = await startTestCloud({
+        trustedProxies: [...trusted],
+        limits: { socketsPerAddress: 1 },
+      });
+      const first = await rawSocket(cloud, A);
+      expect(await upgradeStatus(cloud, A)).toBe(429);
+      expect(await upgradeStatus(cloud, B)).toBe(byClient ? 101 : 429);
+      first.socket.terminate();
+      await cloud.close();
+    },
+  );
+
+  test.each(peers)(
+    'behind %s, sign-in codes count per client it names',
+    async (_name, trusted, byClient) => {
+      const cloud = await startTestCloud({
+        trustedProxies: [...trusted],
+        smsLimits: { perAddress: 1, perConnection: 100 },
+      });
+      const sockets = await Promise.all([A, A, B].map((headers) => rawSocket(cloud, headers)));
+      const codes = [];
+      for (const [n, socket] of sockets.entries()) {
+        const phoneNumber = `+1555200000${n}`;
+        codes.push(await socket.call({ op: 'auth.sendCode', phoneNumber, forceResend: true }));
+      }
+      const tooMany = 'auth/too-many-requests';
+      expect(codes.map((reply) => reply.error?.code ?? 'sent')).toEqual([
+        'sent',
+        tooMany,
+        byClient ? 'sent' : tooMany,
+      ]);
+      for (const socket of sockets) socket.socket.terminate();
+      await cloud.close();
+    },
+  );
+
+  test.each(peers)(
+    'behind %s, rate limits count per client it names',
+    async (_name, trusted, byClient) => {
+      const cloud = await startTestCloud({
+        trustedProxies: [...trusted],
+        limits: { signInPostsPerMinute: 1 },
+      });
+      expect(await signInPost(cloud, A)).toBe(200);
+      expect(await signInPost(cloud, A)).toBe(429);
+      expect(await signInPost(cloud, B)).toBe(byClient ? 200 : 429);
+      await cloud.close();
+    },
+  );
+
+  test('a client cannot pass itself off as another by a header of its own', async () => {
+    const cloud = await startTestCloud({
+      trustedProxies: ['loopback'],
+      limits: { socketsPerAddress: 1 },
+    });
+    const first = await rawSocket(cloud, A);
+    // The balancer appends the address it saw to what the client wrote: only that one counts.
+    expect(await upgradeStatus(cloud, from('203.0.113.9, 203.0.113.1'))).toBe(429);
+    expect(await upgradeStatus(cloud, from('203.0.113.1, 203.0.113.9'))).toBe(101);
+    first.socket.terminate();
+    await cloud.close();
+  });
+});
+
+describe('the byte budget of one address', () => {
+  const budget = 64 * 1024;
+  const clock = { now: Date.parse('2026-03-01T00:00:00Z') };
+  let cloud: TestCloud;
+  beforeEach(async () => {
+    cloud = await startTestCloud({
+      trustedProxies: ['loopback'],
+      limits: { bytesPerMinute: budget },
+      now: () => clock.now,
+    });
+  });
+  afterEach(() => cloud.close());
+
+  const health = (headers: Record<string, string>) =>
+    fetch(`${cloud.cloud.url}/health`, { headers }).then((response) => response.status);
+  const report = (headers: Record<string, string>) =>
+    fetch(`${cloud.cloud.url}/analytics/events`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ padding: 'x'.repeat(15_000) }),
+    });
+
+  test('sockets that send past it are closed; the address is refused until it has time back', async () => {
+    const socket = await rawSocket(cloud, A);
+    const message = JSON.stringify({ id: 1, op: 'unlisten', subId: 1, padding: 'x'.repeat(8000) });
+    for (let sent = 0; sent <= budget; sent += message.length) socket.send(message);
+    expect(await socket.closed).toEqual({ code: 1013, reason: OVER_BUDGET });
+    expect(await upgradeStatus(cloud, A)).toBe(429);
+    expect(await health(A)).toBe(429);
+    // Other addresses are served all along.
+    const other = await rawSocket(cloud, B);
+    expect((await other.call({ op: 'unlisten', subId: 1 })).error).toBeUndefined();
+    expect(await health(B)).toBe(200);
+    other.socket.terminate();
+    clock.now += 60_000;
+    expect(await upgradeStatus(cloud, A)).toBe(101);
+  });
+
+  test('request bodies count against it too, and then the socket door is shut as well', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await report(A)).status);
+    // Four bodies of 15 kB fit in 64 KiB; the fifth passes it.
+    expect(statuses.slice(0, 4)).not.toContain(429);
+    expect(statuses.slice(4)).toEqual([429, 429]);
+    expect(await (await report(A)).json()).toEqual({
+      code: 'resource-exhausted',
+      message: OVER_BUDGET,
+    });
+    expect(await upgradeStatus(cloud, A)).toBe(429);
+    expect((await report(B)).status).not.toBe(429);
   });
 });
 

@@ -28,9 +28,12 @@ describe('reading settings', () => {
       VANTORA_GOOGLE_CLIENT_IDS: ' a.apps , b.apps ,',
       VANTORA_ALLOW_STANDINS: 'sms-outbox',
       VANTORA_GOOGLE_KEYS_URL: 'http://127.0.0.1:9/certs/',
+      VANTORA_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.10,loopback',
       HOST: '',
     });
     expect(settings).toMatchObject({
+      trustedProxies: ['10.0.0.0/8', '192.168.1.10', 'loopback'],
+      addressBytesPerMinute: 64 * 1024 * 1024,
       port: 8181,
       googleClientIds: ['a.apps', 'b.apps'],
       allowedStandIns: ['sms-outbox'],
@@ -52,6 +55,14 @@ describe('reading settings', () => {
     [
       { VANTORA_SMS_FROM: '555' },
       'Setting VANTORA_SMS_FROM must be a phone number, "+" and 8 to 15 digits (got "555")',
+    ],
+    [
+      { VANTORA_TRUSTED_PROXIES: '10.0.0.0/8,balancer' },
+      'Setting VANTORA_TRUSTED_PROXIES must be a comma-separated list of IP addresses, CIDR ranges, loopback, linklocal or uniquelocal (got "10.0.0.0/8,balancer")',
+    ],
+    [
+      { VANTORA_ADDRESS_BYTES_PER_MINUTE: '1000' },
+      'Setting VANTORA_ADDRESS_BYTES_PER_MINUTE must be a whole number of bytes from 65536 to 1099511627776 (got "1000")',
     ],
     [
       { VANTORA_GOOGLE_KEYS_URL: 'ftp://keys' },

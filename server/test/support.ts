@@ -228,8 +228,11 @@ export interface RawSocket {
   signIn(phone: string): Promise<{ uid: string; token: string }>;
 }
 
-export async function rawSocket(cloud: TestCloud): Promise<RawSocket> {
-  const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`);
+export async function rawSocket(
+  cloud: TestCloud,
+  headers: Record<string, string> = {},
+): Promise<RawSocket> {
+  const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`, { headers });
   const replies = new Map<number | null, WireReply[]>();
   const waiters = new Map<number | null, (reply: WireReply) => void>();
   const pushes: Record<string, unknown>[] = [];

@@ -173,6 +173,10 @@ export async function buildHttpApp(
     if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
       return payload;
     }
+    if (request.routeOptions.config.readsOwnBody) {
+      if (!budget.spend(request.ip, Number(headers['content-length']) || 0)) throw overBudget();
+      return payload;
+    }
     return countedBody(payload, (bytes) => budget.spend(request.ip, bytes));
   });
   await app.register(fastifyCompress, {

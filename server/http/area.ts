@@ -2,6 +2,16 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudServices } from './services';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The handler reads the raw request's body itself: the body is not piped through the byte
+     * count, its declared length is charged up front instead.
+     */
+    readsOwnBody?: boolean;
+  }
+}
+
 /** The per-address bounds of the cloud's HTTP and WebSocket doors. */
 export interface HttpLimits {
   /** Uploads per client address per minute (each at most 5 MiB). */

@@ -13,8 +13,9 @@ export const consoleArea: CloudPlugin = async (app, { services }) => {
     reply.hijack();
     await services.console.handler(request.raw, reply.raw, new URL(request.url, 'http://local'));
   };
-  app.all('/', handOver);
-  app.all('/*', handOver);
+  const ownBody = { config: { readsOwnBody: true } };
+  app.all('/', ownBody, handOver);
+  app.all('/*', ownBody, handOver);
 };
 
 /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */

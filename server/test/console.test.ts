@@ -346,6 +346,17 @@ describe('content', () => {
     const text = await tab.call('POST', '/console/api/pictures?name=x.png', Buffer.from('hello'));
     expect(text.status).toBe(400);
   });
+
+  test('a picture of a few MiB arrives whole', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const photo = readFileSync(join(__dirname, '../../e2e/fixtures/photo.png'));
+    const large = Buffer.concat([photo, Buffer.alloc(3 * 1024 * 1024, 7)]);
+    const up = await tab.call('POST', '/console/api/pictures?name=large.png', large);
+    expect(up.status).toBe(201);
+    const download = await fetch(up.body.url);
+    expect(Buffer.from(await download.arrayBuffer()).equals(large)).toBe(true);
+  });
 });
 
 describe('redeem queue', () => {

@@ -270,6 +270,16 @@ describe('the byte budget of one address', () => {
     expect(await upgradeStatus(cloud, A)).toBe(429);
     expect((await report(B)).status).not.toBe(429);
   });
+
+  test("the console's bodies, which it reads itself, count by their declared length", async () => {
+    const upload = await fetch(`${cloud.cloud.url}/console/api/pictures?name=x.png`, {
+      method: 'POST',
+      headers: A,
+      body: Buffer.alloc(budget + 1),
+    });
+    expect(upload.status).toBe(429);
+    expect(await health(A)).toBe(429);
+  });
 });
 
 describe('the SMS outbox is paged', () => {

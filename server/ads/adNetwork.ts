@@ -55,10 +55,14 @@ interface ViewRow {
   countdown_seconds: number;
 }
 
-/** Views waiting to be watched, at most about this many: the oldest are forgotten first. */
-const MAX_OPEN_VIEWS = 10_000;
-/** Served views between two trims of the open views. */
-const TRIM_EVERY = 100;
+/** How many served views wait to be watched before the oldest are forgotten, trimmed how often. */
+export interface ViewBounds {
+  maxOpen: number;
+  /** Served views between two trims: the bound holds within this many. */
+  trimEvery: number;
+}
+
+const defaultBounds: ViewBounds = { maxOpen: 10_000, trimEvery: 100 };
 const VIEW_LIFETIME_MS = 60 * 60_000;
 const LOCAL_KEY_ID = 'local-1';
 /** The network id the stand-in's callbacks carry. */
@@ -109,15 +113,20 @@ export class AdNetwork {
   private constructor(
     private readonly state: StateStore,
     private readonly now: () => number,
+    private readonly bounds: ViewBounds,
   ) {
     const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     this.signingKey = privateKey;
     this.verifierKeys = fixedVerifierKeys({ [LOCAL_KEY_ID]: publicKey });
   }
 
-  static async open(state: StateStore, now: () => number = Date.now): Promise<AdNetwork> {
+  static async open(
+    state: StateStore,
+    now: () => number = Date.now,
+    bounds: ViewBounds = defaultBounds,
+  ): Promise<AdNetwork> {
     await state.migrate(STEPS);
-    return new AdNetwork(state, now);
+    return new AdNetwork(state, now, bounds);
   }
 
   async settings(): Promise<AdSettings> {
@@ -159,7 +168,7 @@ export class AdNetwork {
       'INSERT INTO ad_views (view_id, unit, served_at, countdown_seconds) VALUES (?, ?, ?, ?)',
       [viewId, unit, now, countdownSeconds],
     );
-    if (this.served % TRIM_EVERY === 0) await this.trimViews(now);
+    if (this.served % this.bounds.trimEvery === 0) await this.trimViews(now);
     return { ...creative, countdownSeconds, viewId };
   }
 
@@ -167,9 +176,9 @@ export class AdNetwork {
   private async trimViews(now: number): Promise<void> {
     await this.state.run('DELETE FROM ad_views WHERE served_at < ?', [now - VIEW_LIFETIME_MS]);
     await this.state.run(
-      `DELETE FROM ad_views WHERE served_at < (
+      `DELETE FROM ad_views WHERE served_at <= (
          SELECT served_at FROM ad_views ORDER BY served_at DESC LIMIT 1 OFFSET ?)`,
-      [MAX_OPEN_VIEWS],
+      [this.bounds.maxOpen],
     );
   }
 

@@ -1,5 +1,7 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CloudApp } from '../../platform/cloud/client';
@@ -138,6 +140,36 @@ describe('an upload that fails', () => {
       expect(statuses).toEqual([201, 201, 429]);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+(inDataFolder ? describe : describe.skip)('a data folder an older cloud made', () => {
+  test('keeps serving its uploads, and their paths stay taken', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+    // What the cloud stored before its tables were made in named steps.
+    const old = new Database(join(dataDir, 'cloud.sqlite'));
+    old.exec(`CREATE TABLE objects (
+      path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+      token TEXT NOT NULL, owner TEXT NOT NULL, created_at INTEGER NOT NULL)`);
+    old
+      .prepare('INSERT INTO objects VALUES (?, ?, ?, ?, ?, ?)')
+      .run('profilePhotos/old.png', 'image/png', PNG.length, 'old-token', 'someone', 1);
+    old.close();
+    mkdirSync(join(dataDir, 'objects', 'profilePhotos'), { recursive: true });
+    writeFileSync(join(dataDir, 'objects', 'profilePhotos', 'old.png'), PNG);
+
+    const cloud = await startTestCloud({ dataDir });
+    try {
+      const served = await fetch(
+        `${cloud.cloud.url}/storage/o/profilePhotos%2Fold.png?token=old-token`,
+      );
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+      const [, token] = await signedIn(cloud, '+15550000704');
+      const again = await upload(cloud, token, 'profilePhotos/old.png');
+      expect([again.status, again.body.code]).toEqual([409, 'already-exists']);
+    } finally {
+      await cloud.close();
     }
   });
 });

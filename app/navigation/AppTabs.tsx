@@ -141,10 +141,13 @@ function tabOptions(tab: TabRoute): BottomTabNavigationOptions {
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-/** The five bottom tabs, each holding its own stack. */
+/**
+ * The five bottom tabs, each holding its own stack. Back retraces the tabs in the order they were
+ * visited, as the browser's back does on the web.
+ */
 export function AppTabs() {
   return (
-    <Tabs.Navigator>
+    <Tabs.Navigator backBehavior="history">
       {tabRoutes.map((tab) => (
         <Tabs.Screen
           key={tab}

@@ -8,6 +8,8 @@ import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
 import { boundedScreen } from './boundedScreen';
 import { createScreenSwitch } from './createScreenSwitch';
+import { linking } from './linking';
+import { NotFound } from './NotFound';
 import { pageTitle } from './pageTitle';
 import { type RootRoute, rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
@@ -58,6 +60,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       theme={theme}
+      linking={linking}
       documentTitle={{ formatter: pageTitle }}
       onStateChange={(state) => {
         onNavigationStateChange(previous.current, state);
@@ -66,8 +69,9 @@ export function RootNavigator() {
     >
       {/* One route at a time and no history: a route that is left is unmounted, so it starts
           afresh (the app at Home with the menu closed, the sign-in stack at SignIn) when entered
-          again. */}
-      <Root.Navigator>
+          again. An address opened before its part is there (a signed-in screen while the session
+          is read, or while nobody is signed in) is kept, and opened when that part comes. */}
+      <Root.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {route === 'AuthLoading' ? (
           <Root.Screen name="AuthLoading" component={AuthGate} />
         ) : route === 'Auth' ? (
@@ -75,6 +79,7 @@ export function RootNavigator() {
         ) : (
           SignedInApp && <Root.Screen name="App" component={SignedInApp} />
         )}
+        <Root.Screen name="NotFound" component={NotFound} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,10 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { Block, Button, Text } from '../../components';
 import { analytics } from '../analytics';
 import { log } from '../../platform/log';
-import { palette } from '../../components/theme';
+import { NoticePage } from './NoticePage';
 
 interface ScreenBoundaryProps {
   /** The route's name, reported with the error. */
@@ -41,25 +39,11 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Block center middle style={styles.page}>
-        <Text bold size={16} color="white" accessibilityRole="header" style={styles.title}>
-          This page could not be shown.
-        </Text>
-        <Text size={13} color="white" center style={styles.text}>
-          Something in its content is not as expected. We have been told about it.
-        </Text>
-        <Button onPress={this.leave} accessibilityLabel="Go back">
-          <Text button bold>
-            Go back
-          </Text>
-        </Button>
-      </Block>
+      <NoticePage
+        title="This page could not be shown."
+        text="Something in its content is not as expected. We have been told about it."
+        action={{ label: 'Go back', onPress: this.leave }}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { backgroundColor: palette.page, padding: 25 },
-  title: { marginBottom: 10 },
-  text: { marginBottom: 20 },
-});

@@ -7,22 +7,18 @@ const untitledScreens: Partial<Record<string, string>> = {
   HeroDetails: 'Hero',
   HeroVideos: 'Hero videos',
   MetaHeroes: 'Meta heroes',
+  NotFound: 'Page not found',
 };
 
-interface TitledRoute {
-  name: string;
-  params?: object;
-}
-
-/** The hero a hero screen shows, when its route carries one with a name. */
-function heroName(route: TitledRoute): string | undefined {
-  const hero = (route.params as { hero?: { heroName?: unknown } } | undefined)?.hero;
-  return typeof hero?.heroName === 'string' && hero.heroName ? hero.heroName : undefined;
-}
-
-/** The browser tab's title: the screen shown, then the app's name. */
-export function pageTitle(options: { title?: string } | undefined, route: TitledRoute | undefined) {
+/**
+ * The browser tab's title: the screen shown (a screen of one document names it in its `title`
+ * once loaded), then the app's name.
+ */
+export function pageTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+) {
   if (!route) return 'Vantora';
-  const screen = heroName(route) ?? (options?.title || untitledScreens[route.name] || undefined);
+  const screen = options?.title || untitledScreens[route.name] || undefined;
   return screen && screen !== 'Vantora' ? `${screen} · Vantora` : 'Vantora';
 }

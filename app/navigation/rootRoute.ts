@@ -2,8 +2,11 @@ import { isEmpty, isLoaded } from '../binding/tests';
 import type { AuthRecord } from '../binding/records';
 import type { RootParamList } from './routes';
 
-/** The three routes at the root of the tree; only the one the auth state chooses is mounted. */
-export type RootRoute = keyof RootParamList;
+/**
+ * The three routes at the root of the tree that the auth state chooses between; only the chosen
+ * one is mounted (beside the page for an address that names no screen).
+ */
+export type RootRoute = Exclude<keyof RootParamList, 'NotFound'>;
 
 /**
  * Which root route the binding's mirror of the auth state shows: the gate's spinner until the

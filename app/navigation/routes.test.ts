@@ -42,16 +42,20 @@ test.each([
   ],
   [
     'push in this stack always adds a screen',
-    () => pushTo(heroes, 'HeroDetails', { hero: { heroName: 'Layla' } }),
-    ['push', 'HeroDetails', { hero: { heroName: 'Layla' } }],
+    () => pushTo(heroes, 'HeroDetails', { heroId: 'layla', hero: { heroName: 'Layla' } }),
+    ['push', 'HeroDetails', { heroId: 'layla', hero: { heroName: 'Layla' } }],
   ],
   [
     "push of another tab's route goes through that tab",
-    () => pushTo(meta, 'HeroDetails', { hero: { heroName: 'Layla' } }),
+    () => pushTo(meta, 'HeroDetails', { heroId: 'layla', hero: { heroName: 'Layla' } }),
     [
       'navigate',
       'HeroesStack',
-      { screen: 'HeroDetails', params: { hero: { heroName: 'Layla' } }, initial: false },
+      {
+        screen: 'HeroDetails',
+        params: { heroId: 'layla', hero: { heroName: 'Layla' } },
+        initial: false,
+      },
     ],
   ],
   [

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { HeroParams } from '../../guide/heroes/heroRecord';
+import type { HeroRecord } from '../../guide/heroes/heroRecord';
 import type { MetaPost } from '../../guide/meta/metaPost';
 import type { NewsPost } from '../../guide/news/newsPost';
 
@@ -29,12 +29,22 @@ export const tabStacks = {
 export type TabRoute = keyof typeof tabStacks;
 export type StackRoute = (typeof tabStacks)[TabRoute][number];
 
-/** The parameters each route of the tab stacks is opened with; the others take none. */
+/**
+ * The parameters each route of the tab stacks is opened with; the others take none. A screen that
+ * shows one document takes its id, which is in its address, and loads the document itself; a
+ * list that already holds the document hands it over too, shown while the screen loads it.
+ */
 interface RouteParams {
-  MetaHeroes: { allHeroes: MetaPost };
+  MetaHeroes: { month: string; allHeroes?: MetaPost };
   HeroDetails: HeroParams;
   HeroVideos: HeroParams;
-  Comments: { newsDetails: NewsPost };
+  Comments: { postId: string; newsDetails?: NewsPost };
+}
+
+/** The parameters of the hero screens: the hero's id, and the record a list already holds. */
+export interface HeroParams {
+  heroId: string;
+  hero?: HeroRecord;
 }
 
 export type StackParams = {
@@ -53,6 +63,8 @@ export type RootParamList = {
   AuthLoading: undefined;
   Auth: NavigatorScreenParams<AuthParamList>;
   App: NavigatorScreenParams<DrawerParamList>;
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 /** The parameters argument of a move to a route: required exactly when the route takes some. */

@@ -7,12 +7,16 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useDocumentById } from '../../app/binding/documentById';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { DocumentPending } from '../../app/navigation/DocumentPending';
+import type { StackParams } from '../../app/navigation/routes';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Block, Page, Text } from '../../components';
 import type { NewsPost } from '../../guide/news/newsPost';
+import { newsPostQuery } from '../../guide/news/newsQueries';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { sendComment } from '../actions';
@@ -29,26 +33,33 @@ const renderComment: SectionListRenderItem<NewsComment> = ({ item }) => (
   <CommentBox comment={item} />
 );
 
-/** A news post with its comments, newest first, and a field to add one. */
-export function Comments({ route }: { route: { params: { newsDetails: NewsPost } } }) {
-  const post = route.params.newsDetails;
+interface CommentsProps {
+  navigation: { goBack(): void };
+  route: { params: StackParams['Comments'] };
+}
+
+/** A news post, by its id, with its comments, newest first, and a field to add one. */
+export function Comments({ navigation, route }: CommentsProps) {
+  const { postId, newsDetails } = route.params;
+  const post = useDocumentById(newsPostQuery, postId, newsDetails);
   const dispatch = useDispatch<AppDispatch>();
   const [commentText, setCommentText] = useState('');
   const failure = useSelector((state: RootState) => state.comment.commentFailure);
 
   const { uid } = useAuth();
-  useQueries(uid ? [commentsQuery.describe(post.id)] : []);
+  useQueries(uid ? [commentsQuery.describe(postId)] : []);
   const stored = useQueryOrdered(commentsQuery);
 
   const send = useCallback(
     (text: string) => {
       if (!text) return log.info('nothing');
-      dispatch(sendComment({ post: post.id, comment: text }));
+      dispatch(sendComment({ post: postId, comment: text }));
     },
-    [dispatch, post.id],
+    [dispatch, postId],
   );
 
-  if (!isLoaded(stored) || stored === undefined) {
+  if (post === null) return <DocumentPending found={post} what="post" goBack={navigation.goBack} />;
+  if (!isLoaded(stored) || stored === undefined || post === undefined) {
     return (
       <Page center middle>
         <ActivityIndicator size="large" color="white" accessibilityLabel="Loading comments" />
@@ -56,7 +67,7 @@ export function Comments({ route }: { route: { params: { newsDetails: NewsPost }
     );
   }
   // Another post's answer may still be stored while this post's first one is on its way.
-  const comments = stored.filter((comment) => comment.postId === post.id);
+  const comments = stored.filter((comment) => comment.postId === postId);
 
   return (
     <Page>

@@ -6,9 +6,20 @@ import { clearByKeyboard, type Pointer, press, typeInto } from './pointer';
 
 /**
  * Signs a user in by phone through the screens as a person does (pressing into each field and
- * typing), reading the code from the SMS outbox.
+ * typing), reading the code from the SMS outbox, and waits for Home.
  */
 export async function signInWithPhone(
+  page: Page,
+  cloud: RunningCloud,
+  phone: string,
+  pointer: Pointer = 'mouse',
+) {
+  await signInByPhone(page, cloud, phone, pointer);
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+/** Signs in by phone as `signInWithPhone` does, for a sign-in that leads elsewhere than Home. */
+export async function signInByPhone(
   page: Page,
   cloud: RunningCloud,
   phone: string,
@@ -21,7 +32,6 @@ export async function signInWithPhone(
   const code = await sendPhoneCode(page, cloud, phone);
   await typeInto(page, page.getByPlaceholder('Enter OTP Here'), code, pointer);
   await press(page, page.getByRole('button', { name: 'Confirm OTP Code' }), pointer);
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
 }
 
 /**

@@ -1,19 +1,21 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { DocumentPending } from '../../app/navigation/DocumentPending';
 import { navigateTo } from '../../app/navigation/routes';
 import { Text } from '../../components';
 import { families, pageStyle } from '../../components/theme';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { SwipeTabs } from '../../platform/tabView';
 import { HeroBuildsTab } from './HeroBuildsTab';
+import { useHero } from './heroById';
 import { HeroCountersTab } from './HeroCountersTab';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
 import { HeroOverviewTab } from './HeroOverviewTab';
 import type { HeroScreenProps } from './heroScreenProps';
 import { HeroSkillsTab } from './HeroSkillsTab';
 import { pictureSource } from './pictureSource';
-import { readHero } from './heroRecord';
+import type { HeroRecord } from './heroRecord';
 import { VideosButton } from './VideosButton';
 
 const detailTabs = [
@@ -25,22 +27,34 @@ const detailTabs = [
 
 type DetailTab = (typeof detailTabs)[number];
 
-/** One hero, from the record it was handed: banner, then overview, skills, builds and counters. */
+/** One hero, by its id: banner, then overview, skills, builds and counters. */
 export function HeroDetails({ navigation, route }: HeroScreenProps) {
-  const hero = useMemo(() => readHero(route.params.hero), [route.params.hero]);
+  const hero = useHero(route.params);
+  if (!hero) return <DocumentPending found={hero} what="hero" goBack={navigation.goBack} />;
+  return <HeroDetailsPage navigation={navigation} heroId={route.params.heroId} hero={hero} />;
+}
+
+interface HeroDetailsPageProps {
+  navigation: HeroScreenProps['navigation'];
+  heroId: string;
+  hero: HeroRecord;
+}
+
+function HeroDetailsPage({ navigation, heroId, hero }: HeroDetailsPageProps) {
   const [index, setIndex] = useState(0);
   const width = useFrameWidth();
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: hero.heroName,
       headerTitle: () => (
         <HeroHeaderTitle image={hero.heroSmallImage} title={hero.heroName ?? ''} size={14} />
       ),
       headerRight: () => (
-        <VideosButton onPress={() => navigateTo(navigation, 'HeroVideos', { hero })} />
+        <VideosButton onPress={() => navigateTo(navigation, 'HeroVideos', { heroId, hero })} />
       ),
     });
-  }, [navigation, hero]);
+  }, [navigation, heroId, hero]);
 
   const renderPage = (tab: DetailTab) => {
     switch (tab.key) {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fs } from '../../app/cloud';
 import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
+import { heroParams } from './heroById';
 import { type HeroRecord, readHero } from './heroRecord';
 import { HeroPortrait } from './HeroPortrait';
 import { log } from '../../platform/log';
@@ -11,7 +12,7 @@ export async function lookUpHero(heroName: string): Promise<HeroRecord | undefin
   const snapshot = await fs.collection('heroes').where('heroName', '==', heroName).get();
   let found: HeroRecord | undefined;
   snapshot.forEach((doc) => {
-    found = readHero(doc.data());
+    found = readHero({ ...doc.data(), id: doc.id });
   });
   return found;
 }
@@ -44,14 +45,14 @@ export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
   }, [nameAtFirstShow]);
 
   // Until a hero is found there is nothing to open.
-  const found = Object.keys(heroDetails).length > 0;
+  const params = heroParams(heroDetails);
   return (
     <HeroPortrait
       name={heroDetails.heroName}
       image={heroDetails.heroSmallImage}
       nameSize={13}
       fallbackLabel={heroName}
-      onPress={found ? () => pushTo(navigation, 'HeroDetails', { hero: heroDetails }) : undefined}
+      onPress={params && (() => pushTo(navigation, 'HeroDetails', params))}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
+import { heroParams } from './heroById';
 import type { HeroRecord } from './heroRecord';
 import { heroesOfRole, type HeroRole } from './heroRoles';
 import { HeroPortrait } from './HeroPortrait';
@@ -26,15 +27,18 @@ export function HeroRoleGrid({ heroRole, everyHero, navigation }: HeroRoleGridPr
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.rows}>
-        {heroes.map((hero, index) => (
-          <HeroPortrait
-            key={hero.id ?? String(index)}
-            name={hero.heroName}
-            image={hero.heroSmallImage}
-            nameSize={12}
-            onPress={() => navigateTo(navigation, 'HeroDetails', { hero })}
-          />
-        ))}
+        {heroes.map((hero, index) => {
+          const params = heroParams(hero);
+          return (
+            <HeroPortrait
+              key={hero.id ?? String(index)}
+              name={hero.heroName}
+              image={hero.heroSmallImage}
+              nameSize={12}
+              onPress={params && (() => navigateTo(navigation, 'HeroDetails', params))}
+            />
+          );
+        })}
       </View>
     </ScrollView>
   );

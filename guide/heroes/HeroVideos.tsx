@@ -1,22 +1,36 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { DocumentPending } from '../../app/navigation/DocumentPending';
 import { navigateTo } from '../../app/navigation/routes';
 import { Button, Text } from '../../components';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
-import { readHero } from './heroRecord';
+import { useHero } from './heroById';
+import type { HeroRecord } from './heroRecord';
 import type { HeroScreenProps } from './heroScreenProps';
 import { pageStyle } from '../../components/theme';
 
 /** The videos editors attached to a hero, in their stored order, or an invitation to suggest one. */
 export function HeroVideos({ navigation, route }: HeroScreenProps) {
-  const hero = useMemo(() => readHero(route.params.hero), [route.params.hero]);
+  const hero = useHero(route.params);
+  if (!hero) return <DocumentPending found={hero} what="hero" goBack={navigation.goBack} />;
+  return <HeroVideoList navigation={navigation} hero={hero} />;
+}
+
+function HeroVideoList({
+  navigation,
+  hero,
+}: {
+  navigation: HeroScreenProps['navigation'];
+  hero: HeroRecord;
+}) {
   const heroName = hero.heroName ?? '';
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: hero.heroName,
       headerTitle: () => (
         <HeroHeaderTitle
           image={hero.heroSmallImage}

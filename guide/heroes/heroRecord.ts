@@ -51,8 +51,3 @@ export type HeroVideo = NonNullable<ReturnType<typeof heroVideo>>;
 
 /** A hero document (or route parameter) as the screens may draw it; a non-record reads empty. */
 export const readHero = (value: unknown): HeroRecord => shapeOf(heroShape)(value) ?? {};
-
-/** The route parameters of the hero screens. */
-export interface HeroParams {
-  hero: HeroRecord;
-}

@@ -1,10 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { NavigationHandle } from '../../app/navigation/routes';
-import type { HeroParams } from './heroRecord';
+import type { HeroParams, NavigationHandle } from '../../app/navigation/routes';
 
 /** What the stack hands a hero screen. */
 export interface HeroScreenProps {
-  navigation: NavigationHandle & { setOptions(options: Partial<StackNavigationOptions>): void };
+  navigation: NavigationHandle & {
+    setOptions(options: Partial<StackNavigationOptions>): void;
+    goBack(): void;
+  };
   route: { params: HeroParams };
 }

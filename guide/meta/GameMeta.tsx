@@ -36,12 +36,12 @@ export function GameMeta({ navigation }: { navigation: NavigationHandle }) {
         </Text>
       }
       sections={sections}
-      renderCell={(post, index, section) => (
+      renderCell={(post, _index, section) => (
         <MonthCell
-          key={post.id ?? index}
+          key={post.id}
           month={post.metaMonth ?? ''}
           year={section.title}
-          onPress={() => navigateTo(navigation, 'MetaHeroes', { allHeroes: post })}
+          onPress={() => navigateTo(navigation, 'MetaHeroes', { month: post.id, allHeroes: post })}
         />
       )}
     />

@@ -1,20 +1,25 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { NavigationHandle } from '../../app/navigation/routes';
+import { defineDocumentQuery, useDocumentById } from '../../app/binding/documentById';
+import { DocumentPending } from '../../app/navigation/DocumentPending';
+import type { NavigationHandle, StackParams } from '../../app/navigation/routes';
 import { Text } from '../../components';
 import { HeroLookupCard } from '../heroes/HeroLookupCard';
-import { metaTiers, type MetaPost, readMetaPost, tierListTitle } from './metaPost';
+import { metaTiers, readMetaPost, tierListTitle } from './metaPost';
 import { GridSections } from './GridSections';
 
+const metaQuery = defineDocumentQuery('metaMonth', 'latestMeta', readMetaPost);
+
 interface MetaHeroesProps {
-  navigation: NavigationHandle;
-  route: { params: { allHeroes: MetaPost } };
+  navigation: NavigationHandle & { goBack(): void };
+  route: { params: StackParams['MetaHeroes'] };
 }
 
-/** One month's tier list; each hero card opens that hero on the Heroes tab. */
+/** One month's tier list, by the month's id; each hero card opens that hero on the Heroes tab. */
 export function MetaHeroes({ navigation, route }: MetaHeroesProps) {
-  const post = useMemo(() => readMetaPost(route.params.allHeroes), [route.params.allHeroes]);
+  const { month, allHeroes } = route.params;
+  const post = useDocumentById(metaQuery, month, allHeroes);
+  if (!post) return <DocumentPending found={post} what="meta month" goBack={navigation.goBack} />;
   const sections = metaTiers.map(({ legend, field }) => ({
     title: legend,
     cells: post[field] ?? [],

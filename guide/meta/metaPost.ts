@@ -1,9 +1,8 @@
-import { asStored, listOf, moment, type Shaped, shapeOf, text } from '../../app/documentFields';
+import { asStored, documentOf, listOf, moment, type Shaped, text } from '../../app/documentFields';
 
 const heroNames = listOf(text);
 
 const metaShape = {
-  id: text,
   /** Text as editors write it; only "2020" and "2019" are shown. */
   metaYear: asStored,
   metaMonth: text,
@@ -16,11 +15,11 @@ const metaShape = {
   metaWeak: heroNames,
 };
 
-/** A document of `latestMeta`: one month's tier list of hero names. */
-export type MetaPost = Shaped<typeof metaShape>;
+/** A document of `latestMeta` as read with its id: one month's tier list of hero names. */
+export type MetaPost = Shaped<typeof metaShape> & { id: string };
 
-/** A meta document (or route parameter) as the screens may draw it; a non-record reads empty. */
-export const readMetaPost = (value: unknown): MetaPost => shapeOf(metaShape)(value) ?? {};
+/** A stored meta document as the screens may draw it; a non-record reads as none. */
+export const readMetaPost = documentOf(metaShape);
 
 /** The years the Game Meta screen shows, in order. */
 export const shownYears = ['2020', '2019'] as const;
@@ -36,7 +35,7 @@ export const metaTiers = [
 ] as const;
 
 /** The tier list's title: the month with its first character raised, and the year. */
-export function tierListTitle(post: MetaPost): string {
+export function tierListTitle(post: Pick<MetaPost, 'metaMonth' | 'metaYear'>): string {
   const month = post.metaMonth ?? '';
   return `Meta heroes of ${month.charAt(0).toUpperCase()}${month.slice(1)}, ${post.metaYear ?? ''}`;
 }

@@ -16,7 +16,7 @@ export function News({ navigation }: { navigation: NavigationHandle }) {
   const posts = useQueryOrdered(newsQuery);
 
   const openComments = useCallback(
-    (post: NewsPost) => navigateTo(navigation, 'Comments', { newsDetails: post }),
+    (post: NewsPost) => navigateTo(navigation, 'Comments', { postId: post.id, newsDetails: post }),
     [navigation],
   );
   const renderPost: ListRenderItem<NewsPost> = useCallback(

@@ -1,3 +1,4 @@
+import { defineDocumentQuery } from '../../app/binding/documentById';
 import { defineQuery } from '../../app/binding/queries';
 import { readNewsPost } from './newsPost';
 
@@ -7,3 +8,6 @@ export const newsQuery = defineQuery('localNews', readNewsPost, () => ({
   orderBy: ['createdAt', 'desc'],
   limit: 20,
 }));
+
+/** One post, by its id. */
+export const newsPostQuery = defineDocumentQuery('newsPost', 'latestMlbbNews', readNewsPost);

@@ -1,0 +1,98 @@
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import {
+  type RootParamList,
+  type StackParams,
+  type StackRoute,
+  type TabRoute,
+  tabRoutes,
+  tabStacks,
+} from './routes';
+
+/**
+ * The address of every route of the tab stacks. A screen that shows one document has its id in
+ * the address, so a link or a reload opens that document.
+ */
+export const routePaths = {
+  Home: '',
+  EditProfile: 'profile',
+  VerifyEmail: 'profile/verify-email',
+  ContactUs: 'contact',
+  ThankYou: 'contact/thanks',
+  ItemsPage: 'items',
+  SpellsPage: 'spells',
+  DiamondsPage: 'diamonds',
+  ReedemDiamonds: 'diamonds/redeem',
+  ReedemRequests: 'diamonds/requests',
+  NotifyScreen: 'notifications',
+  UpdateApplication: 'update',
+  Items: 'meta',
+  MetaHeroes: 'meta/:month',
+  Spells: 'news',
+  Comments: 'news/:postId/comments',
+  Heroes: 'heroes',
+  HeroDetails: 'heroes/:heroId',
+  HeroVideos: 'heroes/:heroId/videos',
+  Calculator: 'calculator',
+} as const satisfies Record<StackRoute, string>;
+
+/** The documents a list hands a screen along with their id: they stay out of the address. */
+const seedParams = ['hero', 'allHeroes', 'newsDetails'] as const;
+
+// An address param stringified to "undefined" is left out of the address; one typed into it is
+// read as absent.
+const omitted = Object.fromEntries(seedParams.map((param) => [param, () => 'undefined']));
+const ignored = Object.fromEntries(seedParams.map((param) => [param, () => undefined]));
+
+function tabStackPaths(tab: TabRoute) {
+  const routes = tabStacks[tab];
+  const screens: PathConfigMap<StackParams> = Object.fromEntries(
+    routes.map((route) => [route, { path: routePaths[route], stringify: omitted, parse: ignored }]),
+  );
+  // A link to a screen deeper in a stack keeps the stack's first screen beneath it, as if the
+  // user had walked there: back leads to it, and the tab bar follows the stack's rules.
+  return { initialRouteName: routes[0], screens };
+}
+
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    Auth: { screens: { SignIn: 'signin', PhoneLogin: 'signin/phone' } },
+    App: {
+      screens: {
+        Home: {
+          screens: {
+            AppTabNavigator: {
+              screens: Object.fromEntries(tabRoutes.map((tab) => [tab, tabStackPaths(tab)])),
+            },
+          },
+        },
+      },
+    },
+    NotFound: '*',
+  },
+};
+
+type State = Parameters<typeof getPathFromState>[0];
+
+/**
+ * The address of a navigation state. While the gate waits for the session the address stays
+ * as it was opened, so a reload then still opens the screen it names.
+ */
+function addressOf(state: State, options?: Parameters<typeof getPathFromState>[1]): string {
+  const root = state.routes[state.index ?? state.routes.length - 1];
+  if (root?.name === 'AuthLoading' && typeof window !== 'undefined') {
+    return window.location.pathname + window.location.search;
+  }
+  return getPathFromState(state, options);
+}
+
+/** Every screen has an address: on the web, back and forward move between screens. */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: addressOf,
+};

@@ -1,0 +1,15 @@
+import { defineDocumentQuery, useDocumentById } from '../../app/binding/documentById';
+import type { HeroParams } from '../../app/navigation/routes';
+import { type HeroRecord, readHero } from './heroRecord';
+
+const heroQuery = defineDocumentQuery('hero', 'heroes', readHero);
+
+/** The hero a hero screen shows: the record it was handed while the cloud's copy loads. */
+export function useHero({ heroId, hero }: HeroParams): HeroRecord | null | undefined {
+  return useDocumentById(heroQuery, heroId, hero);
+}
+
+/** The parameters that open a hero's screens; a record without an id has no screen. */
+export function heroParams(hero: HeroRecord): HeroParams | undefined {
+  return hero.id ? { heroId: hero.id, hero } : undefined;
+}

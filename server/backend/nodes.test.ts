@@ -1,3 +1,5 @@
+import { Client } from 'pg';
+
 import type { CloudApp } from '../../platform/cloud/client';
 import { defaultRules } from '../rules/defaultRules';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
@@ -12,12 +14,13 @@ const rules = {
 };
 
 let cluster: PostgresCluster;
+let databaseUrl: string;
 let nodes: TestCloud[];
 let apps: CloudApp[];
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
-  const databaseUrl = await cluster.createDatabase('nodes');
+  databaseUrl = await cluster.createDatabase('nodes');
   nodes = [];
   for (let n = 0; n < 2; n++) nodes.push(await startTestCloud({ databaseUrl, rules }));
   apps = [];
@@ -74,6 +77,55 @@ test('read-modify-write transactions on both nodes at once lose nothing', async 
   );
   expect((await counter(apps[3]).get()).get('total')).toBe(40);
 });
+
+/** Ends every node's LISTEN connection from the database side, as a network fault would. */
+async function dropListeners() {
+  const client = new Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+        WHERE application_name = 'vantora-listener' AND datname = current_database()`,
+    );
+    expect(rows.length).toBe(nodes.length);
+  } finally {
+    await client.end();
+  }
+}
+
+const caughtUp = (node: TestCloud) =>
+  node.logs.filter((line) => /caught up on [1-9]/.test(line)).length;
+
+test('notices lost with the LISTEN connection are replayed from the change log', async () => {
+  const group = shared(apps[0]).where('group', '==', 'gap').orderBy('n', 'desc').limit(3);
+  const ids = collector<string[]>();
+  const stopQuery = group.onSnapshot((snapshot) => ids.push(snapshot.docs.map((doc) => doc.id)));
+  const docs = ['g0', 'g1', 'g2', 'g3'].map((id) => {
+    const seen = collector<unknown>();
+    const stop = shared(apps[1])
+      .doc(id)
+      .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
+    return { id, seen, stop };
+  });
+  await ids.take(1);
+  await Promise.all(docs.map((doc) => doc.seen.take(1)));
+  const before = caughtUp(nodes[0]);
+  await dropListeners();
+  // Node B writes new documents while node A has no LISTEN connection, until A has replayed
+  // some of them; the first ones are those A's document listeners wait for.
+  let n = 0;
+  while (caughtUp(nodes[0]) === before) {
+    if (n > 2_000) throw new Error('Node A never caught up from the log');
+    await shared(apps[2]).doc(`g${n}`).set({ n, group: 'gap' });
+    n++;
+  }
+  for (const [k, doc] of docs.entries()) await eventually(() => doc.seen.values.at(-1) === k);
+  const newest = [n - 1, n - 2, n - 3].map((k) => `g${k}`).join();
+  await eventually(() => ids.values.at(-1)?.join() === newest);
+  expect(nodes[0].logs.some((line) => /reading every listener again/.test(line))).toBe(false);
+  stopQuery();
+  for (const doc of docs) doc.stop();
+}, 30_000);
 
 test('after the database restarts, both nodes serve again and the listeners catch up', async () => {
   const seen = collector<unknown>();

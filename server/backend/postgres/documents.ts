@@ -8,6 +8,14 @@ import type { DocumentIndex } from '../indexes';
 import { type DocumentRow, storedDoc, storedDocs } from '../rows';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
 import type { ChangeNotice, CommitPlan, DocKey, DocumentBackend } from '../types';
+import {
+  CHANGE_LOG_TABLES,
+  changesSince,
+  type ChangeLogLimits,
+  defaultChangeLogLimits,
+  logPosition,
+  pruneChanges,
+} from './changeLog';
 import { DOCUMENT_TABLES, SORT_KEY_FUNCTIONS } from './schema';
 
 export const postgresDialect: Dialect = {
@@ -17,9 +25,13 @@ export const postgresDialect: Dialect = {
 };
 
 const CHANNEL = 'vantora_documents';
+const LISTENER_NAME = 'vantora-listener';
 /** NOTIFY payloads must stay under 8000 bytes. */
 const MAX_NOTICE_BYTES = 7000;
 const SCHEMA_LOCK = 7_311_400_113;
+const PRUNE_LOCK = 7_311_400_114;
+/** How often a node moves its log position on and prunes the log. */
+const KEEP_LOG_MS = 10_000;
 const RECONNECT_MS = { first: 100, max: 5_000 };
 
 /** A 64-bit advisory lock number per document (a collision only serialises two commits). */
@@ -49,18 +61,28 @@ export class PostgresDocuments implements DocumentBackend {
   private closed = false;
   private remote: ((notices: ChangeNotice[]) => void) | null = null;
   private resync: (() => void) | null = null;
+  /** The log snapshot this node has heard everything of; null before it first listened. */
+  private position: string | null = null;
+  /** A later snapshot, the next position once its notices have surely arrived. */
+  private heard: string | null = null;
+  private readonly keeper: NodeJS.Timeout;
 
   private constructor(
     private readonly pool: Pool,
     private readonly url: string,
     private readonly log: (line: string) => void,
-  ) {}
+    private readonly limits: ChangeLogLimits,
+  ) {
+    this.keeper = setInterval(() => void this.keepLog(), KEEP_LOG_MS);
+    this.keeper.unref();
+  }
 
   static async open(
     pool: Pool,
     url: string,
     indexes: DocumentIndex[],
     log: (line: string) => void,
+    limits: ChangeLogLimits = defaultChangeLogLimits,
   ): Promise<{ documents: PostgresDocuments; created: boolean }> {
     const client = await pool.connect();
     let created: boolean;
@@ -72,13 +94,14 @@ export class PostgresDocuments implements DocumentBackend {
       );
       created = rows[0].missing;
       await client.query(DOCUMENT_TABLES);
+      await client.query(CHANGE_LOG_TABLES);
       await client.query(SORT_KEY_FUNCTIONS);
       for (const index of indexes) await client.query(indexSql(postgresDialect, index, true));
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]).catch(() => undefined);
       client.release();
     }
-    const documents = new PostgresDocuments(pool, url, log);
+    const documents = new PostgresDocuments(pool, url, log, limits);
     await documents.listen();
     return { documents, created };
   }
@@ -108,56 +131,64 @@ export class PostgresDocuments implements DocumentBackend {
       throw translate(error);
     }
     try {
-      await client.query('BEGIN');
-      // Advisory locks also cover documents that do not exist yet, on every node alike.
+      // Four round trips: begin and lock, read, write (documents, log and notice at once), commit.
+      // Advisory locks also cover documents that do not exist yet, on every node alike; the lock
+      // numbers are this code's own integers, so they may stand in the text.
       const locks = [...new Set(keys.map(lockOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       await client.query(
-        'SELECT pg_advisory_xact_lock(k) FROM (SELECT unnest($1::bigint[]) AS k ORDER BY 1) AS l',
-        [locks.map(String)],
+        `BEGIN; SELECT pg_advisory_xact_lock(k) FROM (SELECT unnest(ARRAY[${locks.join(',')}]::bigint[]) AS k ORDER BY 1) AS l`,
       );
-      const { rows } = await client.query<DocumentRow & { collection: string }>(
-        `SELECT collection, id, version, data::text AS data FROM documents
-          WHERE (collection, id) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-        [keys.map((key) => key.collection), keys.map((key) => key.id)],
-      );
-      const found = new Map(
-        rows.map((row) => [
-          `${row.collection}/${row.id}`,
-          storedDoc(row.collection, row, this.log),
-        ]),
-      );
+      // The read also takes a version number for every document the commit might write.
+      const { rows } = await client.query<DocumentRow & { collection: string | null }>({
+        name: 'vantora-commit-read',
+        text: `SELECT collection, id, version, data::text AS data FROM documents
+                WHERE (collection, id) IN (SELECT * FROM unnest($1::text[], $2::text[]))
+               UNION ALL
+               SELECT NULL, NULL, nextval('document_versions'), NULL FROM generate_series(1, $3)`,
+        values: [keys.map((key) => key.collection), keys.map((key) => key.id), keys.length],
+      });
+      const found = new Map<string, StoredDoc>();
+      const versions: number[] = [];
+      for (const row of rows) {
+        if (row.collection === null) versions.push(Number(row.version));
+        else {
+          const doc = storedDoc(row.collection, row, this.log);
+          if (doc) found.set(`${row.collection}/${row.id}`, doc);
+        }
+      }
+      versions.sort((a, b) => a - b);
       const changes = plan((collection, id) => found.get(`${collection}/${id}`));
       const written = changes.filter((change) => change.after);
       const removed = changes.filter((change) => !change.after);
-      if (written.length > 0) {
-        const { rows: versions } = await client.query<DocKey & { version: string }>(
-          `INSERT INTO documents (collection, id, version, data)
-             SELECT c, i, nextval('document_versions'), d::jsonb
-               FROM unnest($1::text[], $2::text[], $3::text[]) WITH ORDINALITY AS t(c, i, d, n)
-              ORDER BY n
-           ON CONFLICT (collection, id) DO UPDATE SET version = excluded.version, data = excluded.data
-           RETURNING collection, id, version`,
-          [
-            written.map((change) => change.collection),
-            written.map((change) => change.id),
-            written.map((change) => change.after!.json),
-          ],
-        );
-        const byKey = new Map(versions.map((row) => [`${row.collection}/${row.id}`, row.version]));
-        for (const change of written) {
-          change.after!.version = Number(byKey.get(`${change.collection}/${change.id}`));
-        }
-      }
-      if (removed.length > 0) {
-        await client.query(
-          `DELETE FROM documents
-            WHERE (collection, id) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-          [removed.map((change) => change.collection), removed.map((change) => change.id)],
-        );
-      }
-      for (const payload of this.notices(changes)) {
-        await client.query('SELECT pg_notify($1, $2)', [CHANNEL, payload]);
-      }
+      // Every write names one of the keys, so there are enough numbers.
+      written.forEach((change, n) => (change.after!.version = versions[n]));
+      await client.query({
+        name: 'vantora-commit-write',
+        text: `WITH written AS (
+                 INSERT INTO documents (collection, id, version, data)
+                   SELECT c, i, v, d::jsonb FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[]) AS t(c, i, v, d)
+                 ON CONFLICT (collection, id) DO UPDATE SET version = excluded.version, data = excluded.data),
+               removed AS (
+                 DELETE FROM documents
+                  WHERE (collection, id) IN (SELECT * FROM unnest($5::text[], $6::text[]))),
+               logged AS (
+                 INSERT INTO changes (collection, id, version)
+                   SELECT * FROM unnest($7::text[], $8::text[], $9::bigint[]))
+               SELECT pg_notify($10, payload) FROM unnest($11::text[]) AS payload`,
+        values: [
+          written.map((change) => change.collection),
+          written.map((change) => change.id),
+          written.map((change) => change.after!.version),
+          written.map((change) => change.after!.json),
+          removed.map((change) => change.collection),
+          removed.map((change) => change.id),
+          changes.map((change) => change.collection),
+          changes.map((change) => change.id),
+          changes.map((change) => change.after?.version ?? 0),
+          CHANNEL,
+          this.notices(changes),
+        ],
+      });
       await client.query('COMMIT');
       return changes;
     } catch (error) {
@@ -175,6 +206,7 @@ export class PostgresDocuments implements DocumentBackend {
 
   async close(): Promise<void> {
     this.closed = true;
+    clearInterval(this.keeper);
     await this.listener?.end().catch(() => undefined);
   }
 
@@ -211,9 +243,13 @@ export class PostgresDocuments implements DocumentBackend {
     return payloads;
   }
 
-  /** Holds one connection that LISTENs; the first one must connect, later ones retry. */
+  /**
+   * Holds one connection that LISTENs; the first one must connect, later ones retry. Once it
+   * listens, whatever commits is heard; what committed while no connection listened is replayed
+   * from the change log, from the node's last position.
+   */
   private async listen(): Promise<void> {
-    const client = new Client({ connectionString: this.url });
+    const client = new Client({ connectionString: this.url, application_name: LISTENER_NAME });
     client.on('error', () => undefined);
     client.on('notification', (message) => {
       if (message.channel !== CHANNEL || !message.payload) return;
@@ -221,9 +257,17 @@ export class PostgresDocuments implements DocumentBackend {
       if (n === this.node) return;
       this.remote?.(c.map(([collection, id, version]) => ({ collection, id, version })));
     });
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+      if (this.position === null) this.position = await logPosition(client);
+      else await this.catchUp(client, this.position);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
+    }
     this.listener = client;
+    this.heard = null;
     const lost = () => {
       if (this.listener !== client) return;
       this.listener = null;
@@ -234,18 +278,66 @@ export class PostgresDocuments implements DocumentBackend {
     client.on('end', lost);
   }
 
-  /** Notices sent while no connection listened are lost: the listeners re-read everything. */
+  /** Hands on what committed since `position` was taken; all of it, or a full re-read. */
+  private async catchUp(client: Client, position: string): Promise<void> {
+    const replay = await changesSince(client, position);
+    this.position = replay.position;
+    if (replay.notices === null) {
+      this.log(
+        `database notifications: the change log ${replay.why === 'pruned' ? 'no longer reaches back' : 'holds too much'} since this node last heard; reading every listener again`,
+      );
+      this.resync?.();
+      return;
+    }
+    this.log(`database notifications: caught up on ${replay.notices.length} changes`);
+    if (replay.notices.length > 0) this.remote?.(replay.notices);
+  }
+
   private relisten(delay: number): void {
     const timer = setTimeout(async () => {
       if (this.closed) return;
       try {
         await this.listen();
-        this.resync?.();
       } catch (error) {
         this.log(`database notifications: ${(error as Error).message}; retrying`);
         this.relisten(Math.min(delay * 2, RECONNECT_MS.max));
       }
     }, delay);
     timer.unref?.();
+  }
+
+  /**
+   * The position moves on while the connection listens: a snapshot taken now becomes the
+   * position one period later, when the notices of everything visible in it have long arrived.
+   * The log is pruned on the way (one node at a time does the work).
+   */
+  private async keepLog(): Promise<void> {
+    const client = this.listener;
+    try {
+      if (client) {
+        const now = await logPosition(client);
+        if (this.listener === client) {
+          if (this.heard !== null) this.position = this.heard;
+          this.heard = now;
+        }
+      }
+      const pruner = await this.pool.connect();
+      try {
+        await pruner.query('BEGIN');
+        const { rows } = await pruner.query<{ mine: boolean }>(
+          'SELECT pg_try_advisory_xact_lock($1) AS mine',
+          [PRUNE_LOCK],
+        );
+        if (rows[0].mine) await pruneChanges(pruner, this.limits);
+        await pruner.query('COMMIT');
+      } catch (error) {
+        await pruner.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        pruner.release();
+      }
+    } catch (error) {
+      this.log(`database change log: ${(error as Error).message}`);
+    }
   }
 }

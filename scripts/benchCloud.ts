@@ -1,30 +1,29 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
-import WebSocket from 'ws';
 
-import { GoogleAuthProvider } from '../platform/cloud/auth/providers';
-import { type CloudApp, createCloudClient } from '../platform/cloud/client';
+import type { CloudApp } from '../platform/cloud/client';
 import { Timestamp } from '../platform/cloud/timestamp';
-import type { FetchLike, KeyValueStorage, SocketFactory } from '../platform/cloud/types';
 import { encodeValue } from '../platform/cloud/wire/values';
 import { appIndexes } from '../server/backend/indexes';
+import { type NodeProcess, startNodeProcess } from '../server/backend/nodeProcess';
 import { openPostgres } from '../server/backend/postgres';
 import { type PostgresCluster, startPostgresCluster } from '../server/backend/postgresCluster';
 import { SqliteDocuments } from '../server/backend/sqlite/documents';
 import type { DocumentBackend } from '../server/backend/types';
 import { openDatabase } from '../server/db/sqlite';
 import type { Change } from '../server/db/storedDoc';
+import { benchTarget, signedInClient } from './benchClients';
 
 // Measures the cloud on this machine: query latency, write-to-listener latency and sustained
 // acknowledged writes, node start-up and memory. Nodes run in processes of their own; the
-// clients all run in this one.
+// listening clients run in this one, the writers of the sustained rate in several others.
 //
 //   npm run bench:cloud -- [--backend sqlite|postgres] [--nodes N] [--documents N]
+//                          [--writer-processes N]
 //
 // PostgreSQL is a throw-away cluster in a temporary folder; several nodes need it.
 
@@ -33,11 +32,13 @@ const { values: options } = parseArgs({
     backend: { type: 'string', default: 'sqlite' },
     nodes: { type: 'string', default: '1' },
     documents: { type: 'string', default: '10000' },
+    'writer-processes': { type: 'string', default: '4' },
   },
 });
 const BACKEND = options.backend;
 const NODES = Number(options.nodes);
 const DOCUMENTS = Number(options.documents);
+const WRITER_PROCESSES = Number(options['writer-processes']);
 if (BACKEND !== 'sqlite' && BACKEND !== 'postgres') throw new Error('--backend sqlite|postgres');
 if (!Number.isInteger(NODES) || NODES < 1 || (BACKEND === 'sqlite' && NODES > 1)) {
   throw new Error('--nodes is a whole number, and above 1 only with --backend postgres');
@@ -48,18 +49,9 @@ const CLIENTS = 200;
 const LISTENERS_PER_CLIENT = 5;
 const PROPAGATION_WRITES = 1_000;
 const THROUGHPUT_SECONDS = 5;
-const WRITERS = 20;
+const WRITERS_PER_PROCESS = 8;
 const IN_FLIGHT_PER_WRITER = 8;
 const SEED_BATCH = 2_000;
-
-const memory = (): KeyValueStorage => {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-};
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -67,6 +59,16 @@ function percentile(samples: number[], p: number): number {
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The CPU time a process has used, in seconds, from /proc (Linux). */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
 
 /** The resident memory of a process, from /proc (Linux). */
 function residentMb(pid: number): string {
@@ -98,25 +100,6 @@ async function seed(documents: DocumentBackend) {
   }
 }
 
-interface Node {
-  child: ChildProcess;
-  url: string;
-  startMs: number;
-}
-
-async function startNode(dataDir: string, databaseUrl: string): Promise<Node> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'benchNode.ts'), dataDir, databaseUrl],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', () => reject(new Error('A node stopped while starting')));
-  });
-  return { child, ...(JSON.parse(line) as { url: string; startMs: number }) };
-}
-
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   let cluster: PostgresCluster | undefined;
@@ -137,38 +120,24 @@ async function main() {
   }
   const seedSeconds = (performance.now() - seedStarted) / 1000;
 
-  const nodes: Node[] = [];
-  for (let n = 0; n < NODES; n++)
-    nodes.push(await startNode(join(scratch, `node${n}`), databaseUrl));
+  const nodes: NodeProcess[] = [];
+  for (let n = 0; n < NODES; n++) {
+    const dataDir = join(scratch, `node${n}`);
+    mkdirSync(dataDir, { recursive: true });
+    nodes.push(await startNodeProcess(dataDir, databaseUrl));
+  }
   const startMemory = nodes.map((node) => residentMb(node.child.pid!));
 
   const apps: CloudApp[] = [];
   const client = async (n: number) => {
-    const url = nodes[n % NODES].url;
-    const app = createCloudClient({
-      url,
-      WebSocket: WebSocket as unknown as SocketFactory,
-      fetch: fetch as unknown as FetchLike,
-      storage: memory(),
-    });
+    const app = await signedInClient(nodes[n % NODES].url, n);
     apps.push(app);
-    const page = await fetch(`${url}/idp/google`, {
-      method: 'POST',
-      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        name: `Player ${n}`,
-        email: `player${n}@example.com`,
-        action: 'continue',
-      }),
-    });
-    const { token } = (await page.json()) as { token: string };
-    await app.auth().signInWithCredential(GoogleAuthProvider.credential(token));
     return app;
   };
 
   console.log(
     `Cloud benchmark: ${BACKEND}, ${NODES} node(s), ${DOCUMENTS} documents (stored in ${seedSeconds.toFixed(1)} s), ` +
-      `${CLIENTS} clients × ${LISTENERS_PER_CLIENT} listeners`,
+      `${CLIENTS} clients × ${LISTENERS_PER_CLIENT} listeners, ${WRITER_PROCESSES} writer processes`,
   );
   console.log(
     `node start-up: ${nodes.map((node) => ms(node.startMs)).join(', ')}; memory after start: ${startMemory.join(', ')}`,
@@ -223,14 +192,12 @@ async function main() {
   await Promise.all(listeners);
 
   const writer = await client(0);
-  const benchOf = (app: CloudApp) => app.firestore().collection('bench');
   const propagation: number[] = [];
   for (let n = 0; n < PROPAGATION_WRITES; n++) {
-    const i = n % CLIENTS;
-    const id = `c${i}-${n % (LISTENERS_PER_CLIENT - 1)}`;
+    const { id, data } = benchTarget(n, CLIENTS, LISTENERS_PER_CLIENT - 1);
     const arrived = new Promise<number>((resolve) => arrivals.set(`${id}#${n}`, resolve));
     const t0 = performance.now();
-    await benchOf(writer).doc(id).set({ seq: n, group: i });
+    await writer.firestore().collection('bench').doc(id).set(data);
     propagation.push((await arrived) - t0);
     arrivals.delete(`${id}#${n}`);
   }
@@ -238,43 +205,56 @@ async function main() {
     `write to listener: p50 ${ms(percentile(propagation, 50))}, p99 ${ms(percentile(propagation, 99))}`,
   );
 
-  const writers = clients.slice(0, WRITERS);
-  let acknowledged = 0;
-  const until = performance.now() + THROUGHPUT_SECONDS * 1000;
-  let seq = PROPAGATION_WRITES;
-  const t0 = performance.now();
-  await Promise.all(
-    writers.flatMap((app) =>
-      Array.from({ length: IN_FLIGHT_PER_WRITER }, async () => {
-        while (performance.now() < until) {
-          const n = seq++;
-          const i = n % CLIENTS;
-          await benchOf(app)
-            .doc(`c${i}-${n % (LISTENERS_PER_CLIENT - 1)}`)
-            .set({ seq: n, group: i });
-          acknowledged++;
-        }
-      }),
+  // The sustained rate: writer processes, each with its own clients spread over the nodes.
+  const writers = await Promise.all(
+    Array.from({ length: WRITER_PROCESSES }, (_, w) => {
+      const child = fork(
+        join(__dirname, 'benchWriters.ts'),
+        [
+          JSON.stringify({
+            urls: nodes.map((node) => node.url),
+            writers: WRITERS_PER_PROCESS,
+            inFlight: IN_FLIGHT_PER_WRITER,
+            seconds: THROUGHPUT_SECONDS,
+            first: PROPAGATION_WRITES + w,
+            step: WRITER_PROCESSES,
+            clients: CLIENTS,
+            perClient: LISTENERS_PER_CLIENT - 1,
+            playerBase: 10_000 + w * WRITERS_PER_PROCESS,
+          }),
+        ],
+        { execArgv: ['--import', 'tsx'] },
+      );
+      return new Promise<ChildProcess>((resolve, reject) => {
+        child.once('message', () => resolve(child));
+        child.once('exit', () => reject(new Error('A writer process stopped while signing in')));
+      });
+    }),
+  );
+  const cpuBefore = nodes.map((node) => cpuSeconds(node.child.pid!));
+  const results = await Promise.all(
+    writers.map(
+      (child) =>
+        new Promise<{ acknowledged: number; seconds: number }>((resolve) => {
+          child.once('message', (result) =>
+            resolve(result as { acknowledged: number; seconds: number }),
+          );
+          child.send('go');
+        }),
     ),
   );
-  const seconds = (performance.now() - t0) / 1000;
+  const cpu = nodes.map((node, n) => cpuSeconds(node.child.pid!) - cpuBefore[n]);
+  const rate = results.reduce((sum, { acknowledged, seconds }) => sum + acknowledged / seconds, 0);
   console.log(
-    `sustained acknowledged writes with listeners attached: ${Math.round(acknowledged / seconds)} per second`,
+    `sustained acknowledged writes with listeners attached: ${Math.round(rate)} per second; ` +
+      `node CPU meanwhile: ${cpu.map((seconds) => `${Math.round((100 * seconds) / THROUGHPUT_SECONDS)} %`).join(', ')}`,
   );
   console.log(
     `node memory with the listeners attached: ${nodes.map((node) => residentMb(node.child.pid!)).join(', ')}`,
   );
 
   for (const app of apps) app.close();
-  await Promise.all(
-    nodes.map(
-      (node) =>
-        new Promise<void>((resolve) => {
-          node.child.once('exit', () => resolve());
-          node.child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await Promise.all(nodes.map((node) => node.stop()));
   await cluster?.close();
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -4,6 +4,8 @@ import type { Change, StoredDoc } from '../db/storedDoc';
 export interface DocKey {
   collection: string;
   id: string;
+  /** The commit only reads it: other commits may read it meanwhile, none may write it. */
+  readOnly?: boolean;
 }
 
 /** What a commit found: the current state of every document it named. */

@@ -80,9 +80,10 @@ export class DocumentStore {
     lookAt: DocKey[] = [],
   ): Promise<Change[]> {
     const keys = new Map<string, DocKey>();
-    for (const { collection, id } of [...reads, ...writes, ...lookAt]) {
-      keys.set(`${collection}/${id}`, { collection, id });
+    for (const { collection, id } of [...reads, ...lookAt]) {
+      keys.set(`${collection}/${id}`, { collection, id, readOnly: true });
     }
+    for (const { collection, id } of writes) keys.set(`${collection}/${id}`, { collection, id });
     const now = Timestamp.fromMillis(this.now());
     const changes = await this.backend.commit([...keys.values()], (current) => {
       for (const read of reads) {

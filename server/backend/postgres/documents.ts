@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { Client, type Pool, type PoolClient } from 'pg';
+import { Client, type Pool } from 'pg';
 
 import type { Query } from '../../db/query';
 import type { Change, StoredDoc } from '../../db/storedDoc';
@@ -34,6 +34,18 @@ const PRUNE_LOCK = 7_311_400_114;
 const KEEP_LOG_MS = 10_000;
 const RECONNECT_MS = { first: 100, max: 5_000 };
 
+/** Transactions one node runs at once; more commits than that wait and go together. */
+const MAX_TRANSACTIONS = 8;
+/** The most commits that go as one transaction. */
+const MAX_BATCH = 200;
+
+interface QueuedCommit {
+  keys: DocKey[];
+  plan: CommitPlan;
+  resolve(changes: Change[]): void;
+  reject(error: unknown): void;
+}
+
 /** A 64-bit advisory lock number per document (a collision only serialises two commits). */
 function lockOf(key: DocKey): bigint {
   return createHash('sha1').update(`${key.collection}/${key.id}`).digest().readBigInt64BE(0);
@@ -60,6 +72,8 @@ export class PostgresDocuments implements DocumentBackend {
   private listener: Client | null = null;
   private closed = false;
   private remote: ((notices: ChangeNotice[]) => void) | null = null;
+  private readonly queue: QueuedCommit[] = [];
+  private running = 0;
   private resync: (() => void) | null = null;
   /** The log snapshot this node has heard everything of; null before it first listened. */
   private position: string | null = null;
@@ -123,77 +137,150 @@ export class PostgresDocuments implements DocumentBackend {
     return storedDocs(query.collection, rows, this.log);
   }
 
-  async commit(keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
-    let client: PoolClient;
-    try {
-      client = await this.pool.connect();
-    } catch (error) {
-      throw translate(error);
+  commit(keys: DocKey[], plan: CommitPlan): Promise<Change[]> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ keys, plan, resolve, reject });
+      this.pump();
+    });
+  }
+
+  /**
+   * Group commit: while every transaction slot is busy, commits wait, and the next free slot
+   * takes all that wait as one database transaction (one lock round, one read, one write with
+   * its notice, one commit). Alone, a commit goes straight through.
+   */
+  private pump(): void {
+    while (this.running < MAX_TRANSACTIONS && this.queue.length > 0) {
+      const batch = this.queue.splice(0, MAX_BATCH);
+      this.running++;
+      void this.runBatch(batch).finally(() => {
+        this.running--;
+        this.pump();
+      });
     }
+  }
+
+  private async runBatch(batch: QueuedCommit[]): Promise<void> {
     try {
-      // Four round trips: begin and lock, read, write (documents, log and notice at once), commit.
-      // Advisory locks also cover documents that do not exist yet, on every node alike; the lock
-      // numbers are this code's own integers, so they may stand in the text.
-      const locks = [...new Set(keys.map(lockOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-      await client.query(
-        `BEGIN; SELECT pg_advisory_xact_lock(k) FROM (SELECT unnest(ARRAY[${locks.join(',')}]::bigint[]) AS k ORDER BY 1) AS l`,
+      await this.transaction(batch);
+    } catch (error) {
+      const failure = translate(error);
+      // One commit's data or a deadlock can fail the whole batch: then each goes alone, so
+      // only the commit at fault fails. A lost database fails them all.
+      if (
+        batch.length === 1 ||
+        (failure instanceof CloudFailure && failure.code === 'unavailable')
+      ) {
+        for (const item of batch) item.reject(failure);
+        return;
+      }
+      await Promise.all(
+        batch.map((item) =>
+          this.transaction([item]).catch((alone) => item.reject(translate(alone))),
+        ),
       );
-      // The read also takes a version number for every document the commit might write.
+    }
+  }
+
+  /** Plans and stores `items` in one transaction; a plan that throws fails only its commit. */
+  private async transaction(items: QueuedCommit[]): Promise<void> {
+    const keys = new Map<string, DocKey>();
+    let wanted = 0;
+    for (const item of items) {
+      for (const key of item.keys) {
+        const name = `${key.collection}/${key.id}`;
+        if (!key.readOnly || !keys.has(name)) keys.set(name, key);
+      }
+      wanted += item.keys.length;
+    }
+    const named = [...keys.values()];
+    const client = await this.pool.connect();
+    try {
+      // Advisory locks also cover documents that do not exist yet, on every node alike.
+      // Locks in one order on every node; a document only read is locked shared. The lock
+      // numbers are this code's own integers, so they may stand in the text.
+      const modes = new Map<bigint, boolean>();
+      for (const key of named) {
+        const lock = lockOf(key);
+        modes.set(lock, (modes.get(lock) ?? true) && !!key.readOnly);
+      }
+      const locks = [...modes.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      await client.query(
+        `BEGIN; SELECT CASE WHEN s THEN pg_advisory_xact_lock_shared(k) ELSE pg_advisory_xact_lock(k) END
+           FROM (SELECT * FROM unnest(ARRAY[${locks.join(',')}]::bigint[], ARRAY[${locks.map((lock) => modes.get(lock)).join(',')}]::boolean[]) AS l(k, s) ORDER BY k) AS l`,
+      );
+      // The read also takes a version number for every document the commits might write.
       const { rows } = await client.query<DocumentRow & { collection: string | null }>({
         name: 'vantora-commit-read',
         text: `SELECT collection, id, version, data::text AS data FROM documents
                 WHERE (collection, id) IN (SELECT * FROM unnest($1::text[], $2::text[]))
                UNION ALL
                SELECT NULL, NULL, nextval('document_versions'), NULL FROM generate_series(1, $3)`,
-        values: [keys.map((key) => key.collection), keys.map((key) => key.id), keys.length],
+        values: [named.map((key) => key.collection), named.map((key) => key.id), wanted],
       });
-      const found = new Map<string, StoredDoc>();
+      // What each commit sees: the stored documents as the commits before it left them.
+      const working = new Map<string, StoredDoc | undefined>();
       const versions: number[] = [];
       for (const row of rows) {
         if (row.collection === null) versions.push(Number(row.version));
-        else {
-          const doc = storedDoc(row.collection, row, this.log);
-          if (doc) found.set(`${row.collection}/${row.id}`, doc);
-        }
+        else working.set(`${row.collection}/${row.id}`, storedDoc(row.collection, row, this.log));
       }
       versions.sort((a, b) => a - b);
-      const changes = plan((collection, id) => found.get(`${collection}/${id}`));
-      const written = changes.filter((change) => change.after);
-      const removed = changes.filter((change) => !change.after);
-      // Every write names one of the keys, so there are enough numbers.
-      written.forEach((change, n) => (change.after!.version = versions[n]));
-      await client.query({
-        name: 'vantora-commit-write',
-        text: `WITH written AS (
-                 INSERT INTO documents (collection, id, version, data)
-                   SELECT c, i, v, d::jsonb FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[]) AS t(c, i, v, d)
-                 ON CONFLICT (collection, id) DO UPDATE SET version = excluded.version, data = excluded.data),
-               removed AS (
-                 DELETE FROM documents
-                  WHERE (collection, id) IN (SELECT * FROM unnest($5::text[], $6::text[]))),
-               logged AS (
-                 INSERT INTO changes (collection, id, version)
-                   SELECT * FROM unnest($7::text[], $8::text[], $9::bigint[]))
-               SELECT pg_notify($10, payload) FROM unnest($11::text[]) AS payload`,
-        values: [
-          written.map((change) => change.collection),
-          written.map((change) => change.id),
-          written.map((change) => change.after!.version),
-          written.map((change) => change.after!.json),
-          removed.map((change) => change.collection),
-          removed.map((change) => change.id),
-          changes.map((change) => change.collection),
-          changes.map((change) => change.id),
-          changes.map((change) => change.after?.version ?? 0),
-          CHANNEL,
-          this.notices(changes),
-        ],
-      });
+      const planned: { item: QueuedCommit; changes: Change[] }[] = [];
+      for (const item of items) {
+        let changes: Change[];
+        try {
+          changes = item.plan((collection, id) => working.get(`${collection}/${id}`));
+        } catch (error) {
+          item.reject(error);
+          continue;
+        }
+        // Every write names one of the commit's keys, so there are enough numbers.
+        for (const change of changes) {
+          if (change.after) change.after.version = versions.shift()!;
+          working.set(`${change.collection}/${change.id}`, change.after);
+        }
+        planned.push({ item, changes });
+      }
+      const all = planned.flatMap(({ changes }) => changes);
+      // The last state of each document is what is stored; the log has every step.
+      const last = new Map(all.map((change) => [`${change.collection}/${change.id}`, change]));
+      const written = [...last.values()].filter((change) => change.after);
+      const removed = [...last.values()].filter((change) => !change.after);
+      if (all.length > 0) {
+        await client.query({
+          name: 'vantora-commit-write',
+          text: `WITH written AS (
+                   INSERT INTO documents (collection, id, version, data)
+                     SELECT c, i, v, d::jsonb FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[]) AS t(c, i, v, d)
+                   ON CONFLICT (collection, id) DO UPDATE SET version = excluded.version, data = excluded.data),
+                 removed AS (
+                   DELETE FROM documents
+                    WHERE (collection, id) IN (SELECT * FROM unnest($5::text[], $6::text[]))),
+                 logged AS (
+                   INSERT INTO changes (collection, id, version)
+                     SELECT * FROM unnest($7::text[], $8::text[], $9::bigint[]))
+                 SELECT pg_notify($10, payload) FROM unnest($11::text[]) AS payload`,
+          values: [
+            written.map((change) => change.collection),
+            written.map((change) => change.id),
+            written.map((change) => change.after!.version),
+            written.map((change) => change.after!.json),
+            removed.map((change) => change.collection),
+            removed.map((change) => change.id),
+            all.map((change) => change.collection),
+            all.map((change) => change.id),
+            all.map((change) => change.after?.version ?? 0),
+            CHANNEL,
+            this.notices(all),
+          ],
+        });
+      }
       await client.query('COMMIT');
-      return changes;
+      for (const { item, changes } of planned) item.resolve(changes);
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
-      throw translate(error);
+      throw error;
     } finally {
       client.release();
     }

@@ -1,21 +1,21 @@
 import { performance } from 'node:perf_hooks';
 
-import { startCloud } from '../server';
-import { defaultRules } from '../server/rules/defaultRules';
+import { startCloud } from '..';
+import { defaultRules } from '../rules/defaultRules';
 
-// One cloud node of `npm run bench:cloud`, in a process of its own so that its memory and
-// start-up can be measured: prints {url, startMs} once it serves.
+// One cloud node in a process of its own, for `npm run bench:cloud` and the tests that kill a
+// node: prints {url, startMs} once it serves. Arguments: data folder, database URL, port.
 
-const [dataDir, databaseUrl] = process.argv.slice(2);
+const [dataDir, databaseUrl, port] = process.argv.slice(2);
 const started = performance.now();
 startCloud({
-  port: 0,
+  port: Number(port ?? 0),
   dataDir,
   seed: false,
   databaseUrl: databaseUrl || undefined,
   // The cloud's capacity, not one client's allowance: clients here ask as fast as it answers.
   socketLimits: { requestsPerSecond: Infinity, burst: Infinity },
-  // Every client of the benchmark is on this one address, and each signs in once.
+  // Every client here is on this one address, and each signs in once.
   limits: { socketsPerAddress: 1000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
   // A collection open to every signed-in client, for the listener and write figures.
   rules: {

@@ -187,6 +187,37 @@ describe.each(backends)('%s documents', (_name, backendOf) => {
   });
 });
 
+test('commits that wait go together, each planned on what the ones before it left', async () => {
+  const key = { collection: 'tally', id: 'n' };
+  const bump = (refuse: boolean) =>
+    postgres.documents.commit([key], (current) => {
+      if (refuse) throw new Error('refused');
+      const now = current('tally', 'n');
+      const n = ((now?.data.n as number | undefined) ?? 0) + 1;
+      return [
+        { ...key, before: now, after: { ...key, data: { n }, version: 0, json: `{"n":${n}}` } },
+      ];
+    });
+  // Far more commits than a node runs transactions at once, so most of them wait and batch.
+  const outcomes = await Promise.allSettled(
+    Array.from({ length: 200 }, (_, k) => bump(k % 10 === 3)),
+  );
+  expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toHaveLength(20);
+  const versions = outcomes.flatMap((outcome) =>
+    outcome.status === 'fulfilled' ? [outcome.value[0].after!.version] : [],
+  );
+  expect(new Set(versions).size).toBe(180);
+  expect(await postgres.documents.get('tally', 'n')).toMatchObject({
+    data: { n: 180 },
+    version: Math.max(...versions),
+  });
+  // Every step is in the log, in the order of its versions.
+  const { rows } = await postgres.pool.query(
+    "SELECT version FROM changes WHERE collection = 'tally' ORDER BY seq",
+  );
+  expect(rows.map((row) => Number(row.version))).toEqual([...versions].sort((a, b) => a - b));
+});
+
 test('PostgreSQL answers the indexed queries from their index', async () => {
   const client = await postgres.pool.connect();
   try {

@@ -32,6 +32,8 @@ export interface ChangeNotice {
  */
 export interface DocumentBackend {
   get(collection: string, id: string): Promise<StoredDoc | undefined>;
+  /** Several documents at once, in the order named. */
+  getMany(keys: DocKey[]): Promise<(StoredDoc | undefined)[]>;
   /** Equality filters, order and limit, run in the database with its indexes. */
   query(query: Query): Promise<StoredDoc[]>;
   /** Locks the named documents, plans the changes against them and stores them atomically. */

@@ -54,6 +54,10 @@ export class DocumentStore {
     return this.backend.get(collection, id);
   }
 
+  getMany(keys: DocKey[]): Promise<(StoredDoc | undefined)[]> {
+    return keys.length === 0 ? Promise.resolve([]) : this.backend.getMany(keys);
+  }
+
   query(query: Query): Promise<StoredDoc[]> {
     return this.backend.query(query);
   }

@@ -6,6 +6,7 @@ import { matches } from '../db/query';
 import type { DocumentStore } from '../db/store';
 import type { Change, StoredDoc } from '../db/storedDoc';
 import type { RuleEnforcer } from '../rules/enforce';
+import { type GroupChange, nextResult } from './groupResult';
 
 /** The side of a client connection that listeners push to. */
 export interface ListenerOwner {
@@ -48,6 +49,11 @@ interface QueryGroup {
   query: Query;
   subs: Set<Subscription>;
   docs: StoredDoc[];
+  /**
+   * Whether changes may move the result on in memory: not until the result was read once
+   * after the group began, since changes noted while its first query ran may be older than it.
+   */
+  fresh: boolean;
 }
 
 /** What changed of the documents a group's result is made of, as the client applies it. */
@@ -74,8 +80,9 @@ type Pending = Map<string, { collection: string; id: string; doc?: StoredDoc; kn
 
 /**
  * Real-time listeners. Listeners of equal queries form one group: each commit that may touch
- * a group's result runs its query once, in the database, and sends every listener of the group
- * the same change (added, modified, removed, with their new places), encoded once. Work runs
+ * a group's result works out the new result once (in memory from the changed documents where
+ * that is exact, else by running the query in the database), and sends every listener of the
+ * group the same change (added, modified, removed, with their new places), encoded once. Work runs
  * after the writer's answer, one batch at a time, so each document's changes arrive in order;
  * commits that land meanwhile are taken together.
  */
@@ -121,6 +128,7 @@ export class SubscriptionHub {
           query: target.query,
           subs: new Set(),
           docs: await this.store.query(target.query),
+          fresh: false,
         };
         this.groups.set(target.key, group);
         let set = this.groupsByCollection.get(target.query.collection);
@@ -200,26 +208,30 @@ export class SubscriptionHub {
         this.docSubs.has(`${change.collection}/${change.id}`) ||
         this.groupsByCollection.has(change.collection),
     );
-    // Other nodes' commits name their documents; read what this node's listeners need.
-    await Promise.all(
-      changes
-        .filter((change) => !change.known)
-        .map(async (change) => {
-          change.doc = await this.store.get(change.collection, change.id);
-        }),
-    );
-    const affected = new Set<QueryGroup>();
+    // Other nodes' commits name their documents; read what this node's listeners need, at once.
+    const unknown = changes.filter((change) => !change.known);
+    if (unknown.length > 0) {
+      const docs = await this.store.getMany(unknown);
+      unknown.forEach((change, n) => (change.doc = docs[n]));
+    }
+    const affected = new Map<QueryGroup, GroupChange[]>();
     for (const change of changes) {
       for (const sub of this.docSubs.get(`${change.collection}/${change.id}`) ?? []) {
         this.sendDoc(sub, change.doc);
       }
       for (const group of this.groupsByCollection.get(change.collection) ?? []) {
-        if (affected.has(group)) continue;
         const held = group.docs.some((doc) => doc.id === change.id);
-        if (held || (change.doc && matches(group.query, change.doc))) affected.add(group);
+        if (!held && !(change.doc && matches(group.query, change.doc))) continue;
+        let list = affected.get(group);
+        if (!list) affected.set(group, (list = []));
+        list.push({ id: change.id, doc: change.doc });
       }
     }
-    await Promise.all([...affected].map((group) => this.refreshGroup(group)));
+    await Promise.all(
+      [...affected].map(([group, list]) =>
+        this.refreshGroup(group, group.fresh ? nextResult(group.query, group.docs, list) : null),
+      ),
+    );
   }
 
   /** After missed notices: every target is read again, and what differs is sent. */
@@ -234,8 +246,10 @@ export class SubscriptionHub {
     await Promise.all([...this.groups.values()].map((group) => this.refreshGroup(group)));
   }
 
-  private async refreshGroup(group: QueryGroup): Promise<void> {
-    const docs = await this.store.query(group.query);
+  /** Sends the group's change to `docs` (its result read again when not given). */
+  private async refreshGroup(group: QueryGroup, next?: StoredDoc[] | null): Promise<void> {
+    const docs = next ?? (await this.store.query(group.query));
+    group.fresh = true;
     const delta = queryDelta(group.docs, docs);
     group.docs = docs;
     if (!delta) return;
@@ -255,7 +269,8 @@ export class SubscriptionHub {
       return;
     }
     const version = doc?.version ?? 0;
-    if (version === sub.sentVersion) return;
+    // Versions only grow: an older one is a late notice of what was already sent.
+    if (version === sub.sentVersion || (doc && version < (sub.sentVersion ?? 0))) return;
     sub.sentVersion = version;
     sub.owner.send(
       `{"push":"snapshot","subId":${sub.subId},"snapshot":${docWireJson(target.id, doc)}}`,

@@ -128,6 +128,19 @@ export class PostgresDocuments implements DocumentBackend {
     return rows[0] && storedDoc(collection, rows[0], this.log);
   }
 
+  async getMany(keys: DocKey[]): Promise<(StoredDoc | undefined)[]> {
+    const { rows } = await this.run<DocumentRow & { collection: string }>(
+      `SELECT collection, id, version, data::text AS data FROM documents
+        WHERE (collection, id) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
+      [keys.map((key) => key.collection), keys.map((key) => key.id)],
+    );
+    const found = new Map(rows.map((row) => [`${row.collection}/${row.id}`, row]));
+    return keys.map((key) => {
+      const row = found.get(`${key.collection}/${key.id}`);
+      return row && storedDoc(key.collection, row, this.log);
+    });
+  }
+
   async query(query: Query): Promise<StoredDoc[]> {
     const { sql, params } = querySql(postgresDialect, query);
     const { rows } = await this.run<DocumentRow>(

@@ -81,6 +81,10 @@ export class SqliteDocuments implements DocumentBackend {
     return this.gate.turn(() => this.read(collection, id));
   }
 
+  getMany(keys: DocKey[]): Promise<(StoredDoc | undefined)[]> {
+    return this.gate.turn(() => keys.map((key) => this.read(key.collection, key.id)));
+  }
+
   query(query: Query): Promise<StoredDoc[]> {
     const { sql, params } = querySql(dialect, query, this.indexes);
     return this.gate.turn(() => {

@@ -1,6 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
-
 import { defaultRules } from '../rules/defaultRules';
 import { createCloudClient, type CloudApp } from '../../platform/cloud/client';
 import {
@@ -12,7 +9,8 @@ import {
   startTestCloud,
   type TestCloud,
 } from '../test/support';
-import { freePort, type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type Balancer, startBalancer } from './haproxy';
+import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
 // Three nodes on one PostgreSQL database behind HAProxy with the sample configuration, and
 // clients that only know the balancer's address.
@@ -24,46 +22,19 @@ const rules = {
 
 let cluster: PostgresCluster;
 let nodes: TestCloud[];
-let balancer: ChildProcess;
-let balancerUrl: string;
-let balancerOutput = '';
-
-async function untilServing(url: string) {
-  for (let attempt = 0; ; attempt++) {
-    if (balancer.exitCode !== null) throw new Error(`HAProxy stopped:\n${balancerOutput}`);
-    try {
-      if ((await fetch(`${url}/health`)).ok) return;
-    } catch (error) {
-      if (attempt > 100) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+let balancer: Balancer;
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
   const databaseUrl = await cluster.createDatabase('balanced');
   nodes = [];
   for (let n = 0; n < 3; n++) nodes.push(await startTestCloud({ databaseUrl, rules }));
-  const address = `127.0.0.1:${await freePort()}`;
-  balancerUrl = `http://${address}`;
-  balancer = spawn('haproxy', ['-db', '-f', join(__dirname, '..', 'deploy', 'haproxy.cfg')], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      VANTORA_BALANCER_BIND: address,
-      ...Object.fromEntries(
-        nodes.map((node, n) => [`VANTORA_NODE${n + 1}`, `127.0.0.1:${node.cloud.port}`]),
-      ),
-    },
-  });
-  balancer.stderr!.on('data', (chunk) => (balancerOutput += String(chunk)));
-  await untilServing(balancerUrl);
+  balancer = await startBalancer(nodes.map((node) => node.cloud));
 }, 60_000);
 
 afterAll(async () => {
   for (const app of apps) app.close();
-  balancer?.kill();
+  balancer?.close();
   for (const node of nodes ?? []) await node.close().catch(() => undefined);
   await cluster?.close();
 });
@@ -73,7 +44,7 @@ const apps: CloudApp[] = [];
 /** A client that knows only the balancer, signed in by phone on the node its socket reached. */
 async function player(phone: string): Promise<{ app: CloudApp; node: number }> {
   const app = createCloudClient({
-    url: balancerUrl,
+    url: balancer.url,
     WebSocket: NodeWebSocket,
     fetch: nodeFetch,
     storage: memoryStorage(),

@@ -187,35 +187,32 @@ describe.each(backends)('%s documents', (_name, backendOf) => {
   });
 });
 
-test('commits that wait go together, each planned on what the ones before it left', async () => {
-  const key = { collection: 'tally', id: 'n' };
-  const bump = (refuse: boolean) =>
-    postgres.documents.commit([key], (current) => {
+test('commits that wait go together; those on one document one after another', async () => {
+  const write = (id: string, refuse: boolean) =>
+    postgres.documents.commit([{ collection: 'tally', id }], (current) => {
       if (refuse) throw new Error('refused');
-      const now = current('tally', 'n');
+      const now = current('tally', id);
       const n = ((now?.data.n as number | undefined) ?? 0) + 1;
-      return [
-        { ...key, before: now, after: { ...key, data: { n }, version: 0, json: `{"n":${n}}` } },
-      ];
+      const after = { collection: 'tally', id, data: { n }, version: 0, json: `{"n":${n}}` };
+      return [{ collection: 'tally', id, before: now, after }];
     });
-  // Far more commits than a node runs transactions at once, so most of them wait and batch.
+  // Far more commits than a node runs transactions at once: half on documents of their own,
+  // half counting on one; every tenth is refused by its plan.
   const outcomes = await Promise.allSettled(
-    Array.from({ length: 200 }, (_, k) => bump(k % 10 === 3)),
+    Array.from({ length: 200 }, (_, k) => write(k % 2 ? 'shared' : `own${k}`, k % 10 === 3)),
   );
   expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toHaveLength(20);
   const versions = outcomes.flatMap((outcome) =>
     outcome.status === 'fulfilled' ? [outcome.value[0].after!.version] : [],
   );
   expect(new Set(versions).size).toBe(180);
-  expect(await postgres.documents.get('tally', 'n')).toMatchObject({
-    data: { n: 180 },
-    version: Math.max(...versions),
-  });
-  // Every step is in the log, in the order of its versions.
+  expect(await postgres.documents.get('tally', 'shared')).toMatchObject({ data: { n: 80 } });
+  // Every change is in the log, and fewer transactions than commits wrote them.
   const { rows } = await postgres.pool.query(
-    "SELECT version FROM changes WHERE collection = 'tally' ORDER BY seq",
+    "SELECT count(*)::int AS changes, count(DISTINCT xid)::int AS transactions FROM changes WHERE collection = 'tally'",
   );
-  expect(rows.map((row) => Number(row.version))).toEqual([...versions].sort((a, b) => a - b));
+  expect(rows[0].changes).toBe(180);
+  expect(rows[0].transactions).toBeLessThan(180);
 });
 
 test('PostgreSQL answers the indexed queries from their index', async () => {

@@ -18,7 +18,7 @@ const root = join(__dirname, '..', '..');
 export async function startNodeProcess(
   dataDir: string,
   databaseUrl: string,
-  options: { port?: number; env?: NodeJS.ProcessEnv } = {},
+  options: { port?: number; env?: Record<string, string> } = {},
 ): Promise<NodeProcess> {
   const child = spawn(
     process.execPath,

@@ -72,7 +72,7 @@ export class PostgresDocuments implements DocumentBackend {
   private listener: Client | null = null;
   private closed = false;
   private remote: ((notices: ChangeNotice[]) => void) | null = null;
-  private readonly queue: QueuedCommit[] = [];
+  private queue: QueuedCommit[] = [];
   private running = 0;
   private resync: (() => void) | null = null;
   /** The log snapshot this node has heard everything of; null before it first listened. */
@@ -159,18 +159,44 @@ export class PostgresDocuments implements DocumentBackend {
 
   /**
    * Group commit: while every transaction slot is busy, commits wait, and the next free slot
-   * takes all that wait as one database transaction (one lock round, one read, one write with
-   * its notice, one commit). Alone, a commit goes straight through.
+   * takes those that wait as one database transaction (one lock round, one read, one write with
+   * its notice, one commit). Commits that touch a document another one of the batch writes wait
+   * for a later transaction, so they still go one after another as the locks would have them.
+   * Alone, a commit goes straight through.
    */
   private pump(): void {
     while (this.running < MAX_TRANSACTIONS && this.queue.length > 0) {
-      const batch = this.queue.splice(0, MAX_BATCH);
+      const batch = this.takeBatch();
       this.running++;
       void this.runBatch(batch).finally(() => {
         this.running--;
         this.pump();
       });
     }
+  }
+
+  private takeBatch(): QueuedCommit[] {
+    const batch: QueuedCommit[] = [];
+    const waiting: QueuedCommit[] = [];
+    // Each document the batch names, and whether one of its commits writes it.
+    const named = new Map<string, boolean>();
+    for (const item of this.queue) {
+      const clash = item.keys.some((key) => {
+        const writes = named.get(`${key.collection}/${key.id}`);
+        return writes !== undefined && (writes || !key.readOnly);
+      });
+      if (clash || batch.length >= MAX_BATCH) {
+        waiting.push(item);
+        continue;
+      }
+      batch.push(item);
+      for (const key of item.keys) {
+        const name = `${key.collection}/${key.id}`;
+        named.set(name, !!named.get(name) || !key.readOnly);
+      }
+    }
+    this.queue = waiting;
+    return batch;
   }
 
   private async runBatch(batch: QueuedCommit[]): Promise<void> {
@@ -231,19 +257,19 @@ export class PostgresDocuments implements DocumentBackend {
                SELECT NULL, NULL, nextval('document_versions'), NULL FROM generate_series(1, $3)`,
         values: [named.map((key) => key.collection), named.map((key) => key.id), wanted],
       });
-      // What each commit sees: the stored documents as the commits before it left them.
-      const working = new Map<string, StoredDoc | undefined>();
+      // No two commits of a batch touch one document, so each plans on the stored ones.
+      const found = new Map<string, StoredDoc | undefined>();
       const versions: number[] = [];
       for (const row of rows) {
         if (row.collection === null) versions.push(Number(row.version));
-        else working.set(`${row.collection}/${row.id}`, storedDoc(row.collection, row, this.log));
+        else found.set(`${row.collection}/${row.id}`, storedDoc(row.collection, row, this.log));
       }
       versions.sort((a, b) => a - b);
       const planned: { item: QueuedCommit; changes: Change[] }[] = [];
       for (const item of items) {
         let changes: Change[];
         try {
-          changes = item.plan((collection, id) => working.get(`${collection}/${id}`));
+          changes = item.plan((collection, id) => found.get(`${collection}/${id}`));
         } catch (error) {
           item.reject(error);
           continue;
@@ -251,15 +277,12 @@ export class PostgresDocuments implements DocumentBackend {
         // Every write names one of the commit's keys, so there are enough numbers.
         for (const change of changes) {
           if (change.after) change.after.version = versions.shift()!;
-          working.set(`${change.collection}/${change.id}`, change.after);
         }
         planned.push({ item, changes });
       }
       const all = planned.flatMap(({ changes }) => changes);
-      // The last state of each document is what is stored; the log has every step.
-      const last = new Map(all.map((change) => [`${change.collection}/${change.id}`, change]));
-      const written = [...last.values()].filter((change) => change.after);
-      const removed = [...last.values()].filter((change) => !change.after);
+      const written = all.filter((change) => change.after);
+      const removed = all.filter((change) => !change.after);
       if (all.length > 0) {
         await client.query({
           name: 'vantora-commit-write',

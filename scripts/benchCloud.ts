@@ -100,6 +100,8 @@ async function seed(documents: DocumentBackend) {
   }
 }
 
+const children: ChildProcess[] = [];
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   let cluster: PostgresCluster | undefined;
@@ -125,6 +127,7 @@ async function main() {
     const dataDir = join(scratch, `node${n}`);
     mkdirSync(dataDir, { recursive: true });
     nodes.push(await startNodeProcess(dataDir, databaseUrl));
+    children.push(nodes[n].child);
   }
   const startMemory = nodes.map((node) => residentMb(node.child.pid!));
 
@@ -195,7 +198,13 @@ async function main() {
   const propagation: number[] = [];
   for (let n = 0; n < PROPAGATION_WRITES; n++) {
     const { id, data } = benchTarget(n, CLIENTS, LISTENERS_PER_CLIENT - 1);
-    const arrived = new Promise<number>((resolve) => arrivals.set(`${id}#${n}`, resolve));
+    const arrived = new Promise<number>((resolve, reject) => {
+      arrivals.set(`${id}#${n}`, resolve);
+      setTimeout(
+        () => reject(new Error(`write ${n} reached no listener within 10 s`)),
+        10_000,
+      ).unref();
+    });
     const t0 = performance.now();
     await writer.firestore().collection('bench').doc(id).set(data);
     propagation.push((await arrived) - t0);
@@ -225,6 +234,7 @@ async function main() {
         ],
         { execArgv: ['--import', 'tsx'] },
       );
+      children.push(child);
       return new Promise<ChildProcess>((resolve, reject) => {
         child.once('message', () => resolve(child));
         child.once('exit', () => reject(new Error('A writer process stopped while signing in')));
@@ -261,5 +271,7 @@ async function main() {
 
 main().catch((error) => {
   console.error(error);
+  // The nodes and writers are this process's children; the database cluster stops on exit.
+  for (const child of children) child.kill('SIGKILL');
   process.exit(1);
 });

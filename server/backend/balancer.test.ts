@@ -1,14 +1,6 @@
 import { defaultRules } from '../rules/defaultRules';
-import { createCloudClient, type CloudApp } from '../../platform/cloud/client';
-import {
-  collector,
-  eventually,
-  memoryStorage,
-  NodeWebSocket,
-  nodeFetch,
-  startTestCloud,
-  type TestCloud,
-} from '../test/support';
+import type { CloudApp } from '../../platform/cloud/client';
+import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
 import { type Balancer, startBalancer } from './haproxy';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
@@ -33,24 +25,14 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  for (const app of apps) app.close();
   balancer?.close();
   for (const node of nodes ?? []) await node.close().catch(() => undefined);
   await cluster?.close();
 });
 
-const apps: CloudApp[] = [];
-
 /** A client that knows only the balancer, signed in by phone on the node its socket reached. */
 async function player(phone: string): Promise<{ app: CloudApp; node: number }> {
-  const app = createCloudClient({
-    url: balancer.url,
-    WebSocket: NodeWebSocket,
-    fetch: nodeFetch,
-    storage: memoryStorage(),
-    reconnectDelayMs: { first: 20, max: 200 },
-  });
-  apps.push(app);
+  const app = balancer.client();
   const confirmation = await app.auth().signInWithPhoneNumber(phone, true);
   for (let attempt = 0; attempt < 100; attempt++) {
     for (const [n, node] of nodes.entries()) {

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
-import { collector, eventually, memoryStorage, NodeWebSocket, nodeFetch } from '../test/support';
+import type { CloudApp } from '../../platform/cloud/client';
+import { collector, eventually } from '../test/support';
 import { type Balancer, startBalancer } from './haproxy';
 import { type NodeProcess, startNodeProcess } from './nodeProcess';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
@@ -15,7 +15,6 @@ let cluster: PostgresCluster;
 let nodes: NodeProcess[];
 let balancer: Balancer;
 const folders: string[] = [];
-const apps: CloudApp[] = [];
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
@@ -29,7 +28,6 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  for (const app of apps) app.close();
   balancer?.close();
   await Promise.all((nodes ?? []).map((node) => node.stop()));
   await cluster?.close();
@@ -58,14 +56,7 @@ async function codeFor(phone: string): Promise<string> {
 
 /** A client that knows only the balancer, signed in by phone; `drops` counts lost connections. */
 async function player(phone: string) {
-  const app = createCloudClient({
-    url: balancer.url,
-    WebSocket: NodeWebSocket,
-    fetch: nodeFetch,
-    storage: memoryStorage(),
-    reconnectDelayMs: { first: 20, max: 200 },
-  });
-  apps.push(app);
+  const app = balancer.client();
   const confirmation = await app.auth().signInWithPhoneNumber(phone, true);
   await confirmation.confirm(await codeFor(phone));
   const player = { app, drops: 0 };

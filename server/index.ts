@@ -29,14 +29,14 @@ import { defaultRules } from './rules/defaultRules';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
 import { outsideServices } from './outsideServices';
-import { readOrCreateSecret } from './secrets';
+import { adminTokenOf, sharedSecret } from './secrets';
 import { defaultSettings, type Settings } from './settings';
 import { type Seeder, seedDemoContent } from './seed';
 import { ObjectStore, type UploadFiles } from './storage/objectStore';
 import { appPackage } from './store/appPackage';
 import { StoreListing } from './store/listing';
 import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
-import { ClientConnection } from './ws/connection';
+import { ClientConnection, SIGNED_OUT } from './ws/connection';
 import { frameBound } from './ws/frameBound';
 import {
   CLOSE_TOO_LARGE,
@@ -184,7 +184,6 @@ export async function prepareCloud(
   const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
 
   const { sqlite, created } = openPrivateDatabase(dataDir, () => openDatabase(dataDir));
-  const adminToken = readOrCreateSecret(dataDir, 'admin-token');
   let opened: OpenedDocuments;
   try {
     opened = await openDocuments({
@@ -198,20 +197,28 @@ export async function prepareCloud(
     sqlite.close();
     throw error;
   }
+  const { state, signals } = opened;
+  let adminToken: string;
+  let auth: AuthService;
+  try {
+    adminToken = await adminTokenOf(state, dataDir, settings.adminToken);
+    const tokenSecret = await sharedSecret(state, dataDir, 'token-secret', settings.tokenSecret);
+    auth = await AuthService.open(state, sqlite, tokenSecret, now, {
+      sms: outside.sms,
+      providers: outside.providers,
+      log,
+      smsPerHour: smsLimits.perHour,
+      signals,
+    });
+  } catch (error) {
+    await opened.close();
+    sqlite.close();
+    throw error;
+  }
   const store = new DocumentStore(opened.documents, now);
-  const auth = new AuthService(sqlite, readOrCreateSecret(dataDir, 'token-secret'), now, {
-    sms: outside.sms,
-    providers: outside.providers,
-    log,
-    smsPerHour: smsLimits.perHour,
-  });
-  const rules = new RuleEnforcer(options.rules ?? defaultRules, {
-    now,
-    emailVerified: (uid) => auth.users.user(uid).emailVerified,
-  });
+  const rules = new RuleEnforcer(options.rules ?? defaultRules, { now });
   const hub = new SubscriptionHub(store, rules, log);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
-  const { state } = opened;
   const objects = await ObjectStore.open({
     state,
     dataDir,
@@ -317,6 +324,10 @@ export async function prepareCloud(
   });
   const alive = new WeakSet<object>();
   const sessions = new SessionRegistry();
+  auth.watchEndedSessions(
+    (sid) => sessions.end(sid, SIGNED_OUT),
+    () => sessions.held(),
+  );
   const sms = new SmsLimiter(smsLimits, now);
   const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
@@ -393,7 +404,9 @@ export async function prepareCloud(
     log(
       outside.printSecrets
         ? `Admin token: ${adminToken}`
-        : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
+        : settings.adminToken
+          ? 'Admin token: the one the settings give (not printed in production)'
+          : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
     );
     // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
     if (outside.printSecrets) await consoleSide.demoSignIn(publicUrl(), demoFolder);

@@ -113,10 +113,19 @@ const definitions = {
   }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',
-    meaning: "the operators' command's admin token (else read from the data folder)",
+    meaning:
+      "the admin token of the cloud and the operators' command (else made once, kept in the data folder or PostgreSQL)",
     expects: 'the admin token',
     secret: true,
     schema: optionalText,
+  }),
+  tokenSecret: define({
+    env: 'VANTORA_TOKEN_SECRET',
+    meaning:
+      'the secret that signs session tokens (else made once, kept in the data folder or PostgreSQL)',
+    expects: 'a random text of at least 32 characters',
+    secret: true,
+    schema: z.string().min(32).optional(),
   }),
   databaseUrl: define({
     env: 'VANTORA_DATABASE_URL',

@@ -120,7 +120,7 @@ export class AdRewards {
             firstName: '',
             lastName: '',
             email: '',
-            phone: this.users.user(uid).phoneNumber,
+            phone: (await this.users.user(uid)).phoneNumber,
             userPhoto: '',
             phoneVerified: true,
             refferedBy: '',

@@ -2,13 +2,15 @@ import { createHash } from 'node:crypto';
 
 import type { ProviderId, SessionWire, UserWire } from '../../platform/cloud/wire/protocol';
 import { isPlainMap } from '../../platform/cloud/wire/values';
+import type { NodeSignals } from '../backend/state/signals';
+import type { StateStore } from '../backend/state/types';
 import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
 import type { SmsSender } from '../sms/sender';
 import { PhoneCodes } from './phone';
 import type { ProviderVerifier } from './providerAccount';
 import { TokenSigner } from './tokens';
-import { type Identity, randomId, UserDirectory } from './users';
+import { type Identity, randomId, UserDirectory, userSteps } from './users';
 
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const PROVIDER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -32,6 +34,8 @@ export interface AuthOptions {
   log?: (line: string) => void;
   /** Codes the whole cloud sends in an hour at most. */
   smsPerHour?: number;
+  /** How the other nodes hear of a sign-out. */
+  signals: NodeSignals;
 }
 
 export interface Session {
@@ -41,23 +45,62 @@ export interface Session {
   expiresAt: number;
 }
 
+const SESSIONS_CHANNEL = 'vantora_sessions';
+/** Sessions asked about in one statement when checking which ones ended. */
+const SESSIONS_PER_CHECK = 500;
+
 /** Sign-in, sessions and provider linking. */
 export class AuthService {
   readonly users: UserDirectory;
   readonly phone: PhoneCodes;
   private readonly tokens: TokenSigner;
   private readonly providers: ProviderVerifiers;
+  private readonly signals: NodeSignals;
 
-  constructor(
-    private readonly sqlite: Sqlite,
+  private constructor(
+    private readonly state: StateStore,
+    sqlite: Sqlite,
     secret: string,
     private readonly now: () => number,
     options: AuthOptions,
   ) {
     this.tokens = new TokenSigner(secret, now);
-    this.users = new UserDirectory(sqlite, now);
+    this.users = new UserDirectory(state, now);
     this.phone = new PhoneCodes(sqlite, now, options.sms, options.log, options.smsPerHour);
     this.providers = options.providers ?? {};
+    this.signals = options.signals;
+  }
+
+  /** The service, with its tables brought up to date. */
+  static async open(
+    state: StateStore,
+    sqlite: Sqlite,
+    secret: string,
+    now: () => number,
+    options: AuthOptions,
+  ): Promise<AuthService> {
+    await state.migrate(userSteps);
+    return new AuthService(state, sqlite, secret, now, options);
+  }
+
+  /**
+   * Tells `end` of every session signed out on another node; after signals may have been
+   * missed, the sessions `held` names are checked in the database.
+   */
+  watchEndedSessions(end: (sid: string) => void, held: () => string[]): void {
+    this.signals.on(SESSIONS_CHANNEL, end, async () => {
+      const sids = held();
+      for (let i = 0; i < sids.length; i += SESSIONS_PER_CHECK) {
+        const some = sids.slice(i, i + SESSIONS_PER_CHECK);
+        const ended = await this.state
+          .all<{ sid: string }>(
+            `SELECT sid FROM sessions WHERE revoked <> 0 AND sid IN (${some.map(() => '?').join(', ')})`,
+            some,
+          )
+          .catch(() => []);
+        for (const { sid } of ended) end(sid);
+      }
+    });
   }
 
   /** Whether a provider is served by the local stand-in page rather than the provider itself. */
@@ -66,68 +109,77 @@ export class AuthService {
   }
 
   /** The session a token proves, or an `auth/...` failure. */
-  resume(token: unknown): Session {
+  async resume(token: unknown): Promise<Session> {
     const claims = this.tokens.verify('session', token);
     if (claims === 'expired') return fail('auth/user-token-expired', 'The session has expired');
     if (!claims) return fail('auth/invalid-user-token', 'The session token is not valid');
-    const row = this.sqlite
-      .prepare('SELECT uid, revoked, created_at FROM sessions WHERE sid = ?')
-      .get(claims.sid) as { uid: string; revoked: number; created_at: number } | undefined;
-    if (!row || row.revoked || row.uid !== claims.uid || !this.users.exists(row.uid)) {
+    const row = await this.state.get<{ uid: string; revoked: number; created_at: number }>(
+      `SELECT s.uid, s.revoked, s.created_at FROM sessions s JOIN users u ON u.uid = s.uid
+        WHERE s.sid = ?`,
+      [claims.sid],
+    );
+    if (!row || row.revoked || row.uid !== claims.uid) {
       return fail('auth/invalid-user-token', 'The session has ended');
     }
     return { uid: row.uid, sid: claims.sid, expiresAt: row.created_at + SESSION_LIFETIME_MS };
   }
 
-  signOut(session: Session): void {
-    this.sqlite.prepare('UPDATE sessions SET revoked = 1 WHERE sid = ?').run(session.sid);
+  /** Ends the session here and tells the other nodes, which end it on their connections. */
+  async signOut(session: Session): Promise<void> {
+    await this.state.run('UPDATE sessions SET revoked = 1 WHERE sid = ?', [session.sid]);
+    await this.signals.send(SESSIONS_CHANNEL, session.sid);
   }
 
   /** Signs in with a credential, creating the user at the first sign-in of that account. */
   async signIn(credential: unknown): Promise<{ session: Session; wire: SessionWire }> {
     const identity = await this.identityOf(credential);
-    let uid = this.users.ownerOf(identity.providerId, identity.account);
-    if (uid) this.users.refresh(identity);
-    else uid = this.users.create(identity);
+    const uid = await this.users.ownerOrNew(identity);
     const sid = randomId(24);
     const createdAt = this.now();
-    this.sqlite
-      .prepare('INSERT INTO sessions (sid, uid, created_at) VALUES (?, ?, ?)')
-      .run(sid, uid, createdAt);
+    await this.state.run('INSERT INTO sessions (sid, uid, created_at) VALUES (?, ?, ?)', [
+      sid,
+      uid,
+      createdAt,
+    ]);
     const token = this.tokens.sign('session', { uid, sid }, SESSION_LIFETIME_MS);
     const session = { uid, sid, expiresAt: createdAt + SESSION_LIFETIME_MS };
-    return { session, wire: { token, user: this.users.user(uid) } };
+    return { session, wire: { token, user: await this.users.user(uid) } };
   }
 
   async link(uid: string, credential: unknown): Promise<UserWire> {
     const identity = await this.identityOf(credential);
-    const owner = this.users.ownerOf(identity.providerId, identity.account);
-    if (owner === uid)
-      return fail('auth/provider-already-linked', 'This account is already linked');
-    if (owner) {
-      return fail('auth/credential-already-in-use', 'This credential belongs to another user');
-    }
-    if (this.users.identities(uid).some((row) => row.provider_id === identity.providerId)) {
-      return fail(
-        'auth/provider-already-linked',
-        `A ${identity.providerId} account is already linked`,
-      );
-    }
-    this.users.bind(uid, identity);
-    return this.users.user(uid);
+    return this.state.transaction(async (tx) => {
+      const owner = await this.users.ownerOf(identity.providerId, identity.account, tx);
+      if (owner === uid)
+        return fail('auth/provider-already-linked', 'This account is already linked');
+      if (owner) {
+        return fail('auth/credential-already-in-use', 'This credential belongs to another user');
+      }
+      const linked = await this.users.identities(uid, tx);
+      if (linked.some((row) => row.provider_id === identity.providerId)) {
+        return fail(
+          'auth/provider-already-linked',
+          `A ${identity.providerId} account is already linked`,
+        );
+      }
+      await this.users.bind(uid, identity, tx);
+      return this.users.user(uid, tx);
+    });
   }
 
-  unlink(uid: string, providerId: unknown): UserWire {
-    const linked = this.users.identities(uid);
-    if (!linked.some((row) => row.provider_id === providerId)) {
-      return fail('auth/no-such-provider', `No ${String(providerId)} account is linked`);
-    }
-    // A user without any provider could never sign in again.
-    if (linked.length === 1) {
-      return fail('auth/operation-not-allowed', 'The only sign-in provider cannot be unlinked');
-    }
-    this.users.unbind(uid, providerId as ProviderId);
-    return this.users.user(uid);
+  unlink(uid: string, providerId: unknown): Promise<UserWire> {
+    return this.state.transaction(async (tx) => {
+      const linked = await this.users.identities(uid, tx);
+      if (!linked.some((row) => row.provider_id === providerId)) {
+        return fail('auth/no-such-provider', `No ${String(providerId)} account is linked`);
+      }
+      // A user without any provider could never sign in again.
+      if (linked.length === 1) {
+        return fail('auth/operation-not-allowed', 'The only sign-in provider cannot be unlinked');
+      }
+      await this.users.unbind(uid, providerId as ProviderId, tx);
+      return this.users.user(uid, tx);
+    });
   }
 
   /** The token the stand-in provider page hands back for one provider account. */

@@ -8,6 +8,7 @@ import { appIndexes, type DocumentIndex } from './indexes';
 import { openPostgres } from './postgres';
 import { SqliteDocuments } from './sqlite/documents';
 import { SqliteGate } from './state/gate';
+import { lonelySignals, type NodeSignals, PostgresSignals } from './state/signals';
 import { PostgresState } from './state/postgresState';
 import { SqliteState } from './state/sqliteState';
 import type { StateStore } from './state/types';
@@ -17,6 +18,8 @@ export interface OpenedDocuments {
   documents: DocumentBackend;
   /** The rest of the cloud's state, in the same database. */
   state: StateStore;
+  /** Messages to the other nodes on the same database. */
+  signals: NodeSignals;
   /** Nothing was stored before: the place for demo content. */
   created: boolean;
   close(): Promise<void>;
@@ -39,16 +42,28 @@ export async function openDocuments(options: {
     return {
       documents: new SqliteDocuments(options.sqlite, indexes, options.log, gate),
       state: new SqliteState(options.sqlite, gate),
+      signals: lonelySignals,
       created: options.sqliteCreated,
       close: async () => undefined,
     };
   }
   const postgres = await openPostgres(options.databaseUrl, indexes, options.log);
+  let signals: NodeSignals;
+  try {
+    signals = await PostgresSignals.open(postgres.pool, options.databaseUrl, options.log);
+  } catch (error) {
+    await postgres.close();
+    throw error;
+  }
   return {
     documents: postgres.documents,
     state: new PostgresState(postgres.pool),
+    signals,
     created: postgres.created,
-    close: postgres.close,
+    close: async () => {
+      await signals.close();
+      await postgres.close();
+    },
   };
 }
 

@@ -33,7 +33,7 @@ export class PeopleDesk {
     const needle = query.trim().toLowerCase();
     const digits = needle.replace(/[^0-9]/g, '');
     const uids = new Set([
-      ...this.users.all().map((user) => user.uid),
+      ...(await this.users.all()).map((user) => user.uid),
       ...(await this.store.all('users')).map((doc) => doc.id),
     ]);
     const found: PersonSummary[] = [];
@@ -52,7 +52,7 @@ export class PeopleDesk {
 
   async detail(uid: string) {
     const doc = await this.store.get('users', uid);
-    const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
+    const account = await this.users.find(uid);
     if (!doc && !account) fail('not-found', `No user ${uid}`);
     const notices = (
       await this.store.query({
@@ -106,7 +106,7 @@ export class PeopleDesk {
 
   private async summary(uid: string): Promise<PersonSummary> {
     const profile = (await this.store.get('users', uid))?.data;
-    const account = this.users.exists(uid) ? this.users.user(uid) : undefined;
+    const account = await this.users.find(uid);
     return {
       uid,
       name: [text(profile?.firstName), text(profile?.lastName)].join(' ').trim(),

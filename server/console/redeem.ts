@@ -148,7 +148,7 @@ export class RedeemDesk {
     const d = doc.data;
     const userId = text(d.userId);
     const profile = userId ? (await this.store.get('users', userId))?.data : undefined;
-    const account = this.users.exists(userId) ? this.users.user(userId) : undefined;
+    const account = await this.users.find(userId);
     const name = [text(profile?.firstName), text(profile?.lastName)].join(' ').trim();
     return {
       id: doc.id,

@@ -15,27 +15,6 @@ const SCHEMA = `
     data TEXT NOT NULL,
     PRIMARY KEY (collection, id)
   ) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS users (
-    uid TEXT PRIMARY KEY,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS identities (
-    provider_id TEXT NOT NULL,
-    account TEXT NOT NULL,
-    uid TEXT NOT NULL REFERENCES users(uid),
-    email TEXT,
-    display_name TEXT,
-    phone_number TEXT,
-    linked_at INTEGER NOT NULL,
-    PRIMARY KEY (provider_id, account)
-  );
-  CREATE INDEX IF NOT EXISTS identities_by_user ON identities(uid);
-  CREATE TABLE IF NOT EXISTS sessions (
-    sid TEXT PRIMARY KEY,
-    uid TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    revoked INTEGER NOT NULL DEFAULT 0
-  );
   CREATE TABLE IF NOT EXISTS sms_outbox (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     phone TEXT NOT NULL,

@@ -99,5 +99,5 @@ export const documentsAdmin: CloudPlugin = async (plain, { services: { store } }
 
 /** `/admin/users`: every user with their providers. */
 export const usersAdmin: CloudPlugin = async (app, { services: { auth } }) => {
-  app.get('/users', async () => ({ users: auth.users.all() }));
+  app.get('/users', async () => ({ users: await auth.users.all() }));
 };

@@ -14,7 +14,7 @@ export const analyticsRoutes: CloudPlugin = async (app, { services: { auth, even
     { bodyLimit: MAX_BODY, config: perMinute(limits.analyticsPerMinute) },
     async (request) => {
       const token = bearerToken(request);
-      const uid = token ? auth.resume(token).uid : null;
+      const uid = token ? (await auth.resume(token)).uid : null;
       await events.record({ ...parseEvent(request.body), uid });
       return { ok: true };
     },

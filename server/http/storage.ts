@@ -32,10 +32,10 @@ const TokenQuery = Type.Object({ token: Type.Optional(Type.String()) });
 export const storageRoutes: CloudPlugin = async (plain, { services, limits }) => {
   const { objects, auth, publicUrl } = services;
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const signedInUid = (request: FastifyRequest) => {
+  const signedInUid = async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) return fail('unauthenticated', 'Sign in to use the file store');
-    return auth.resume(token).uid;
+    return (await auth.resume(token)).uid;
   };
 
   // An upload's body is its bytes, whatever type it claims (the bytes are checked).
@@ -50,7 +50,7 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
       config: perMinute(limits.uploadsPerMinute),
     },
     async (request, reply) => {
-      const uid = signedInUid(request);
+      const uid = await signedInUid(request);
       const path = normalizeObjectPath(request.query.path);
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const stored = await objects.upload(
@@ -66,7 +66,7 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
   app.get('/meta', { schema: { querystring: PathQuery } }, async (request) => {
     const path = normalizeObjectPath(request.query.path);
     const found = await objects.find(path);
-    if (found?.token) signedInUid(request);
+    if (found?.token) await signedInUid(request);
     if (!found) return fail('not-found', `No object ${path}`);
     return describe(publicUrl(), found);
   });

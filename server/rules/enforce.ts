@@ -7,13 +7,18 @@ import type { Caller, RuleSet, WriteContext } from './types';
 /** What the rules may know of the world beyond the documents. */
 export interface RuleFacts {
   now(): number;
-  emailVerified(uid: string): boolean;
+}
+
+/** What is known of the caller beyond the documents, looked up before the commit. */
+export interface CallerFacts {
+  emailVerified: boolean;
 }
 
 /** Documents a write rule may read: those the commit holds locked (see `DocumentStore`). */
 export type RuleReads = (collection: string, id: string) => DocumentData | undefined;
 
-const noFacts: RuleFacts = { now: Date.now, emailVerified: () => false };
+const noFacts: RuleFacts = { now: Date.now };
+const unknownCaller: CallerFacts = { emailVerified: false };
 
 function caller(uid: string | null): Caller {
   if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
@@ -51,12 +56,18 @@ export class RuleEnforcer {
     change: Change,
     batch: readonly Change[] = [change],
     read: RuleReads = () => undefined,
+    known: CallerFacts = unknownCaller,
   ): void {
     const who = caller(uid);
     const rules = this.rules[change.collection];
     const { before, after, id } = change;
     const path = `${change.collection}/${id}`;
-    const context = this.contextFor(who, batch, read);
+    const context: WriteContext = {
+      now: this.facts.now(),
+      batch,
+      read,
+      emailVerified: known.emailVerified,
+    };
     if (after && !before) {
       if (!rules?.create?.(who, id, after.data, context)) denied(`create ${path}`);
     } else if (after && before) {
@@ -64,20 +75,5 @@ export class RuleEnforcer {
     } else if (!rules?.delete?.(who, id, before?.data, context)) {
       denied(`delete ${path}`);
     }
-  }
-
-  private contextFor(who: Caller, batch: readonly Change[], read: RuleReads): WriteContext {
-    const facts = this.facts;
-    let verified: boolean | undefined;
-    return {
-      now: facts.now(),
-      batch,
-      read,
-      // Looked up only by the rules that ask.
-      get emailVerified() {
-        verified ??= facts.emailVerified(who.uid);
-        return verified;
-      },
-    };
   }
 }

@@ -40,6 +40,15 @@ const ANONYMOUS_OPS: ReadonlySet<string> = new Set<RequestOp>([
   'unlisten',
   'tx.rollback',
 ]);
+/**
+ * Operations that change the connection's session: what the client sends after one of them is
+ * answered as by the new session, as the client expects (it may send without waiting).
+ */
+const SESSION_OPS: ReadonlySet<string> = new Set<RequestOp>([
+  'auth.resume',
+  'auth.signIn',
+  'auth.signOut',
+]);
 /** A transaction that neither commits nor rolls back gives its locks up after this. */
 const TRANSACTION_LIFETIME_MS = 30_000;
 
@@ -95,7 +104,10 @@ const isRaw = (value: unknown): value is { rawJson: string } =>
 
 const ANONYMOUS_TOO_LARGE = 'Sign in first: this message is too large';
 const NOT_TEXT = { code: 'invalid-argument', message: 'Messages are JSON text' };
-const SIGNED_OUT = { code: 'auth/invalid-user-token', message: 'The session was signed out' };
+export const SIGNED_OUT = {
+  code: 'auth/invalid-user-token',
+  message: 'The session was signed out',
+};
 const EXPIRED = { code: 'auth/user-token-expired', message: 'The session has expired' };
 
 /** One client's WebSocket: its session, its listeners, and the answers to its requests. */
@@ -103,6 +115,8 @@ export class ClientConnection implements SessionHolder {
   private session: Session | null = null;
   private sessionTimer: ReturnType<typeof setTimeout> | null = null;
   private inFlight = 0;
+  /** The session change under way, which later requests wait for. */
+  private sessionChange: Promise<unknown> | null = null;
   private refusals = 0;
   private closing = false;
   private readonly rate: RateBucket;
@@ -151,11 +165,14 @@ export class ClientConnection implements SessionHolder {
           const caller = uid();
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: 'users', id: caller }] : [];
+          const emailVerified = caller ? await auth.users.emailVerified(caller) : false;
           await store.commit(
             parsed,
             reads,
             (change, batch, current) =>
-              rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data),
+              rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data, {
+                emailVerified,
+              }),
             profile,
           );
         } finally {
@@ -209,8 +226,8 @@ export class ClientConnection implements SessionHolder {
         this.subs.delete(subId as number);
         return {};
       },
-      'auth.resume': ({ token }) => {
-        const session = auth.resume(token);
+      'auth.resume': async ({ token }) => {
+        const session = await auth.resume(token);
         this.setSession(session);
         return auth.users.user(session.uid);
       },
@@ -236,12 +253,12 @@ export class ClientConnection implements SessionHolder {
       'auth.link': ({ credential }) => auth.link(this.requireSession().uid, credential),
       'auth.unlink': ({ providerId }) => auth.unlink(this.requireSession().uid, providerId),
       'auth.reload': () => auth.users.user(this.requireSession().uid),
-      'auth.signOut': () => {
+      'auth.signOut': async () => {
         const session = this.session;
         this.setSession(null);
         if (session) {
-          auth.signOut(session);
           services.sessions.end(session.sid, SIGNED_OUT);
+          await auth.signOut(session);
         }
         return {};
       },
@@ -279,7 +296,7 @@ export class ClientConnection implements SessionHolder {
     const request: RequestState = { id: null, afterReply: null };
     this.inFlight++;
     try {
-      const result = await this.dispatch(raw, request);
+      const result = await this.inTurn(raw, request);
       this.sendText(
         isRaw(result)
           ? `{"id":${request.id},"result":${result.rawJson}}`
@@ -292,6 +309,12 @@ export class ClientConnection implements SessionHolder {
     } finally {
       this.inFlight--;
     }
+  }
+
+  /** Dispatches after the session change under way, if any. */
+  private async inTurn(raw: string, request: RequestState): Promise<Result> {
+    while (this.sessionChange) await this.sessionChange;
+    return this.dispatch(raw, request);
   }
 
   /**
@@ -386,7 +409,18 @@ export class ClientConnection implements SessionHolder {
       return fail('permission-denied', 'Sign in first: nobody signed in has no access');
     }
     checkRequest(op as RequestOp, message);
-    return this.handlers[op as RequestOp](message, request);
+    const result = this.handlers[op as RequestOp](message, request);
+    if (SESSION_OPS.has(op) && result instanceof Promise) {
+      const change: Promise<unknown> = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.sessionChange = change;
+      void change.then(() => {
+        if (this.sessionChange === change) this.sessionChange = null;
+      });
+    }
+    return result;
   }
 
   /** Ends the session on this connection when its time is up, even if the client is quiet. */

@@ -31,6 +31,11 @@ export class SessionRegistry {
     }
   }
 
+  /** The sessions some connection holds. */
+  held(): string[] {
+    return [...this.holders.keys()];
+  }
+
   openTransactions(sid: string): number {
     return this.transactions.get(sid) ?? 0;
   }

@@ -8,7 +8,10 @@ import { STEPS_TABLE } from './steps';
 import type { SchemaStep, SqlValue, StateQueries, StateStore } from './types';
 
 const STEPS_LOCK = 7_311_400_114;
-const ATTEMPTS = 8;
+const LOCK_POLL_MS = 20;
+const ATTEMPTS = 20;
+/** The longest pause before running a transaction again. */
+const MAX_PAUSE_MS = 100;
 const INT8 = 20;
 const NUMERIC = 1700;
 
@@ -72,14 +75,25 @@ export class PostgresState implements StateStore {
         client.release(broken);
       }
       // Apart a little at random, so that the same two do not meet again at once.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** attempt));
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.random() * Math.min(2 ** attempt, MAX_PAUSE_MS)),
+      );
     }
   }
 
   async migrate(steps: SchemaStep[]): Promise<void> {
     const client = await this.connect();
     try {
-      await client.query('SELECT pg_advisory_lock($1)', [STEPS_LOCK]);
+      // Asked again and again rather than waited for inside one statement: a waiting statement
+      // holds a snapshot, which another node's CREATE INDEX CONCURRENTLY would wait for in turn.
+      for (;;) {
+        const { rows } = await client.query<{ locked: boolean }>(
+          'SELECT pg_try_advisory_lock($1) AS locked',
+          [STEPS_LOCK],
+        );
+        if (rows[0].locked) break;
+        await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
+      }
       await client.query(STEPS_TABLE);
       for (const step of steps) {
         const { rowCount } = await client.query('SELECT 1 FROM state_steps WHERE name = $1', [

@@ -3,6 +3,7 @@ import { Pool } from 'pg';
 
 import { encodeValue } from '../../../platform/cloud/wire/values';
 import { CloudFailure } from '../../errors';
+import { sharedSecret } from '../../secrets';
 import { type PostgresCluster, startPostgresCluster } from '../postgresCluster';
 import { SqliteDocuments } from '../sqlite/documents';
 import { SqliteGate } from './gate';
@@ -199,6 +200,19 @@ describe('PostgreSQL state shared by several nodes', () => {
     expect(
       await nodes[0].get("SELECT count(*) AS n FROM state_steps WHERE name = 'together.1'"),
     ).toEqual({ n: 1 });
+  });
+
+  test('nodes starting together make one secret and all take it', async () => {
+    const nodes = [postgresNode(), postgresNode(), postgresNode()];
+    const secrets = await Promise.all(
+      nodes.map((node) => sharedSecret(node, 'unused', 'token-secret')),
+    );
+    expect(secrets[0]).toMatch(/^[\w-]{43}$/);
+    expect(new Set(secrets).size).toBe(1);
+    expect(await sharedSecret(postgresNode(), 'unused', 'token-secret')).toBe(secrets[0]);
+    expect(await sharedSecret(nodes[0], 'unused', 'token-secret', 'from the settings')).toBe(
+      'from the settings',
+    );
   });
 
   test('read-then-write transactions on different nodes lose no update', async () => {

@@ -11,7 +11,7 @@ import { lazyComponent } from './lazy/lazyComponent';
 // The kit's development page exists in development builds only, and loads when asked for. The
 // condition is a build-time constant, so a production build holds neither the page nor its script.
 const KitGallery = __DEV__
-  ? lazyComponent(() => import('./dev/KitGallery').then((page) => page.KitGallery))
+  ? lazyComponent(() => import('./dev/KitGallery').then((page) => page.KitGallery), 'The kit page')
   : null;
 
 /** What the root draws inside the store provider. */

@@ -1,20 +1,25 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+import { LoadFailed } from './LoadFailed';
+import { loader } from './loader';
+import { useLoaded } from './useLoaded';
 
 /**
  * A component whose code loads the first time it is drawn (on the web, from its own script),
- * with `fallback` shown meanwhile. `load` is also the way to start loading it early.
+ * with `fallback` shown meanwhile. Code that fails to load is asked for again when the cloud
+ * comes back, or when the user asks to try again.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  name: string,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  const source = loader(load);
   function LazyComponent(props: P) {
-    return (
-      <Suspense fallback={fallback}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const { value: Loaded, failed, retry } = useLoaded(source, name);
+    if (failed) return <LoadFailed onRetry={retry} />;
+    return Loaded ? <Loaded {...props} /> : fallback;
   }
+  LazyComponent.displayName = `Lazy(${name})`;
   return LazyComponent;
 }

@@ -15,11 +15,14 @@ import { type RootRoute, rootRoute } from './rootRoute';
 import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
-import { useSignedInApp } from './SignedInApp';
+import { signedInApp } from './SignedInApp';
+import { LoadFailed } from '../lazy/LoadFailed';
+import { useLoaded } from '../lazy/useLoaded';
 
 // Phone sign-in (its country list and field) loads when the user asks for it.
-const PhoneLogin = lazyComponent(() =>
-  import('../../accounts/PhoneLogin').then((screen) => screen.PhoneLogin),
+const PhoneLogin = lazyComponent(
+  () => import('../../accounts/PhoneLogin').then((screen) => screen.PhoneLogin),
+  'Phone sign-in',
 );
 
 const Root = createScreenSwitch<RootParamList>();
@@ -48,11 +51,13 @@ const theme = {
 export function RootNavigator() {
   const previous = useRef<NavigationState | undefined>(undefined);
   const wanted = rootRoute(useAuth());
-  const SignedInApp = useSignedInApp(wanted === 'App');
+  const signedIn = useLoaded(signedInApp, 'The signed-in part', wanted === 'App');
+  const SignedInApp = signedIn.value;
   // While the signed-in part's code loads, the screen before it stays (the gate, or the sign-in
-  // screen just used), so the app's first screen is Home itself.
+  // screen just used), so the app's first screen is Home itself; if it fails, the gate says so.
   const [shown, setShown] = useState<RootRoute>('AuthLoading');
-  const route = wanted === 'App' && !SignedInApp ? shown : wanted;
+  const waiting = signedIn.failed ? 'AuthLoading' : shown;
+  const route = wanted === 'App' && !SignedInApp ? waiting : wanted;
   if (route !== shown) setShown(route);
   useEffect(() => {
     if (route === 'App') log.info('ready to transition');
@@ -73,7 +78,9 @@ export function RootNavigator() {
           is read, or while nobody is signed in) is kept, and opened when that part comes. */}
       <Root.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {route === 'AuthLoading' ? (
-          <Root.Screen name="AuthLoading" component={AuthGate} />
+          <Root.Screen name="AuthLoading">
+            {() => (signedIn.failed ? <LoadFailed onRetry={signedIn.retry} /> : <AuthGate />)}
+          </Root.Screen>
         ) : route === 'Auth' ? (
           <Root.Screen name="Auth" component={AuthScreens} />
         ) : (

@@ -1,17 +1,24 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SideMenu } from '../../accounts/SideMenu';
+import { useIdleReady } from '../lazy/useIdleReady';
 import { AppTabs } from './AppTabs';
+import { createScreenSwitch } from './createScreenSwitch';
 import type { DrawerParamList, OuterStackParamList } from './routes';
 import { palette } from '../../components/theme';
 
-const OuterStack = createStackNavigator<OuterStackParamList>();
+// A single headerless route: it needs a stack's routing, not its cards and transitions.
+const OuterStack = createScreenSwitch<OuterStackParamList>();
 
 function OuterStackScreens() {
   return (
-    <OuterStack.Navigator screenOptions={{ headerShown: false }}>
+    <OuterStack.Navigator>
       <OuterStack.Screen name="AppTabNavigator" component={AppTabs} />
     </OuterStack.Navigator>
   );
@@ -19,11 +26,20 @@ function OuterStackScreens() {
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/** The side menu, drawn once the first screen is up (or as soon as the drawer opens). */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const idle = useIdleReady();
+  const opened = useDrawerStatus() !== 'closed';
+  const [drawn, setDrawn] = useState(false);
+  if ((idle || opened) && !drawn) setDrawn(true);
+  return drawn ? <SideMenu {...props} /> : null;
+}
+
 /** The signed-in part of the app: the drawer around the outer stack and its tabs. */
 export function AppDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerStyle: styles.drawer,

@@ -11,7 +11,7 @@ import { createQueryRegistry } from './registry';
 import { useAuth } from './selectors';
 import type { DocumentSource } from './source';
 import { isEmpty, isLoaded } from './tests';
-import { useQueries } from './useQueries';
+import { useQueries, useWarmWhenIdle } from './useQueries';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -278,5 +278,39 @@ test("the first screen's queries start with the user, and the screen takes their
   await act(() => cloud.signInByPhone(app, '+15551110006'));
   await waitFor(() => expect(store.getState().firestore.data.featured).toBeDefined());
   expect(counts.started - beforeNextUser).toBe(4);
+  screen.unmount();
+});
+
+function Warms({ query, ready }: { query: QueryDescription; ready: boolean }) {
+  useWarmWhenIdle([query], ready);
+  return null;
+}
+
+test("a screen warms the next screen's query once it is ready, and that screen takes it over", async () => {
+  const { app, store, counts, settings } = setUp();
+  const featured: QueryDescription = { collection: 'dashboardFeatured', storeAs: 'next' };
+  await cloud.admin('PUT', '/admin/documents/dashboardFeatured/one', { bannerUrl: 'banner.png' });
+  await cloud.signInByPhone(app, '+15551110007');
+  const view = (ready: boolean, nextShown: boolean) => (
+    <Provider store={store}>
+      <BindingProvider settings={settings}>
+        <Warms query={featured} ready={ready} />
+        {nextShown ? <Declares query={() => featured} /> : null}
+      </BindingProvider>
+    </Provider>
+  );
+  const screen = render(view(false, false));
+  await waitFor(() => expect(store.getState().firebase.profile.isLoaded).toBe(true));
+  // Not ready: only the profile listens.
+  expect(counts.started).toBe(1);
+  expect(store.getState().firestore.data.next).toBeUndefined();
+
+  screen.rerender(view(true, false));
+  await waitFor(() =>
+    expect(store.getState().firestore.data.next).toEqual({ one: { bannerUrl: 'banner.png' } }),
+  );
+  expect(counts.started).toBe(2);
+  screen.rerender(view(true, true));
+  expect(counts.started).toBe(2);
   screen.unmount();
 });

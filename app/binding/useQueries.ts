@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useQueryRegistry } from './BindingProvider';
+import { whenIdle } from '../lazy/whenIdle';
 import { type QueryDescription, queryKey } from './queries';
 
 /**
@@ -17,4 +18,23 @@ export function useQueries(queries: readonly QueryDescription[]): void {
     // `queries` is read through its key list on purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [registry, keys]);
+}
+
+/** The latest a warmed query starts when the thread is never idle. */
+const WARM_MAX_WAIT_MS = 5000;
+
+/**
+ * Starts the queries of a screen the user is likely to open next, once `ready` (this screen has
+ * what it shows) and the thread is idle, so that screen's first visit does not wait for the
+ * cloud. They stay until that screen takes their listeners over, or the user changes.
+ */
+export function useWarmWhenIdle(queries: readonly QueryDescription[], ready: boolean): void {
+  const registry = useQueryRegistry();
+  const keys = JSON.stringify(queries.map(queryKey));
+  useEffect(() => {
+    if (!ready) return;
+    return whenIdle(() => queries.forEach((query) => registry.warm(query)), WARM_MAX_WAIT_MS);
+    // `queries` is read through its key list on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registry, keys, ready]);
 }

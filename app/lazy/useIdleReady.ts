@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from './whenIdle';
+
 /**
  * False on the first drawings, true once the thread has been idle after them (or after `maxWaitMs`
  * at the latest): for parts that must be ready soon but not before the screen the user waits for.
@@ -8,8 +10,7 @@ export function useIdleReady(maxWaitMs = 2000): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    const handle = requestIdleCallback(() => setReady(true), { timeout: maxWaitMs });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(() => setReady(true), maxWaitMs);
   }, [ready, maxWaitMs]);
   return ready;
 }

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { defineQuery } from '../../app/binding/queries';
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
 import type { NavigationHandle } from '../../app/navigation/routes';
 import { families, pageStyle } from '../../components/theme';
 import { SwipeTabs } from '../../platform/tabView';
-import { type HeroRecord, readHero } from './heroRecord';
+import type { HeroRecord } from './heroRecord';
+import { heroesQuery } from './heroesQuery';
 import { heroRoleTabs } from './heroRoles';
 import { HeroRoleGrid } from './HeroRoleGrid';
 
-const heroesQuery = defineQuery('heroes', readHero, () => ({ collection: 'heroes' }));
 const noHeroes: HeroRecord[] = [];
 
 /** The heroes browser: one swipeable page of portraits per role, Tank first. */

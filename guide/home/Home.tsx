@@ -3,13 +3,14 @@ import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity } from 'rea
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
-import { useQueries } from '../../app/binding/useQueries';
+import { useQueries, useWarmWhenIdle } from '../../app/binding/useQueries';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Page, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
+import { heroesQuery } from '../heroes/heroesQuery';
 import { homeDuties } from './homeDuties';
 import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries';
 import { Picture } from '../../app/Picture';
@@ -42,6 +43,8 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   useQueries(uid ? [trendingQuery.describe(), featuredQuery.describe()] : []);
   const latestYoutube = useQueryOrdered(trendingQuery);
   const banners = useQueryOrdered(featuredQuery);
+  // The heroes browser is the tab opened most after Home: its heroes are on their way before.
+  useWarmWhenIdle(uid ? [heroesQuery.describe()] : [], isLoaded(latestYoutube));
 
   const header = (
     <>

@@ -1,0 +1,5 @@
+import { defineQuery } from '../../app/binding/queries';
+import { readHero } from './heroRecord';
+
+/** Every hero: the heroes browser's one query, each role's page picking its own. */
+export const heroesQuery = defineQuery('heroes', readHero, () => ({ collection: 'heroes' }));

@@ -85,10 +85,17 @@ test('pictures that failed while the cloud was away load again by themselves whe
   await notice(page).waitFor();
   await press(page, page.getByRole('tab', { name: 'Calculator' }));
   await page.getByRole('button', { name: 'Add item' }).first().waitFor();
-  const addPictures = page.locator('img[src*="round-add-button"]');
-  assert.equal(await addPictures.count(), 0);
+  // Drawn: the picture's bytes arrived and decoded, as a person sees it.
+  const drawnPictures = () =>
+    page
+      .locator('img[src*="round-add-button"]')
+      .evaluateAll(
+        (pictures) =>
+          pictures.filter((picture) => (picture as HTMLImageElement).naturalWidth > 0).length,
+      );
+  assert.equal(await drawnPictures(), 0);
 
   cloud.back();
   await notice(page).waitFor({ state: 'detached' });
-  await waitFor(async () => assert.equal(await addPictures.count(), 6));
+  await waitFor(async () => assert.equal(await drawnPictures(), 6));
 });

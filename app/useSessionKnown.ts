@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { db } from './cloud';
 
@@ -13,7 +13,8 @@ export function useSessionKnown(): boolean {
     let current = true;
     db.auth()
       .whenKnown()
-      .then(() => current && setKnown(true));
+      // As a transition the first screen is built in slices, so the page still answers input.
+      .then(() => current && startTransition(() => setKnown(true)));
     return () => {
       current = false;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { log } from '../../platform/log';
 import { onReconnected } from '../reconnected';
@@ -23,8 +23,9 @@ export function useLoaded<T>(source: Loader<T>, what: string, wanted = true): Lo
     if (!wanted || value !== undefined || failed) return;
     let current = true;
     source.load().then(
-      // A loaded component is a function, which a state setter would call.
-      (loaded) => current && setValue(() => loaded),
+      // A loaded component is a function, which a state setter would call. What it draws is built
+      // as a transition, in slices, so a large part (the signed-in app) blocks input less.
+      (loaded) => current && startTransition(() => setValue(() => loaded)),
       (error: unknown) => {
         log.error(`${what} failed to load`, error);
         if (current) setFailed(true);

@@ -139,7 +139,14 @@ test('an address that names no screen, or no document, says so with a way on', a
   await heading(page, 'There is no page at this address.').waitFor();
   assert.equal(await page.title(), 'Page not found · Vantora');
   assert.deepEqual(await seriousFindings(page), []);
-  await press(page, page.getByRole('button', { name: 'Go to Home' }));
+  // The way home is the page's one control: Tab reaches it and Enter takes it.
+  await page.keyboard.press('Tab');
+  assert.ok(
+    await page
+      .getByRole('button', { name: 'Go to Home' })
+      .evaluate((button) => button === document.activeElement),
+  );
+  await page.keyboard.press('Enter');
   await heading(page, 'Trending').waitFor();
   await addressIs(page, '/');
 

@@ -66,10 +66,18 @@ test.each(['/no/such/page', '/heroes/aurora/videos/more', '/AuthLoading'])(
   },
 );
 
-test("a screen opened by its address has its stack's first screen beneath it", () => {
-  const tabs = parse('/heroes/aurora').routes[0].state?.routes[0].state?.routes[0].state;
-  const heroes = tabs?.routes.find((route) => route.name === 'HeroesStack');
-  expect(heroes?.state?.routes.map((route) => route.name)).toEqual(['Heroes', 'HeroDetails']);
+/** The names of the routes of the innermost navigator on the way to the focused route. */
+function innermostRoutes(state: State): string[] {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route.state ? innermostRoutes(route.state as State) : state.routes.map(({ name }) => name);
+}
+
+test.each([
+  ['/heroes/aurora', ['Heroes', 'HeroDetails']],
+  ['/news/patch-notes/comments', ['Spells', 'Comments']],
+  ['/signin/phone', ['SignIn', 'PhoneLogin']],
+])("%s has its stack's first screen beneath it", (path, routes) => {
+  expect(innermostRoutes(parse(path))).toEqual(routes);
 });
 
 test("every route's address opens that route again", () => {

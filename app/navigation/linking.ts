@@ -60,7 +60,7 @@ function tabStackPaths(tab: TabRoute) {
 
 export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {
-    Auth: { screens: { SignIn: 'signin', PhoneLogin: 'signin/phone' } },
+    Auth: { initialRouteName: 'SignIn', screens: { SignIn: 'signin', PhoneLogin: 'signin/phone' } },
     App: {
       screens: {
         Home: {

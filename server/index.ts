@@ -203,7 +203,7 @@ export async function prepareCloud(
   try {
     adminToken = await adminTokenOf(state, dataDir, settings.adminToken);
     const tokenSecret = await sharedSecret(state, dataDir, 'token-secret', settings.tokenSecret);
-    auth = await AuthService.open(state, sqlite, tokenSecret, now, {
+    auth = await AuthService.open(state, tokenSecret, now, {
       sms: outside.sms,
       providers: outside.providers,
       log,
@@ -240,7 +240,7 @@ export async function prepareCloud(
     outside.adNetworkKeys ?? ads.verifierKeys,
     now,
   );
-  const push = new PushRelay(sqlite, now);
+  const push = await PushRelay.open(state, signals, now, log);
   const expoPush =
     outside.expoPush &&
     new ExpoPushSender({

@@ -4,10 +4,9 @@ import type { ProviderId, SessionWire, UserWire } from '../../platform/cloud/wir
 import { isPlainMap } from '../../platform/cloud/wire/values';
 import type { NodeSignals } from '../backend/state/signals';
 import type { StateStore } from '../backend/state/types';
-import type { Sqlite } from '../db/sqlite';
 import { fail } from '../errors';
 import type { SmsSender } from '../sms/sender';
-import { PhoneCodes } from './phone';
+import { PhoneCodes, phoneSteps } from './phone';
 import type { ProviderVerifier } from './providerAccount';
 import { TokenSigner } from './tokens';
 import { type Identity, randomId, UserDirectory, userSteps } from './users';
@@ -59,14 +58,13 @@ export class AuthService {
 
   private constructor(
     private readonly state: StateStore,
-    sqlite: Sqlite,
     secret: string,
     private readonly now: () => number,
     options: AuthOptions,
   ) {
     this.tokens = new TokenSigner(secret, now);
     this.users = new UserDirectory(state, now);
-    this.phone = new PhoneCodes(sqlite, now, options.sms, options.log, options.smsPerHour);
+    this.phone = new PhoneCodes(state, now, options.sms, options.log, options.smsPerHour);
     this.providers = options.providers ?? {};
     this.signals = options.signals;
   }
@@ -74,13 +72,12 @@ export class AuthService {
   /** The service, with its tables brought up to date. */
   static async open(
     state: StateStore,
-    sqlite: Sqlite,
     secret: string,
     now: () => number,
     options: AuthOptions,
   ): Promise<AuthService> {
-    await state.migrate(userSteps);
-    return new AuthService(state, sqlite, secret, now, options);
+    await state.migrate([...userSteps, ...phoneSteps]);
+    return new AuthService(state, secret, now, options);
   }
 
   /**
@@ -199,7 +196,7 @@ export class AuthService {
     if (!isPlainMap(credential)) return fail('auth/invalid-credential', 'A credential is needed');
     const { providerId } = credential;
     if (providerId === 'phone') {
-      const phone = this.phone.confirm(credential.verificationId, credential.code);
+      const phone = await this.phone.confirm(credential.verificationId, credential.code);
       return { providerId, account: phone, phoneNumber: phone, email: null, displayName: null };
     }
     if (providerId !== 'facebook.com' && providerId !== 'google.com') {

@@ -30,23 +30,28 @@ afterAll(async () => {
   await cluster?.close();
 });
 
-/** A client that knows only the balancer, signed in by phone on the node its socket reached. */
+/** Devices connected to each node now (0 for a node that does not answer). */
+async function connectedCounts(): Promise<number[]> {
+  return Promise.all(
+    nodes.map(async (node) => {
+      const reply = await node.admin('GET', '/admin/push').catch(() => null);
+      return (reply?.body?.connected as number | undefined) ?? 0;
+    }),
+  );
+}
+
+/**
+ * A client that knows only the balancer, signed in by phone (the outbox is shared: any node
+ * lists the code), and the node its socket reached: the one its push device attaches to.
+ */
 async function player(phone: string): Promise<{ app: CloudApp; node: number }> {
   const app = balancer.client();
   const confirmation = await app.auth().signInWithPhoneNumber(phone, true);
-  for (let attempt = 0; attempt < 100; attempt++) {
-    for (const [n, node] of nodes.entries()) {
-      const outbox = await node.admin('GET', '/admin/sms').catch(() => null);
-      const sent = (outbox?.body?.messages ?? []) as { phone: string; code: string }[];
-      const message = sent.find((m) => m.phone === phone);
-      if (message) {
-        await confirmation.confirm(message.code);
-        return { app, node: n };
-      }
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`No node sent a code to ${phone}`);
+  await confirmation.confirm(await nodes[0].smsCode(phone));
+  const before = await connectedCounts();
+  await app.messaging().getToken();
+  const after = await connectedCounts();
+  return { app, node: after.findIndex((count, n) => count > before[n]) };
 }
 
 const board = (app: CloudApp) => app.firestore().collection('shared').doc('board');

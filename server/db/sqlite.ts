@@ -15,19 +15,6 @@ const SCHEMA = `
     data TEXT NOT NULL,
     PRIMARY KEY (collection, id)
   ) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS sms_outbox (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    phone TEXT NOT NULL,
-    code TEXT NOT NULL,
-    sent_at INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS verifications (
-    id TEXT PRIMARY KEY,
-    phone TEXT NOT NULL,
-    code TEXT NOT NULL,
-    expires_at INTEGER NOT NULL,
-    tries_left INTEGER NOT NULL
-  );
 `;
 
 /** Opens (or creates) the cloud's one SQLite file. `created` tells a brand-new data folder. */

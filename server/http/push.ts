@@ -32,7 +32,7 @@ export const pushAdmin: CloudPlugin = async (plain, { services: { push, pushSend
     '/push/refresh',
     { bodyLimit: MAX_BODY, schema: { body: RefreshBody } },
     async (request) => ({
-      token: push.refresh(request.body.token),
+      token: await push.refresh(request.body.token),
     }),
   );
 };

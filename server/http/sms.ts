@@ -23,7 +23,7 @@ export const smsAdmin: CloudPlugin = async (plain, { services: { auth } }) => {
   app.get('/sms', { schema: { querystring: Paging } }, async (request) => {
     const limit = Math.min(Number(request.query.limit ?? SMS_PAGE_DEFAULT), SMS_PAGE_MAX);
     const before = request.query.before === undefined ? undefined : Number(request.query.before);
-    const { messages, more } = auth.phone.outboxPage(limit, before);
+    const { messages, more } = await auth.phone.outboxPage(limit, before);
     return {
       messages: messages.map((m) => ({
         phone: m.phone,

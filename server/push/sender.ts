@@ -33,7 +33,7 @@ export class PushSender {
       const { accepted } = await service.send([request.target.token], request);
       return { messageId: randomId(20), delivered: 0, queued: accepted };
     }
-    const relayed = this.relay.send(request);
+    const relayed = await this.relay.send(request);
     if (!service || 'token' in request.target) return { ...relayed, queued: 0 };
     const { accepted } = await service.send(await this.storedTokens(), request);
     return { ...relayed, queued: accepted };

@@ -134,6 +134,33 @@ describeSqlite('start-up', () => {
     await own.close();
   });
 
+  test("a data folder from before the schema steps keeps its players' sessions and devices", async () => {
+    const own = await startTestCloud();
+    const before = await rawSocket(own);
+    const { uid, token } = await before.signIn('+15550000071');
+    const device = (await before.call({ op: 'push.register' })).result.token;
+    before.socket.close();
+    await own.stop();
+    // As an older cloud left it: no record of steps, and devices without a user or sighting.
+    const sqlite = new Database(join(own.dataDir, 'cloud.sqlite'));
+    sqlite.exec(`
+      DROP TABLE state_steps;
+      DROP INDEX push_tokens_by_user;
+      CREATE TABLE old_tokens (token_hash TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+      INSERT INTO old_tokens SELECT token_hash, created_at FROM push_tokens;
+      DROP TABLE push_tokens;
+      ALTER TABLE old_tokens RENAME TO push_tokens;
+    `);
+    sqlite.close();
+    await own.resume();
+    const after = await rawSocket(own);
+    expect((await after.call({ op: 'auth.resume', token })).result?.uid).toBe(uid);
+    expect((await after.call({ op: 'push.attach', token: device })).error).toBeUndefined();
+    expect((await after.call({ op: 'push.register' })).error).toBeUndefined();
+    after.socket.close();
+    await own.close();
+  });
+
   test.each([
     ['not a database', (file: string) => writeFileSync(file, 'x'.repeat(8192))],
     [

@@ -14,11 +14,16 @@ export interface CallerFacts {
   emailVerified: boolean;
 }
 
+/**
+ * A rule asked for a fact of the caller that was not looked up: nothing is stored, and the
+ * commit is planned again with the facts. Most commits never ask, so they never wait for them.
+ */
+export class CallerFactsNeeded extends Error {}
+
 /** Documents a write rule may read: those the commit holds locked (see `DocumentStore`). */
 export type RuleReads = (collection: string, id: string) => DocumentData | undefined;
 
 const noFacts: RuleFacts = { now: Date.now };
-const unknownCaller: CallerFacts = { emailVerified: false };
 
 function caller(uid: string | null): Caller {
   if (!uid) return fail('permission-denied', 'Sign in first: nobody signed in has no access');
@@ -56,7 +61,7 @@ export class RuleEnforcer {
     change: Change,
     batch: readonly Change[] = [change],
     read: RuleReads = () => undefined,
-    known: CallerFacts = unknownCaller,
+    known?: CallerFacts,
   ): void {
     const who = caller(uid);
     const rules = this.rules[change.collection];
@@ -66,7 +71,10 @@ export class RuleEnforcer {
       now: this.facts.now(),
       batch,
       read,
-      emailVerified: known.emailVerified,
+      get emailVerified() {
+        if (!known) throw new CallerFactsNeeded("The caller's facts are looked up first");
+        return known.emailVerified;
+      },
     };
     if (after && !before) {
       if (!rules?.create?.(who, id, after.data, context)) denied(`create ${path}`);

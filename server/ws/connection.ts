@@ -10,7 +10,7 @@ import { randomId } from '../auth/users';
 import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
 import type { PushRelay } from '../push/relay';
-import type { RuleEnforcer } from '../rules/enforce';
+import { type CallerFacts, CallerFactsNeeded, type RuleEnforcer } from '../rules/enforce';
 import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
 import { checkRequest } from './schemas';
 import type { SessionHolder, SessionRegistry } from './sessions';
@@ -165,16 +165,22 @@ export class ClientConnection implements SessionHolder {
           const caller = uid();
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: 'users', id: caller }] : [];
-          const emailVerified = caller ? await auth.users.emailVerified(caller) : false;
-          await store.commit(
-            parsed,
-            reads,
-            (change, batch, current) =>
-              rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data, {
-                emailVerified,
-              }),
-            profile,
-          );
+          let known: CallerFacts | undefined;
+          for (;;) {
+            try {
+              await store.commit(
+                parsed,
+                reads,
+                (change, batch, current) =>
+                  rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data, known),
+                profile,
+              );
+              break;
+            } catch (error) {
+              if (!(error instanceof CallerFactsNeeded) || known || !caller) throw error;
+              known = { emailVerified: await auth.users.emailVerified(caller) };
+            }
+          }
         } finally {
           if (open) this.endTransaction(transaction as string);
         }

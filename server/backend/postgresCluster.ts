@@ -21,6 +21,11 @@ export interface PostgresCluster {
   close(): Promise<void>;
 }
 
+/**
+ * Where PostgreSQL's server programs are. `VANTORA_POSTGRES_BIN` is a setting of the tests and
+ * the benchmark only, not of the cloud (which connects to a database and never starts one), so
+ * it is read here rather than among the cloud's settings.
+ */
 function binDir(): string {
   const fromSetting = process.env.VANTORA_POSTGRES_BIN;
   if (fromSetting) return fromSetting;

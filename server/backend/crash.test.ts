@@ -8,8 +8,8 @@ import { type Balancer, startBalancer } from './haproxy';
 import { type NodeProcess, startNodeProcess } from './nodeProcess';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
-// Three nodes in processes of their own on one PostgreSQL database, behind HAProxy, while the
-// database restarts under them.
+// Three nodes in processes of their own on one PostgreSQL database, behind HAProxy: one is
+// killed outright under a write load, then the database restarts under the other two.
 
 let cluster: PostgresCluster;
 let nodes: NodeProcess[];
@@ -67,6 +67,55 @@ async function player(phone: string) {
 }
 
 const bench = (app: CloudApp) => app.firestore().collection('bench');
+
+test('a node killed under a write load loses no acknowledged write, and its clients resume', async () => {
+  const players = [];
+  for (let k = 0; k < 6; k++) players.push(await player(`+1555000050${k}`));
+  const boards = players.map(({ app }) => {
+    const seen = collector<unknown>();
+    bench(app)
+      .doc('board')
+      .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
+    return seen;
+  });
+  await Promise.all(boards.map((seen) => seen.take(1)));
+
+  // Every player writes new documents, four at a time, until a while after the kill.
+  const acknowledged: string[] = [];
+  let stop = false;
+  let next = 0;
+  const load = players.flatMap(({ app }) =>
+    Array.from({ length: 4 }, async () => {
+      while (!stop) {
+        const id = `w${next++}`;
+        try {
+          await bench(app).doc(id).set({ load: true, id });
+          acknowledged.push(id);
+        } catch {
+          // Not acknowledged: it may or may not be stored.
+        }
+      }
+    }),
+  );
+  await eventually(() => acknowledged.length >= 200);
+  nodes[0].child.kill('SIGKILL');
+  const atKill = acknowledged.length;
+  await eventually(() => acknowledged.length >= atKill + 500);
+  stop = true;
+  await Promise.all(load);
+
+  const orphans = players.filter((p) => p.drops > 0);
+  expect(orphans.length).toBeGreaterThan(0);
+  const survivor = players.find((p) => p.drops === 0)!;
+  const stored = new Set(
+    (await bench(survivor.app).where('load', '==', true).get()).docs.map((doc) => doc.id),
+  );
+  expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+
+  // The killed node's clients listen again on another node, from a fresh state.
+  await bench(survivor.app).doc('board').set({ n: 'after the kill' });
+  for (const seen of boards) await eventually(() => seen.values.at(-1) === 'after the kill');
+}, 120_000);
 
 test('after PostgreSQL restarts, the nodes serve again by themselves and listeners hear', async () => {
   const [writer, reader] = [await player('+15550000510'), await player('+15550000511')];

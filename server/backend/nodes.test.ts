@@ -1,6 +1,8 @@
 import { Client } from 'pg';
 
+import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
 import type { CloudApp } from '../../platform/cloud/client';
+import { FieldValue } from '../../platform/cloud/fieldValue';
 import { defaultRules } from '../rules/defaultRules';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
@@ -76,6 +78,39 @@ test('read-modify-write transactions on both nodes at once lose nothing', async 
     }),
   );
   expect((await counter(apps[3]).get()).get('total')).toBe(40);
+});
+
+test('a redeem on one node and a reward on the other, on one profile at once, both count', async () => {
+  const app = nodes[0].client();
+  const uid = await nodes[0].signInByPhone(app, '+15550000320');
+  // Redeeming asks for a verified e-mail: a linked Google account.
+  const google = await nodes[0].providerToken('google', 'Rhea', 'rhea@example.com');
+  await app.auth().currentUser!.linkWithCredential(GoogleAuthProvider.credential(google));
+  const fs = app.firestore();
+  const profile = fs.collection('users').doc(uid);
+  await profile.set({ firstName: 'Rhea', totalDiamonds: 0 });
+  await nodes[1].admin('PATCH', `/admin/documents/users/${uid}`, { totalDiamonds: 20 });
+  const redeem = fs.runTransaction(async (transaction) => {
+    const balance = (await transaction.get(profile)).get('totalDiamonds') as number;
+    if (balance < 14) throw new Error(`only ${balance} diamonds`);
+    transaction.set(fs.collection('diamondsRequest').doc(), {
+      userId: uid,
+      status: 'pending',
+      diamondsRequested: 14,
+    });
+    transaction.update(profile, {
+      totalDiamonds: FieldValue.increment(-14),
+      totalDiamondRequests: FieldValue.increment(1),
+    });
+  });
+  const [rewarded] = await Promise.all([nodes[1].adReward(uid), redeem]);
+  expect(rewarded).toBe('credited');
+  const stored = (await profile.get()).data()!;
+  expect(stored.totalDiamonds).toBeCloseTo(20 - 14 + 0.05, 10);
+  expect(stored.totalDiamondRequests).toBe(1);
+  const requests = await fs.collection('diamondsRequest').where('userId', '==', uid).get();
+  expect(requests.docs.map((doc) => doc.get('diamondsRequested'))).toEqual([14]);
+  app.close();
 });
 
 /** Ends every node's LISTEN connection from the database side, as a network fault would. */

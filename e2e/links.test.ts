@@ -150,6 +150,8 @@ test('an address that names no screen, or no document, says so with a way on', a
   await heading(page, 'Trending').waitFor();
   await addressIs(page, '/');
 
+  await page.goto(`${app.cloud.url}/heroes/a%2Fb`);
+  await heading(page, 'There is no such hero.').waitFor();
   await page.goto(`${app.cloud.url}/heroes/nobody`);
   await heading(page, 'There is no such hero.').waitFor();
   assert.deepEqual(await seriousFindings(page), []);

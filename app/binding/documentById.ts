@@ -32,8 +32,16 @@ export function useDocumentById<T>(
 ): T | null | undefined {
   const { uid } = useAuth();
   const byId = useMemo(() => query(id), [query, id]);
-  useQueries(uid ? [byId.describe()] : []);
+  const named = canNameDocument(id);
+  useQueries(uid && named ? [byId.describe()] : []);
   // A document query's result is the document, with its id, or nothing when there is none.
   const stored = useQueryOrdered(byId);
+  if (!named) return null;
   return stored === undefined ? seed : (stored[0] ?? null);
 }
+
+/**
+ * Whether an id (typed into an address, say) can name a document at all; the cloud refuses to
+ * look up one that cannot, so there is nothing to wait for.
+ */
+const canNameDocument = (id: string) => id !== '' && id !== '.' && id !== '..' && !id.includes('/');

@@ -1,6 +1,6 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { StateStore, SchemaStep } from '../backend/state/types';
+import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
@@ -59,8 +59,8 @@ export class AdRewards {
     const now = this.now();
     const uid = callback.userId;
     const known = await this.users.exists(uid);
-    // The wait is read and the transaction kept in one transaction, so that two callbacks for one
-    // user on two nodes cannot both credit.
+    // The wait is checked and the callback recorded in one database transaction, so that two
+    // callbacks for one user, on two nodes, cannot both credit.
     const outcome = await this.state.transaction(async (tx): Promise<RewardOutcome> => {
       let decided: RewardOutcome = 'unknown-user';
       if (known) {

@@ -15,12 +15,15 @@ jest.setTimeout(30_000);
 let cluster: PostgresCluster;
 let a: TestCloud;
 let b: TestCloud;
+/** Both nodes' clock runs this far ahead of the machine's. */
+let ahead = 0;
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
   const databaseUrl = await cluster.createDatabase('shared_state');
-  a = await startTestCloud({ databaseUrl });
-  b = await startTestCloud({ databaseUrl });
+  const now = () => Date.now() + ahead;
+  a = await startTestCloud({ databaseUrl, now });
+  b = await startTestCloud({ databaseUrl, now });
 }, 60_000);
 
 afterAll(async () => {
@@ -93,7 +96,7 @@ describe('the file store', () => {
       for (let last = false; !last;) {
         last = settled;
         const meta = await fetch(`${b.cloud.url}/storage/meta?path=${encodeURIComponent(path)}`, {
-          headers: { authorization: `Bearer ${onB}` },
+          headers: { authorization: `Bearer ${onA}` },
         });
         if (meta.status === 404) continue;
         const { downloadUrl } = (await meta.json()) as { downloadUrl: string };
@@ -121,6 +124,8 @@ describe('the settings operators change', () => {
   });
 
   test('an ad served by one node pays once when the other hears it played', async () => {
+    const player = a.client();
+    const uid = await a.signInByPhone(player, '+15550000820');
     await a.admin('PUT', '/admin/ads', { fill: true, countdownSeconds: 1 });
     const unit = encodeURIComponent('ca-app-pub-0000000000000000/0000000000');
     const served = await fetch(`${a.cloud.url}/ads/rewarded?unit=${unit}`);
@@ -129,17 +134,15 @@ describe('the settings operators change', () => {
       fetch(`${node.cloud.url}/ads/rewarded/${ad.viewId}/watched`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId: 'someone' }),
+        body: JSON.stringify({ userId: uid }),
       });
-    // The countdown is a second by the cloud's clock.
-    let first = await report(b);
-    while (first.status === 412) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      first = await report(b);
-    }
-    expect(first.status).toBe(200);
-    expect(await first.json()).toMatchObject({ rewarded: true });
+    expect((await report(b)).status).toBe(412);
+    ahead += 1_000;
+    const paid = await report(b);
+    expect(await paid.json()).toEqual({ rewarded: true, outcome: 'credited' });
     expect((await report(a)).status).toBe(404);
+    const profile = await player.firestore().collection('users').doc(uid).get();
+    expect(profile.get('totalDiamonds')).toBeCloseTo(0.05);
   });
 
   test('the store version published on one node is what the other lists', async () => {

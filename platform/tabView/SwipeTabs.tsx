@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { useFrameWidth } from '../screenFrame';
-
-/** One tab: its key and the title on its label. */
-export interface TabRoute {
-  key: string;
-  title: string;
-}
+import { type TabRoute, TabStrip } from './TabStrip';
 
 export interface SwipeTabsProps<T extends TabRoute> {
   routes: readonly T[];
@@ -19,8 +14,6 @@ export interface SwipeTabsProps<T extends TabRoute> {
   tabWidth: 'label' | number;
   labelStyle: TextStyle;
 }
-
-const ACCENT = '#39ccdd';
 
 /**
  * Pages that swipe sideways under a tab bar at the top. On Android the pages are native pager
@@ -37,7 +30,6 @@ export function SwipeTabs<T extends TabRoute>({
   labelStyle,
 }: SwipeTabsProps<T>) {
   const width = useFrameWidth();
-  const byLabel = tabWidth === 'label';
   return (
     <TabView
       navigationState={{ index, routes: [...routes] }}
@@ -50,26 +42,17 @@ export function SwipeTabs<T extends TabRoute>({
       initialLayout={{ width }}
       lazy
       renderLazyPlaceholder={() => <View style={styles.page} />}
-      commonOptions={{ labelStyle }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled={byLabel}
-          style={styles.bar}
-          tabStyle={[styles.tab, byLabel ? styles.labelWide : { width: width * tabWidth }]}
-          indicatorStyle={styles.indicator}
-          activeColor="#FFFFFF"
-          inactiveColor="#FFFFFF"
+      renderTabBar={({ navigationState, jumpTo }) => (
+        <TabStrip
+          routes={navigationState.routes}
+          index={navigationState.index}
+          jumpTo={jumpTo}
+          tabWidth={tabWidth === 'label' ? 'label' : width * tabWidth}
+          labelStyle={labelStyle}
         />
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { backgroundColor: '#16191D', elevation: 0, shadowOpacity: 0 },
-  tab: { height: 50, minHeight: 50 },
-  labelWide: { width: 'auto', paddingHorizontal: 14 },
-  indicator: { height: 2, backgroundColor: ACCENT },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

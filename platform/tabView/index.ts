@@ -1,1 +1,2 @@
-export { SwipeTabs, type SwipeTabsProps, type TabRoute } from './SwipeTabs';
+export { SwipeTabs, type SwipeTabsProps } from './SwipeTabs';
+export type { TabRoute } from './TabStrip';

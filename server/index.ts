@@ -328,7 +328,7 @@ export async function prepareCloud(
     (sid) => sessions.end(sid, SIGNED_OUT),
     () => sessions.held(),
   );
-  const sms = new SmsLimiter(smsLimits, now);
+  const sms = await SmsLimiter.open(state, smsLimits, now);
   const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
     alive.add(ws);

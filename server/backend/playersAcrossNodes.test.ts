@@ -20,7 +20,7 @@ beforeAll(async () => {
       await startTestCloud({
         databaseUrl,
         rules: defaultRules,
-        smsLimits: { perHour: SMS_PER_HOUR },
+        smsLimits: { perHour: SMS_PER_HOUR, perSession: 2 },
       }),
     );
 }, 60_000);
@@ -135,6 +135,24 @@ test('a device registered through one node gets pushes and new tokens sent throu
     token: refreshed.body.token,
   });
   b.socket.close();
+});
+
+test("a session's codes are counted together on every node", async () => {
+  const a = await rawSocket(nodes[0]);
+  const { token } = await a.signIn('+15550001306');
+  const sockets = [a, ...(await Promise.all([nodes[1], nodes[2]].map((node) => rawSocket(node))))];
+  for (const socket of sockets.slice(1)) await socket.call({ op: 'auth.resume', token });
+  const codes = [];
+  for (const [n, socket] of sockets.entries()) {
+    const reply = await socket.call({
+      op: 'auth.sendCode',
+      phoneNumber: `+1555000136${n}`,
+      forceResend: true,
+    });
+    codes.push(reply.error?.code);
+  }
+  expect(codes).toEqual([undefined, undefined, 'auth/too-many-requests']);
+  for (const socket of sockets) socket.socket.close();
 });
 
 test('the hourly cap counts the codes sent through every node', async () => {

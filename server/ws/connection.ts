@@ -239,7 +239,7 @@ export class ClientConnection implements SessionHolder {
       },
       'auth.sendCode': async ({ phoneNumber, forceResend }) => {
         // Every code costs the deployment a text: counted per connection, session and address.
-        const release = services.sms.take([
+        const release = await services.sms.take([
           this.smsKey,
           `address:${socket.address}`,
           ...(this.session ? [`session:${this.session.sid}`] : []),
@@ -247,7 +247,7 @@ export class ClientConnection implements SessionHolder {
         try {
           return { verificationId: await auth.phone.send(phoneNumber, forceResend === true) };
         } catch (error) {
-          release();
+          await release();
           throw error;
         }
       },

@@ -40,6 +40,29 @@ export const routePaths = {
   Calculator: 'calculator',
 } as const satisfies Record<StackRoute, string>;
 
+/** The `:param` names of an address pattern. */
+type PatternParams<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
+  ? Param | PatternParams<Rest>
+  : P extends `${string}:${infer Param}`
+    ? Param
+    : never;
+
+/** The parameters a route cannot be opened without. */
+type RequiredParams<T> = T extends object
+  ? { [K in keyof T]-?: undefined extends T[K] ? never : K }[keyof T]
+  : never;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+type AddressChecks = {
+  [R in StackRoute]: Same<PatternParams<(typeof routePaths)[R]>, RequiredParams<StackParams[R]>>;
+};
+
+// Each route's address names exactly the parameters it cannot be opened without (its id); a
+// route given a new one fails to compile until its address carries it.
+const addressesNameTheirParams: false extends AddressChecks[StackRoute] ? never : true = true;
+void addressesNameTheirParams;
+
 /** The documents a list hands a screen along with their id: they stay out of the address. */
 const seedParams = ['hero', 'allHeroes', 'newsDetails'] as const;
 

@@ -128,6 +128,9 @@ async function dropListeners() {
   }
 }
 
+const catchUps = (node: TestCloud) =>
+  node.logs.filter((line) => /caught up on \d+ changes/.test(line)).length;
+
 const caughtUp = (node: TestCloud) =>
   node.logs.filter((line) => /caught up on [1-9]/.test(line)).length;
 
@@ -168,6 +171,7 @@ test('after the database restarts, both nodes serve again and the listeners catc
     .doc('after')
     .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
   await seen.take(1);
+  const caughtUpBefore = nodes.map((node) => catchUps(node));
   await cluster.restart();
   // The first calls may meet connections the restart broke; the nodes replace them.
   for (let attempt = 0; ; attempt++) {
@@ -181,5 +185,10 @@ test('after the database restarts, both nodes serve again and the listeners catc
   }
   expect((await seen.take(2))[1]).toBe(7);
   expect((await shared(apps[1]).doc('after').get()).get('n')).toBe(7);
+  // Each node listened again and replayed from its place in the log, which the restart kept.
+  await eventually(() => nodes.every((node, n) => catchUps(node) > caughtUpBefore[n]));
+  for (const node of nodes) {
+    expect(node.logs.some((line) => /reading every listener again/.test(line))).toBe(false);
+  }
   stop();
 }, 30_000);

@@ -23,7 +23,7 @@ import { benchTarget, signedInClient } from './benchClients';
 // listening clients run in this one, the writers of the sustained rate in several others.
 //
 //   npm run bench:cloud -- [--backend sqlite|postgres] [--nodes N] [--documents N]
-//                          [--writer-processes N]
+//                          [--writer-processes N] [--profile FOLDER]
 //
 // PostgreSQL is a throw-away cluster in a temporary folder; several nodes need it.
 
@@ -33,6 +33,8 @@ const { values: options } = parseArgs({
     nodes: { type: 'string', default: '1' },
     documents: { type: 'string', default: '10000' },
     'writer-processes': { type: 'string', default: '4' },
+    // A folder for a CPU profile of the first node (Node's --cpu-prof), written when it stops.
+    profile: { type: 'string' },
   },
 });
 const BACKEND = options.backend;
@@ -126,7 +128,9 @@ async function main() {
   for (let n = 0; n < NODES; n++) {
     const dataDir = join(scratch, `node${n}`);
     mkdirSync(dataDir, { recursive: true });
-    nodes.push(await startNodeProcess(dataDir, databaseUrl));
+    const profile =
+      n === 0 && options.profile ? ['--cpu-prof', `--cpu-prof-dir=${options.profile}`] : [];
+    nodes.push(await startNodeProcess(dataDir, databaseUrl, { nodeArgs: profile }));
     children.push(nodes[n].child);
   }
   const startMemory = nodes.map((node) => residentMb(node.child.pid!));

@@ -18,11 +18,12 @@ const root = join(__dirname, '..', '..');
 export async function startNodeProcess(
   dataDir: string,
   databaseUrl: string,
-  options: { port?: number; env?: Record<string, string> } = {},
+  options: { port?: number; env?: Record<string, string>; nodeArgs?: string[] } = {},
 ): Promise<NodeProcess> {
   const child = spawn(
     process.execPath,
     [
+      ...(options.nodeArgs ?? []),
       '--import',
       'tsx',
       join(__dirname, 'nodeMain.ts'),

@@ -32,7 +32,7 @@ const ACCENT = '#39ccdd';
  * It measures nothing, so a screen with tabs opens without the tab library's layout passes.
  */
 export function TabStrip({ routes, index, jumpTo, tabWidth, labelStyle }: TabStripProps) {
-  const { scrollRef, selectedRef, onTabLayout } = useScrollToSelected(index);
+  const { scrollRef, selectedRef, onTabLayout } = useScrollToSelected(index, tabWidth === 'label');
   const tabs = routes.map((route, position) => {
     const selected = position === index;
     return (
@@ -75,20 +75,24 @@ export function TabStrip({ routes, index, jumpTo, tabWidth, labelStyle }: TabStr
  * Keeps the selected tab of a scrolling strip in sight. The web asks the browser to bring it into
  * view; the phone scrolls to where its layout put it (layout events cost nothing there).
  */
-function useScrollToSelected(index: number) {
+function useScrollToSelected(index: number, scrolls: boolean) {
   const scrollRef = useRef<ScrollView>(null);
   const selectedRef = useRef<View>(null);
   const tabX = useRef<number[]>([]);
+  const shown = useRef(0);
   useEffect(() => {
+    // The first tab is in sight as the strip is drawn; asking would cost a layout for nothing.
+    if (!scrolls || index === shown.current) return;
+    shown.current = index;
     if (Platform.OS === 'web') {
       const node = selectedRef.current as unknown as HTMLElement | null;
       node?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     } else {
       scrollRef.current?.scrollTo({ x: Math.max(0, (tabX.current[index] ?? 0) - 40) });
     }
-  }, [index]);
+  }, [index, scrolls]);
   const onTabLayout =
-    Platform.OS === 'web'
+    Platform.OS === 'web' || !scrolls
       ? undefined
       : (position: number) => (event: LayoutChangeEvent) => {
           tabX.current[position] = event.nativeEvent.layout.x;

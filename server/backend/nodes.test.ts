@@ -68,17 +68,23 @@ test("a commit on one node reaches the other node's document and query listeners
 test('read-modify-write transactions on both nodes at once lose nothing', async () => {
   const counter = (app: CloudApp) => shared(app).doc('counter');
   await counter(apps[0]).set({ total: 0 });
-  await Promise.all(
-    Array.from({ length: 40 }, (_, i) => {
-      const app = apps[i % apps.length];
-      return app.firestore().runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(counter(app));
-        transaction.update(counter(app), { total: (snapshot.get('total') as number) + 1 });
-      });
-    }),
-  );
+  const increment = async (app: CloudApp) => {
+    // Forty at once on one document outlast the client's own five attempts when the machine is
+    // busy; the caller tries again, as an app would.
+    for (;;) {
+      try {
+        return await app.firestore().runTransaction(async (transaction) => {
+          const snapshot = await transaction.get(counter(app));
+          transaction.update(counter(app), { total: (snapshot.get('total') as number) + 1 });
+        });
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'aborted') throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 40 }, (_, i) => increment(apps[i % apps.length])));
   expect((await counter(apps[3]).get()).get('total')).toBe(40);
-});
+}, 30_000);
 
 test('a redeem on one node and a reward on the other, on one profile at once, both count', async () => {
   const app = nodes[0].client();

@@ -11,20 +11,32 @@ const doc = (id: string, version: number): StoredDoc => ({
   json: `{"v":${version}}`,
 });
 
-// Any result to any other: the client, applying the change to what it had, gets the new result.
+// Any result to any next one a query can give: documents left as they were keep their order
+// (their sort keys did not change), the changed and new ones go anywhere, some go. The client,
+// applying the change to what it had, gets the new result.
 test('a query change takes the client from the old result to the new one', () => {
   let seed = 7;
   const random = (n: number) => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    seed = (seed * 48_271) % 2_147_483_647;
     return seed % n;
   };
   const result = () => {
     const ids = [...new Set(Array.from({ length: random(8) }, () => `d${random(10)}`))];
     return ids.map((id) => doc(id, 1 + random(2)));
   };
-  for (let n = 0; n < 500; n++) {
+  const next = (before: StoredDoc[]) => {
+    const after = before.filter(() => random(3) > 0);
+    const kept = new Set(after.map((held) => held.id));
+    const moved = before
+      .filter((held) => !kept.has(held.id) && random(2) === 0)
+      .map((held) => doc(held.id, held.version + 1));
+    const fresh = result().filter((made) => !before.some((held) => held.id === made.id));
+    for (const placed of [...moved, ...fresh]) after.splice(random(after.length + 1), 0, placed);
+    return after;
+  };
+  for (let n = 0; n < 2_000; n++) {
     const before = result();
-    const after = result();
+    const after = next(before);
     const delta = queryDelta(before, after);
     const had = JSON.parse(queryJson(before)) as QueryWire;
     const wanted = JSON.parse(queryJson(after)) as QueryWire;

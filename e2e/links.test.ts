@@ -110,6 +110,7 @@ test("links open a hero, a meta month and a post's comments directly", async () 
 
   await tab.goto(`${app.cloud.url}/meta/2020-03`);
   await tab.getByRole('heading', { name: 'Meta heroes of March, 2020' }).waitFor();
+  assert.equal(await tab.title(), 'Meta heroes of March, 2020 · Vantora');
   await tab.getByRole('button', { name: 'Aurora', exact: true }).waitFor();
 
   await tab.goto(`${app.cloud.url}/heroes/aurora/videos`);

@@ -20,7 +20,7 @@ export const heroScreens = {
   HeroDetails: { component: HeroDetails, options: untitled },
   HeroVideos: { component: HeroVideos, options: untitled },
   Items: { component: GameMeta, options: tabHeader('Latest Game Meta') },
-  MetaHeroes: { component: MetaHeroes, options: untitled },
+  MetaHeroes: { component: MetaHeroes, options: { ...untitled, headerTitle: () => null } },
   ItemsPage: { component: ItemsPage, options: pageHeader('Items') },
   SpellsPage: { component: SpellsPage, options: pageHeader('Spells') },
 } satisfies FeatureScreens;

@@ -1,3 +1,5 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { defineDocumentQuery, useDocumentById } from '../../app/binding/documentById';
@@ -11,7 +13,10 @@ import { GridSections } from './GridSections';
 const metaQuery = defineDocumentQuery('metaMonth', 'latestMeta', readMetaPost);
 
 interface MetaHeroesProps {
-  navigation: NavigationHandle & { goBack(): void };
+  navigation: NavigationHandle & {
+    goBack(): void;
+    setOptions(options: Partial<StackNavigationOptions>): void;
+  };
   route: { params: StackParams['MetaHeroes'] };
 }
 
@@ -19,6 +24,9 @@ interface MetaHeroesProps {
 export function MetaHeroes({ navigation, route }: MetaHeroesProps) {
   const { month, allHeroes } = route.params;
   const post = useDocumentById(metaQuery, month, allHeroes);
+  const title = post ? tierListTitle(post) : undefined;
+  // The page's title names the month; the page draws it itself, below the bar.
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   if (!post) return <DocumentPending found={post} what="meta month" goBack={navigation.goBack} />;
   const sections = metaTiers.map(({ legend, field }) => ({
     title: legend,
@@ -29,7 +37,7 @@ export function MetaHeroes({ navigation, route }: MetaHeroesProps) {
     <GridSections
       header={
         <Text center color="white" size={15} style={styles.title} accessibilityRole="header">
-          {tierListTitle(post)}
+          {title}
         </Text>
       }
       sections={sections}

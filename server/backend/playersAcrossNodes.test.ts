@@ -14,15 +14,17 @@ let nodes: TestCloud[];
 beforeAll(async () => {
   cluster = await startPostgresCluster();
   const databaseUrl = await cluster.createDatabase('shared');
-  nodes = [];
-  for (let n = 0; n < 3; n++)
-    nodes.push(
-      await startTestCloud({
+  // Started together on an empty database, as a deployment's nodes may be: they take turns
+  // making the schema, and the first to ask makes the secrets.
+  nodes = await Promise.all(
+    [0, 1, 2].map(() =>
+      startTestCloud({
         databaseUrl,
         rules: defaultRules,
         smsLimits: { perHour: SMS_PER_HOUR, perSession: 2 },
       }),
-    );
+    ),
+  );
 }, 60_000);
 
 afterAll(async () => {

@@ -16,6 +16,7 @@ import {
   logPosition,
   pruneChanges,
 } from './changeLog';
+import { takeAdvisoryLock } from './advisoryLock';
 import { DOCUMENT_TABLES, SORT_KEY_FUNCTIONS } from './schema';
 
 export const postgresDialect: Dialect = {
@@ -102,7 +103,7 @@ export class PostgresDocuments implements DocumentBackend {
     let created: boolean;
     try {
       // Nodes starting together make the schema one at a time; only the first finds it missing.
-      await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+      await takeAdvisoryLock(client, SCHEMA_LOCK);
       const { rows } = await client.query<{ missing: boolean }>(
         "SELECT to_regclass('documents') IS NULL AS missing",
       );

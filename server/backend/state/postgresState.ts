@@ -1,6 +1,7 @@
 import { type CustomTypesConfig, type Pool, type PoolClient, types } from 'pg';
 
 import { CloudFailure } from '../../errors';
+import { takeAdvisoryLock } from '../postgres/advisoryLock';
 import { translate } from '../postgres/documents';
 import { RecentCache } from '../rows';
 import { numberedParameters } from './placeholders';
@@ -8,7 +9,6 @@ import { STEPS_TABLE } from './steps';
 import type { SchemaStep, SqlValue, StateQueries, StateStore } from './types';
 
 const STEPS_LOCK = 7_311_400_114;
-const LOCK_POLL_MS = 20;
 const ATTEMPTS = 20;
 /** The longest pause before running a transaction again. */
 const MAX_PAUSE_MS = 100;
@@ -84,16 +84,7 @@ export class PostgresState implements StateStore {
   async migrate(steps: SchemaStep[]): Promise<void> {
     const client = await this.connect();
     try {
-      // Asked again and again rather than waited for inside one statement: a waiting statement
-      // holds a snapshot, which another node's CREATE INDEX CONCURRENTLY would wait for in turn.
-      for (;;) {
-        const { rows } = await client.query<{ locked: boolean }>(
-          'SELECT pg_try_advisory_lock($1) AS locked',
-          [STEPS_LOCK],
-        );
-        if (rows[0].locked) break;
-        await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
-      }
+      await takeAdvisoryLock(client, STEPS_LOCK);
       await client.query(STEPS_TABLE);
       for (const step of steps) {
         const { rowCount } = await client.query('SELECT 1 FROM state_steps WHERE name = $1', [

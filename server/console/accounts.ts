@@ -61,6 +61,13 @@ const STEPS: SchemaStep[] = [
     );
     CREATE INDEX IF NOT EXISTS console_failures_by_account ON console_failures (email, at)`,
   },
+  {
+    // The embedded cloud's tables get the deployment's indexes too.
+    name: 'console_accounts.2',
+    sqlite: `CREATE INDEX IF NOT EXISTS console_sessions_by_account ON console_sessions (email);
+    CREATE INDEX IF NOT EXISTS console_failures_by_account ON console_failures (email, at)`,
+    postgres: 'SELECT 1',
+  },
 ];
 
 /** A working day: a session left open overnight signs in again. */

@@ -60,8 +60,28 @@ test('a call made while disconnected waits for the connection and then goes thro
 
 test('a call made while disconnected fails with unavailable once its wait is over', async () => {
   const cloud = await startTestCloud();
-  const app = cloud.client(memoryStorage(), { offlineWaitMs: 50 });
-  const uid = await cloud.signInByPhone(app, '+15550000042');
+  const storage = memoryStorage();
+  // Signed in by a client that waits as long as the app does: a busy machine may take longer
+  // than the short wait below to open the first connection.
+  const uid = await cloud.signInByPhone(cloud.client(storage), '+15550000042');
+  const app = cloud.client(storage, { offlineWaitMs: 50 });
+  const up = new Promise<void>((resolve) => {
+    const stop = app.onConnectionChange((connected) => {
+      if (!connected) return;
+      stop();
+      resolve();
+    });
+  });
+  // A listener opens the connection and, unlike a call, waits for it however long it takes.
+  app
+    .firestore()
+    .collection('notes')
+    .doc(uid)
+    .onSnapshot(
+      () => undefined,
+      () => undefined,
+    );
+  await up;
   const gone = disconnected(app);
   await cloud.stop();
   await gone;

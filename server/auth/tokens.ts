@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 type TokenKind = 'session' | 'provider';
 
-/** Tokens the cloud issues: a JSON payload and its HMAC-SHA256 under the data folder's secret. */
+/** Tokens the cloud issues: a JSON payload and its HMAC-SHA256 under the deployment's secret. */
 export class TokenSigner {
   constructor(
     private readonly secret: string,

@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifySchemaValidationError,
 } from 'fastify';
+import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 
 import { CloudFailure } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
@@ -100,6 +101,29 @@ const clientErrorStatus: Record<string, number> = {
   HPE_HEADER_OVERFLOW: 431,
 };
 
+/**
+ * Tells the web app's own routes (`page: 'app'`) from every other path, so that its catch-all
+ * route never stands in for an area's path, which keeps its 404, 405 or 414.
+ */
+function appPageConstraint(
+  underApi: (path: string) => boolean,
+): ConstraintStrategy<HTTPVersion.V1, string> {
+  return {
+    name: 'page',
+    storage() {
+      const handlers = new Map<string, Handler<HTTPVersion.V1>>();
+      return {
+        get: (value) => handlers.get(value) ?? null,
+        set: (value, handler) => void handlers.set(value, handler),
+      };
+    },
+    deriveConstraint(request) {
+      const path = (request.url ?? '/').split('?')[0];
+      return !underApi(path) && isAppRoute(path) ? 'app' : 'other';
+    },
+  };
+}
+
 /** The cloud's HTTP side on Fastify: every area's routes, the web app and their failures. */
 export async function buildHttpApp(
   services: CloudServices,
@@ -122,6 +146,7 @@ export async function buildHttpApp(
     forceCloseConnections: true,
     bodyLimit: 16 * 1024,
     routerOptions: {
+      constraints: { page: appPageConstraint(underApi) },
       ignoreTrailingSlash: true,
       ignoreDuplicateSlashes: true,
       maxParamLength: 4096,
@@ -152,7 +177,8 @@ export async function buildHttpApp(
     },
   });
   app.addHook('onRoute', (route) => {
-    routes.add(route);
+    // The web app's catch-all is no path a 405 should name: other methods there are refused.
+    if (route.config?.appRoutes !== true) routes.add(route);
     // The web app's files are what is worth compressing; the areas' answers are small, made
     // per request, and some clients handle compressed answers poorly.
     if (underApi(route.url)) route.compress = false;
@@ -198,14 +224,11 @@ export async function buildHttpApp(
 
   const webApp = options.webRoot ? await registerWebApp(app, options.webRoot) : false;
 
-  /** 405 with the methods a known path has, the web app's index for its own routes, else 404. */
+  /** 405 with the methods a known path (or the web app's own route) has, else 404. */
   const notFound = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const path = pathOf(request);
     const appRoute = webApp && !underApi(path) && isAppRoute(path);
     const allowed = appRoute ? ['GET', 'HEAD'] : routes.allowed(path);
-    if (appRoute && (request.method === 'GET' || request.method === 'HEAD')) {
-      return sendIndex(request, reply);
-    }
     if (allowed.length > 0) {
       reply.header('allow', allowed.join(', '));
       return sendFailure(reply, {
@@ -218,6 +241,11 @@ export async function buildHttpApp(
       body: { code: 'not-found', message: `Nothing at ${request.method} ${path}` },
     });
   };
+
+  if (webApp) {
+    // A route, not only the not-found handler, so that the page goes out compressed like `/`.
+    app.get('/*', { config: { appRoutes: true }, constraints: { page: 'app' } }, sendIndex);
+  }
 
   const areaOptions: AreaOptions = { services, limits, notFound };
   for (const area of cloudAreas) {

@@ -9,6 +9,8 @@ declare module 'fastify' {
      * count, its declared length is charged up front instead.
      */
     readsOwnBody?: boolean;
+    /** The web app's catch-all for its own routes: not a path a 405 should name. */
+    appRoutes?: boolean;
   }
 }
 

@@ -9,13 +9,15 @@ import { type PreparedCloud, prepareCloud } from '../index';
 
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef.js';
+// Above the size worth compressing, as the real page is.
+const INDEX = `<!doctype html><title>Vantora</title><style>${'p{}'.repeat(1000)}</style>`;
 
 let cloud: PreparedCloud;
 let dataDir: string;
 
 beforeAll(async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantora-web-'));
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantora</title>');
+  writeFileSync(join(webRoot, 'index.html'), INDEX);
   mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
   dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
@@ -37,7 +39,7 @@ describe('the web app', () => {
     expect(index.headers.etag).toEqual(expect.any(String));
   });
 
-  test.each(['/', '/index.html', BUNDLE_PATH])(
+  test.each(['/', '/index.html', BUNDLE_PATH, '/signin', '/heroes/x'])(
     '%s answers 304 to its own ETag, and 200 to another',
     async (url) => {
       const { etag } = (await cloud.http.inject({ url })).headers;
@@ -50,20 +52,29 @@ describe('the web app', () => {
   );
 
   test.each([
-    ['br', brotliDecompressSync],
-    ['gzip', gunzipSync],
+    [BUNDLE_PATH, BUNDLE, 'br', brotliDecompressSync],
+    [BUNDLE_PATH, BUNDLE, 'gzip', gunzipSync],
+    ['/', INDEX, 'br', brotliDecompressSync],
+    ['/signin', INDEX, 'br', brotliDecompressSync],
+    ['/heroes/x', INDEX, 'gzip', gunzipSync],
   ])(
-    'the bundle goes out compressed with %s when the browser takes it',
-    async (encoding, unpack) => {
-      const reply = await cloud.http.inject({
-        url: BUNDLE_PATH,
-        headers: { 'accept-encoding': `${encoding}` },
-      });
+    '%s goes out compressed with %s when the browser takes it',
+    async (url, body, encoding, unpack) => {
+      const reply = await cloud.http.inject({ url, headers: { 'accept-encoding': encoding } });
       expect(reply.headers['content-encoding']).toBe(encoding);
-      expect(reply.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
-      expect(unpack(reply.rawPayload).toString()).toBe(BUNDLE);
+      expect(reply.rawPayload.length).toBeLessThan(body.length / 10);
+      expect(unpack(reply.rawPayload).toString()).toBe(body);
     },
   );
+
+  test.each(['/signin', '/heroes/x'])('%s is revalidated like the index', async (url) => {
+    const [page, index] = await Promise.all([
+      cloud.http.inject({ url }),
+      cloud.http.inject({ url: '/' }),
+    ]);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers.etag).toBe(index.headers.etag);
+  });
 
   test.each(['/favicon.ico', '/robots.txt', '/Home/picture.png', '/_expo/static/js/web/gone.js'])(
     'a missing file %s is a plain 404, not the index',
@@ -78,10 +89,7 @@ describe('the web app', () => {
     'a path without an extension, %s, gets the index',
     async (url) => {
       const reply = await cloud.http.inject({ url });
-      expect([reply.statusCode, reply.body]).toEqual([
-        200,
-        '<!doctype html><title>Vantora</title>',
-      ]);
+      expect([reply.statusCode, reply.body]).toEqual([200, INDEX]);
     },
   );
 });
@@ -119,6 +127,7 @@ describe('security headers', () => {
     ],
     ['nothing there', 'GET', '/nothing.json', {}, undefined, 404],
     ['a wrong method', 'POST', '/health', {}, undefined, 405],
+    ['a wrong method on a page of the app', 'POST', '/signin', json, '{}', 405],
     ['a body over its limit', 'POST', '/analytics/events', json, 'x'.repeat(20_000), 413],
     ['a body that is not JSON', 'POST', '/analytics/events', json, '{', 400],
     ['no admin token', 'GET', '/admin/sms', {}, undefined, 401],

@@ -178,6 +178,23 @@ describe('Facebook access tokens', () => {
 
 describe('the Google verifier', () => {
   test('an unknown key id fetches the keys once, after the cooldown, and keeps them', async () => {
+    // The cooldown runs on the wall clock, which the test moves itself: on a busy machine real
+    // time may pass the cooldown between two steps that must fall within it.
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
     const rotated = await generateKeyPair('RS256');
     let jwks = await jwksOf(['k1', published]);
     const keys = await startFakeService((_request, res) => json(res, 200, jwks));
@@ -185,21 +202,28 @@ describe('the Google verifier', () => {
       clientIds: [CLIENT_ID],
       keysUrl: keys.url,
       timeoutMs: 2000,
-      refetchCooldownMs: 100,
+      refetchCooldownMs: 60_000,
     });
     try {
       await verify(await googleToken());
       expect(keys.requests).toHaveLength(1);
       jwks = await jwksOf(['k1', published], ['k2', rotated]);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      jest.setSystemTime(Date.now() + 30_000);
+      await expect(verify(await googleToken({ kid: 'k2', key: rotated }))).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
+      expect(keys.requests).toHaveLength(1);
+      jest.setSystemTime(Date.now() + 31_000);
       await expect(verify(await googleToken({ kid: 'k2', key: rotated }))).resolves.toBeDefined();
       expect(keys.requests).toHaveLength(2);
       await verify(await googleToken({ kid: 'k2', key: rotated }));
+      jest.setSystemTime(Date.now() + 59_000);
       await expect(verify(await googleToken({ kid: 'k3', key: rotated }))).rejects.toMatchObject({
         code: 'auth/invalid-credential',
       });
       expect(keys.requests).toHaveLength(2);
     } finally {
+      jest.useRealTimers();
       await keys.close();
     }
   }, 20_000);

@@ -10,6 +10,11 @@ const server = {
 };
 
 module.exports = {
+  // Most tests start a cloud (in the PostgreSQL run with a database and schema of its own) or
+  // render a screen, and wait for it as a user would; jest's 5 s suits a unit on a quiet
+  // machine, not that on a busy one. A test that hangs still fails, and speed is measured by
+  // the benchmarks.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

@@ -20,6 +20,8 @@ const sqlite = new Database(':memory:');
 beforeAll(async () => {
   cluster = await startPostgresCluster();
   pool = new Pool({ connectionString: await cluster.createDatabase('ads'), max: 4 });
+  // An idle connection that the cluster's stop cuts is an event here, not a crash of the file.
+  pool.on('error', () => undefined);
 }, 60_000);
 
 afterAll(async () => {

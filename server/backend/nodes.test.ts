@@ -156,9 +156,10 @@ test('notices lost with the LISTEN connection are replayed from the change log',
   const before = caughtUp(nodes[0]);
   await dropListeners();
   // Node B writes new documents while node A has no LISTEN connection, until A has replayed
-  // some of them; the first ones are those A's document listeners wait for.
+  // some of them; the first ones are those A's document listeners wait for, so they are written
+  // even when A listens again before them.
   let n = 0;
-  while (caughtUp(nodes[0]) === before) {
+  while (n < docs.length || caughtUp(nodes[0]) === before) {
     if (n > 2_000) throw new Error('Node A never caught up from the log');
     await shared(apps[2]).doc(`g${n}`).set({ n, group: 'gap' });
     n++;

@@ -4,6 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { type AppConfig, config } from '../../platform/config';
 import {
   type RootParamList,
   type StackParams,
@@ -113,9 +114,25 @@ function addressOf(state: State, options?: Parameters<typeof getPathFromState>[1
   return getPathFromState(state, options);
 }
 
-/** Every screen has an address: on the web, back and forward move between screens. */
+/**
+ * The beginnings of the links the phone app opens: its own scheme ("vantora://heroes/<id>") and
+ * the web build's address, so a shared web link opens the same screen in the app.
+ */
+export function linkPrefixes({
+  appScheme,
+  webAddress,
+}: Pick<AppConfig, 'appScheme' | 'webAddress'>): string[] {
+  const prefixes = appScheme ? [`${appScheme}://`] : [];
+  const web = webAddress.replace(/\/+$/, '');
+  return web ? [...prefixes, web] : prefixes;
+}
+
+/**
+ * Every screen has an address: on the web, back and forward move between screens; on the phone,
+ * links with one of the prefixes open the screen they name.
+ */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  prefixes: linkPrefixes(config),
   config: linkingConfig,
   getPathFromState: addressOf,
 };

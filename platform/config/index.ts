@@ -10,6 +10,13 @@ export interface AppConfig {
    * from the package metadata unless the config names one.
    */
   appVersion: string;
+  /** The app's own link scheme (the Expo config's `scheme`): "<scheme>://heroes/<id>" opens a hero. */
+  appScheme: string;
+  /**
+   * The address the web build is served at ("https://vantora.example"); its links open the same
+   * screen in the phone app. Empty when the deployment has none.
+   */
+  webAddress: string;
   /** The local cloud's address; absent on the web, where the app is served by the cloud itself. */
   cloudUrl?: string;
   /** Google's OAuth client id of the web build (and the audience of its ID tokens). */
@@ -46,6 +53,13 @@ function text(name: keyof AppConfig): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The Expo config may list several schemes; the first is the app's own. */
+function scheme(): string {
+  const value = Constants.expoConfig?.scheme;
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
+}
+
 function webOrigin(): string | undefined {
   return typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
     ? window.location.origin
@@ -54,6 +68,8 @@ function webOrigin(): string | undefined {
 
 export const config: AppConfig = {
   appVersion: Constants.expoConfig?.version ?? '',
+  appScheme: scheme(),
+  webAddress: text('webAddress'),
   cloudUrl: text('cloudUrl') || webOrigin(),
   googleWebClientId: text('googleWebClientId'),
   googleAndroidClientId: text('googleAndroidClientId'),

@@ -1,4 +1,4 @@
-import type { AuthRecord, ProfileRecord, StoredDocument } from './records';
+import type { AuthRecord, ProfileRecord, ReadFailure, StoredDocument } from './records';
 
 export const LISTENER_RESPONSE = 'FIRESTORE_LISTENER_RESPONSE';
 export const LISTENER_REMOVED = 'FIRESTORE_LISTENER_REMOVED';
@@ -16,7 +16,7 @@ export type BindingAction =
       data: Record<string, unknown> | null;
     }
   | { type: typeof LISTENER_REMOVED; name: string }
-  | { type: typeof LISTENER_ERROR; name: string; err: unknown }
+  | { type: typeof LISTENER_ERROR; name: string; err: ReadFailure }
   | { type: typeof RESULTS_CLEARED }
   | { type: typeof AUTH_STATE_CHANGED; auth: AuthRecord }
   | { type: typeof PROFILE_CHANGED; profile: ProfileRecord };

@@ -210,12 +210,14 @@ test('while nobody is signed in nothing is subscribed, and a sign-out clears the
   );
   await waitFor(() => expect(isLoaded(store.getState().firebase.auth)).toBe(true));
   expect(counts.started).toBe(0);
-  expect(store.getState().firestore).toEqual({ ordered: {}, data: {} });
+  expect(store.getState().firestore).toEqual({ ordered: {}, data: {}, errors: {} });
 
   await act(() => cloud.signInByPhone(app, '+15551110004'));
   await waitFor(() => expect(store.getState().firestore.data.diamondsAmount).toBeNull());
   await act(() => app.auth().signOut());
-  await waitFor(() => expect(store.getState().firestore).toEqual({ ordered: {}, data: {} }));
+  await waitFor(() =>
+    expect(store.getState().firestore).toEqual({ ordered: {}, data: {}, errors: {} }),
+  );
   screen.unmount();
 });
 

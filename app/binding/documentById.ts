@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 
 import type { Reader } from '../documentFields';
 import { defineQuery, type Query } from './queries';
-import { useAuth, useQueryOrdered } from './selectors';
+import type { ReadFailure } from './records';
+import { useAuth, useQueryFailure, useQueryOrdered } from './selectors';
 import { useQueries } from './useQueries';
 
 /** The live query of one document of a collection by its id, each id stored under its own name. */
@@ -38,6 +39,14 @@ export function useDocumentById<T>(
   const stored = useQueryOrdered(byId);
   if (!named) return null;
   return stored === undefined ? seed : (stored[0] ?? null);
+}
+
+/** Why the cloud will not give the document of that id (its rules refuse it, say), if it will not. */
+export function useDocumentFailure<T>(
+  query: DocumentQuery<T>,
+  id: string,
+): ReadFailure | undefined {
+  return useQueryFailure(useMemo(() => query(id), [query, id]));
 }
 
 /**

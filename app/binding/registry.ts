@@ -2,7 +2,7 @@ import type { Dispatch } from 'redux';
 
 import { type BindingAction, LISTENER_ERROR, LISTENER_REMOVED, listenerResponse } from './actions';
 import { type QueryDescription, queryKey, queryName } from './queries';
-import type { StoredDocument } from './records';
+import type { ReadFailure, StoredDocument } from './records';
 import type { DocumentSnapshotLike, DocumentSource, QueryLike } from './source';
 import { log } from '../../platform/log';
 
@@ -22,6 +22,12 @@ export interface QueryRegistry {
 
 function stored(snapshot: DocumentSnapshotLike): StoredDocument {
   return { ...snapshot.data(), id: snapshot.id };
+}
+
+/** What the store keeps of a listener's failure: plain text it can show, not the error object. */
+function failureOf(err: Error): ReadFailure {
+  const code = (err as Error & { code?: unknown }).code;
+  return { code: typeof code === 'string' ? code : 'unknown', message: err.message };
 }
 
 function listen(
@@ -93,7 +99,8 @@ export function createQueryRegistry(
         },
         (err) => {
           log.error(`Listener for ${name} failed`, err);
-          dispatch({ type: LISTENER_ERROR, name, err });
+          if (entries.get(key) === held)
+            dispatch({ type: LISTENER_ERROR, name, err: failureOf(err) });
         },
       );
     },

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { readAll } from '../documentFields';
 import type { RootState } from '../store';
 import type { Query } from './queries';
+import type { ReadFailure } from './records';
 
 export const useAuth = () => useSelector((state: RootState) => state.firebase.auth);
 export const useProfile = () => useSelector((state: RootState) => state.firebase.profile);
@@ -27,4 +28,14 @@ export function useQueryDocument<T>(query: ResultOf<T>): T | null | undefined {
 export function useQueryOrdered<T>(query: ResultOf<T>): T[] | undefined {
   const stored = useSelector((state: RootState) => state.firestore.ordered[query.name]);
   return useMemo(() => readAll(stored, query.read), [stored, query]);
+}
+
+/**
+ * Why the cloud stopped following a query (it refused to read it, say), or undefined while it
+ * follows it; the query's results stop changing from then on.
+ */
+export function useQueryFailure(
+  query: Pick<Query<unknown, never>, 'name'>,
+): ReadFailure | undefined {
+  return useSelector((state: RootState) => state.firestore.errors[query.name]);
 }

@@ -1,6 +1,7 @@
 import { createReducer } from '../createReducer';
 import {
   AUTH_STATE_CHANGED,
+  LISTENER_ERROR,
   LISTENER_REMOVED,
   LISTENER_RESPONSE,
   PROFILE_CHANGED,
@@ -9,7 +10,7 @@ import {
 } from './actions';
 import type { FirebaseState, FirestoreState } from './records';
 
-export const initialFirestoreState: FirestoreState = { ordered: {}, data: {} };
+export const initialFirestoreState: FirestoreState = { ordered: {}, data: {}, errors: {} };
 
 export const initialFirebaseState: FirebaseState = {
   auth: { isLoaded: false, isEmpty: true },
@@ -27,10 +28,14 @@ export const firestoreReducer = createReducer<FirestoreState, BindingAction>(
     [LISTENER_RESPONSE]: (state, { name, ordered, data }) => ({
       ordered: { ...state.ordered, [name]: ordered },
       data: { ...state.data, [name]: data },
+      errors: name in state.errors ? without(state.errors, name) : state.errors,
     }),
+    // The results that came before stay: the screen shows the failure in their place.
+    [LISTENER_ERROR]: (state, { name, err }) => ({ errors: { ...state.errors, [name]: err } }),
     [LISTENER_REMOVED]: (state, { name }) => ({
       ordered: without(state.ordered, name),
       data: without(state.data, name),
+      errors: without(state.errors, name),
     }),
     [RESULTS_CLEARED]: () => initialFirestoreState,
   },

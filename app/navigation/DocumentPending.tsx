@@ -1,18 +1,26 @@
 import { ActivityIndicator } from 'react-native';
 
 import { Page } from '../../components';
+import type { ReadFailure } from '../binding/records';
 import { NoticePage } from './NoticePage';
+import { ReadFailed } from './ReadFailed';
 
 interface DocumentPendingProps {
   /** undefined while the document loads, null when there is none of that id. */
   found: null | undefined;
   /** What the document is, as in "Loading hero" or "There is no such hero." */
   what: string;
+  /** Why the cloud will not give it, when it will not: then there is nothing to wait for. */
+  failure?: ReadFailure;
   goBack: () => void;
 }
 
-/** A screen of one document until it has it: a spinner, or the news that there is no such one. */
-export function DocumentPending({ found, what, goBack }: DocumentPendingProps) {
+/**
+ * A screen of one document until it has it: a spinner, the news that there is no such one, or why
+ * it cannot be loaded.
+ */
+export function DocumentPending({ found, what, failure, goBack }: DocumentPendingProps) {
+  if (found === undefined && failure) return <ReadFailed failure={failure} goBack={goBack} />;
   if (found === undefined) {
     return (
       <Page center middle>

@@ -7,11 +7,12 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useDocumentById } from '../../app/binding/documentById';
-import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
+import { useDocumentById, useDocumentFailure } from '../../app/binding/documentById';
+import { useAuth, useQueryFailure, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
 import { DocumentPending } from '../../app/navigation/DocumentPending';
+import { ReadFailed } from '../../app/navigation/ReadFailed';
 import type { StackParams } from '../../app/navigation/routes';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Block, Page, Text } from '../../components';
@@ -42,6 +43,7 @@ interface CommentsProps {
 export function Comments({ navigation, route }: CommentsProps) {
   const { postId, newsDetails } = route.params;
   const post = useDocumentById(newsPostQuery, postId, newsDetails);
+  const postFailure = useDocumentFailure(newsPostQuery, postId);
   const dispatch = useDispatch<AppDispatch>();
   const [commentText, setCommentText] = useState('');
   const failure = useSelector((state: RootState) => state.comment.commentFailure);
@@ -49,6 +51,7 @@ export function Comments({ navigation, route }: CommentsProps) {
   const { uid } = useAuth();
   useQueries(uid ? [commentsQuery.describe(postId)] : []);
   const stored = useQueryOrdered(commentsQuery);
+  const commentsFailure = useQueryFailure(commentsQuery);
 
   const send = useCallback(
     (text: string) => {
@@ -58,7 +61,14 @@ export function Comments({ navigation, route }: CommentsProps) {
     [dispatch, postId],
   );
 
-  if (post === null) return <DocumentPending found={post} what="post" goBack={navigation.goBack} />;
+  if (post === null || (post === undefined && postFailure)) {
+    return (
+      <DocumentPending found={post} what="post" failure={postFailure} goBack={navigation.goBack} />
+    );
+  }
+  if (stored === undefined && commentsFailure) {
+    return <ReadFailed failure={commentsFailure} goBack={navigation.goBack} />;
+  }
   if (!isLoaded(stored) || stored === undefined || post === undefined) {
     return (
       <Page center middle>

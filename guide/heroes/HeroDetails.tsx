@@ -8,7 +8,7 @@ import { families, pageStyle } from '../../components/theme';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { SwipeTabs } from '../../platform/tabView';
 import { HeroBuildsTab } from './HeroBuildsTab';
-import { useHero } from './heroById';
+import { useHero, useHeroFailure } from './heroById';
 import { HeroCountersTab } from './HeroCountersTab';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
 import { HeroOverviewTab } from './HeroOverviewTab';
@@ -30,7 +30,12 @@ type DetailTab = (typeof detailTabs)[number];
 /** One hero, by its id: banner, then overview, skills, builds and counters. */
 export function HeroDetails({ navigation, route }: HeroScreenProps) {
   const hero = useHero(route.params);
-  if (!hero) return <DocumentPending found={hero} what="hero" goBack={navigation.goBack} />;
+  const failure = useHeroFailure(route.params);
+  if (!hero) {
+    return (
+      <DocumentPending found={hero} what="hero" failure={failure} goBack={navigation.goBack} />
+    );
+  }
   return <HeroDetailsPage navigation={navigation} heroId={route.params.heroId} hero={hero} />;
 }
 

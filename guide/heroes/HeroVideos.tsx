@@ -7,7 +7,7 @@ import { Button, Text } from '../../components';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { HeroHeaderTitle } from './HeroHeaderTitle';
-import { useHero } from './heroById';
+import { useHero, useHeroFailure } from './heroById';
 import type { HeroRecord } from './heroRecord';
 import type { HeroScreenProps } from './heroScreenProps';
 import { pageStyle } from '../../components/theme';
@@ -15,7 +15,12 @@ import { pageStyle } from '../../components/theme';
 /** The videos editors attached to a hero, in their stored order, or an invitation to suggest one. */
 export function HeroVideos({ navigation, route }: HeroScreenProps) {
   const hero = useHero(route.params);
-  if (!hero) return <DocumentPending found={hero} what="hero" goBack={navigation.goBack} />;
+  const failure = useHeroFailure(route.params);
+  if (!hero) {
+    return (
+      <DocumentPending found={hero} what="hero" failure={failure} goBack={navigation.goBack} />
+    );
+  }
   return <HeroVideoList navigation={navigation} hero={hero} />;
 }
 

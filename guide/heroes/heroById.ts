@@ -1,4 +1,9 @@
-import { defineDocumentQuery, useDocumentById } from '../../app/binding/documentById';
+import {
+  defineDocumentQuery,
+  useDocumentById,
+  useDocumentFailure,
+} from '../../app/binding/documentById';
+import type { ReadFailure } from '../../app/binding/records';
 import type { HeroParams } from '../../app/navigation/routes';
 import { type HeroRecord, readHero } from './heroRecord';
 
@@ -7,6 +12,11 @@ const heroQuery = defineDocumentQuery('hero', 'heroes', readHero);
 /** The hero a hero screen shows: the record it was handed while the cloud's copy loads. */
 export function useHero({ heroId, hero }: HeroParams): HeroRecord | null | undefined {
   return useDocumentById(heroQuery, heroId, hero);
+}
+
+/** Why the cloud will not give that hero, if it will not. */
+export function useHeroFailure({ heroId }: HeroParams): ReadFailure | undefined {
+  return useDocumentFailure(heroQuery, heroId);
 }
 
 /** The parameters that open a hero's screens; a record without an id has no screen. */

@@ -2,7 +2,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { defineDocumentQuery, useDocumentById } from '../../app/binding/documentById';
+import {
+  defineDocumentQuery,
+  useDocumentById,
+  useDocumentFailure,
+} from '../../app/binding/documentById';
 import { DocumentPending } from '../../app/navigation/DocumentPending';
 import type { NavigationHandle, StackParams } from '../../app/navigation/routes';
 import { Text } from '../../components';
@@ -24,10 +28,20 @@ interface MetaHeroesProps {
 export function MetaHeroes({ navigation, route }: MetaHeroesProps) {
   const { month, allHeroes } = route.params;
   const post = useDocumentById(metaQuery, month, allHeroes);
+  const failure = useDocumentFailure(metaQuery, month);
   const title = post ? tierListTitle(post) : undefined;
   // The page's title names the month; the page draws it itself, below the bar.
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  if (!post) return <DocumentPending found={post} what="meta month" goBack={navigation.goBack} />;
+  if (!post) {
+    return (
+      <DocumentPending
+        found={post}
+        what="meta month"
+        failure={failure}
+        goBack={navigation.goBack}
+      />
+    );
+  }
   const sections = metaTiers.map(({ legend, field }) => ({
     title: legend,
     cells: post[field] ?? [],

@@ -5,7 +5,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type RunningCloud, startCloud } from '../../server';
+import { type CloudOptions, type RunningCloud, startCloud } from '../../server';
 import { launchBrowser } from './browser';
 
 export interface AppSession {
@@ -34,16 +34,19 @@ interface RunningSession extends AppSession {
  * The session of one test file, started before its tests (then `setUp` runs) and closed after
  * them; each test that fails gets its pages' report. Its cloud and pages are there inside `setUp`
  * and the tests. The file's set-up goes through here because the runner may start a file's
- * `before` hooks side by side.
+ * `before` hooks side by side. `cloud` changes the cloud's settings (its rules, say).
  */
-export function appSessionForFile(setUp?: () => Promise<void>): AppSession {
+export function appSessionForFile(
+  setUp?: () => Promise<void>,
+  cloud: Partial<CloudOptions> = {},
+): AppSession {
   let running: RunningSession | null = null;
   const session = () => {
     if (!running) throw new Error('The app session is there only inside its set-up and tests');
     return running;
   };
   before(async () => {
-    running = await startAppSession();
+    running = await startAppSession(cloud);
     await setUp?.();
   });
   afterEach((t) => session().reportIfFailed(t));
@@ -57,7 +60,7 @@ export function appSessionForFile(setUp?: () => Promise<void>): AppSession {
 }
 
 /** A fresh local cloud with an empty data folder, serving the built web app, and a browser. */
-async function startAppSession(): Promise<RunningSession> {
+async function startAppSession(options: Partial<CloudOptions>): Promise<RunningSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
   // Tests write their own small fixtures; the demo content is for people trying the app.
   const cloud = await startCloud({
@@ -66,6 +69,7 @@ async function startAppSession(): Promise<RunningSession> {
     webRoot: resolve('dist'),
     consoleRoot: resolve('console/dist'),
     seed: false,
+    ...options,
   });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   type ImageProps,
   type ImageSourcePropType,
@@ -10,7 +9,7 @@ import {
 import { unstable_createElement as createElement } from 'react-native-web';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import { onReconnected } from './reconnected';
+import { useReloadOnReconnect } from './reconnected';
 
 interface Resolved {
   uri?: string;
@@ -64,15 +63,7 @@ export function Picture({
   accessibilityLabel,
   accessibilityRole,
 }: ImageProps) {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!failed) return;
-    return onReconnected(() => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    });
-  }, [failed]);
+  const { attempt, failed, fail } = useReloadOnReconnect();
   const { uri, width, height } = resolve(source);
   const pictureStyle: StyleProp<ImageStyle> = [
     styles.picture,
@@ -91,7 +82,7 @@ export function Picture({
     decoding: 'async',
     style: pictureStyle,
     onError: () => {
-      setFailed(true);
+      fail();
       const event = { nativeEvent: { error: `Failed to load resource ${uri}` } };
       onError?.(event as Parameters<NonNullable<ImageProps['onError']>>[0]);
     },

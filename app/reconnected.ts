@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useState } from 'react';
+
 import { db } from './cloud';
 
 /** Calls back each time the connection to the cloud comes back after it was lost; gives the stop. */
@@ -10,4 +12,21 @@ export function onReconnected(listener: () => void): () => void {
       listener();
     }
   });
+}
+
+/**
+ * For a picture: whether its last load failed, and a count that grows each time it should load
+ * again (the cloud came back after it failed). Use the count as the picture's `key`.
+ */
+export function useReloadOnReconnect(): { attempt: number; failed: boolean; fail: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    return onReconnected(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    });
+  }, [failed]);
+  return { attempt, failed, fail: useCallback(() => setFailed(true), []) };
 }

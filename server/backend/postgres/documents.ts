@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { Client, type Pool } from 'pg';
+import type { Client, Pool } from 'pg';
 
 import type { Query } from '../../db/query';
 import type { Change, StoredDoc } from '../../db/storedDoc';
@@ -17,6 +17,7 @@ import {
   pruneChanges,
 } from './changeLog';
 import { takeAdvisoryLock } from './advisoryLock';
+import { ListeningConnection } from './listening';
 import { DOCUMENT_TABLES, SORT_KEY_FUNCTIONS } from './schema';
 
 export const postgresDialect: Dialect = {
@@ -33,7 +34,6 @@ const SCHEMA_LOCK = 7_311_400_113;
 const PRUNE_LOCK = 7_311_400_114;
 /** How often a node moves its log position on and prunes the log. */
 const KEEP_LOG_MS = 10_000;
-const RECONNECT_MS = { first: 100, max: 5_000 };
 
 /** Transactions one node runs at once; more commits than that wait and go together. */
 const MAX_TRANSACTIONS = 8;
@@ -70,8 +70,7 @@ export function translate(error: unknown): unknown {
 /** Documents in PostgreSQL: shared by every node, JSONB rows, changes announced by NOTIFY. */
 export class PostgresDocuments implements DocumentBackend {
   private readonly node = randomBytes(6).toString('base64url');
-  private listener: Client | null = null;
-  private closed = false;
+  private readonly listener: ListeningConnection;
   private remote: ((notices: ChangeNotice[]) => void) | null = null;
   private queue: QueuedCommit[] = [];
   private running = 0;
@@ -88,6 +87,25 @@ export class PostgresDocuments implements DocumentBackend {
     private readonly log: (line: string) => void,
     private readonly limits: ChangeLogLimits,
   ) {
+    // Once it listens, whatever commits is heard; what committed while no connection listened is
+    // replayed from the change log, from the node's last position.
+    this.listener = new ListeningConnection({
+      url,
+      applicationName: LISTENER_NAME,
+      channels: [CHANNEL],
+      hear: (_channel, payload) => {
+        const { n, c } = JSON.parse(payload) as { n: string; c: [string, string, number][] };
+        if (n === this.node) return;
+        this.remote?.(c.map(([collection, id, version]) => ({ collection, id, version })));
+      },
+      ready: async (client) => {
+        if (this.position === null) this.position = await logPosition(client);
+        else await this.catchUp(client, this.position);
+        this.heard = null;
+      },
+      what: 'database notifications',
+      log,
+    });
     this.keeper = setInterval(() => void this.keepLog(), KEEP_LOG_MS);
     this.keeper.unref();
   }
@@ -117,7 +135,7 @@ export class PostgresDocuments implements DocumentBackend {
       client.release();
     }
     const documents = new PostgresDocuments(pool, url, log, limits);
-    await documents.listen();
+    await documents.listener.start();
     return { documents, created };
   }
 
@@ -329,9 +347,8 @@ export class PostgresDocuments implements DocumentBackend {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
     clearInterval(this.keeper);
-    await this.listener?.end().catch(() => undefined);
+    await this.listener.close();
   }
 
   private async run<R extends object>(sql: string, params: unknown[]) {
@@ -367,41 +384,6 @@ export class PostgresDocuments implements DocumentBackend {
     return payloads;
   }
 
-  /**
-   * Holds one connection that LISTENs; the first one must connect, later ones retry. Once it
-   * listens, whatever commits is heard; what committed while no connection listened is replayed
-   * from the change log, from the node's last position.
-   */
-  private async listen(): Promise<void> {
-    const client = new Client({ connectionString: this.url, application_name: LISTENER_NAME });
-    client.on('error', () => undefined);
-    client.on('notification', (message) => {
-      if (message.channel !== CHANNEL || !message.payload) return;
-      const { n, c } = JSON.parse(message.payload) as { n: string; c: [string, string, number][] };
-      if (n === this.node) return;
-      this.remote?.(c.map(([collection, id, version]) => ({ collection, id, version })));
-    });
-    try {
-      await client.connect();
-      await client.query(`LISTEN ${CHANNEL}`);
-      if (this.position === null) this.position = await logPosition(client);
-      else await this.catchUp(client, this.position);
-    } catch (error) {
-      await client.end().catch(() => undefined);
-      throw error;
-    }
-    this.listener = client;
-    this.heard = null;
-    const lost = () => {
-      if (this.listener !== client) return;
-      this.listener = null;
-      client.end().catch(() => undefined);
-      if (!this.closed) this.relisten(RECONNECT_MS.first);
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-  }
-
   /** Hands on what committed since `position` was taken; all of it, or a full re-read. */
   private async catchUp(client: Client, position: string): Promise<void> {
     const replay = await changesSince(client, position);
@@ -417,30 +399,17 @@ export class PostgresDocuments implements DocumentBackend {
     if (replay.notices.length > 0) this.remote?.(replay.notices);
   }
 
-  private relisten(delay: number): void {
-    const timer = setTimeout(async () => {
-      if (this.closed) return;
-      try {
-        await this.listen();
-      } catch (error) {
-        this.log(`database notifications: ${(error as Error).message}; retrying`);
-        this.relisten(Math.min(delay * 2, RECONNECT_MS.max));
-      }
-    }, delay);
-    timer.unref?.();
-  }
-
   /**
    * The position moves on while the connection listens: a snapshot taken now becomes the
    * position one period later, when the notices of everything visible in it have long arrived.
    * The log is pruned on the way (one node at a time does the work).
    */
   private async keepLog(): Promise<void> {
-    const client = this.listener;
+    const client = this.listener.current;
     try {
       if (client) {
         const now = await logPosition(client);
-        if (this.listener === client) {
+        if (this.listener.current === client) {
           if (this.heard !== null) this.position = this.heard;
           this.heard = now;
         }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { Client, type Pool } from 'pg';
+import type { Pool } from 'pg';
+
+import { ListeningConnection } from '../postgres/listening';
 
 /**
  * Short messages between the nodes of one deployment (a session signed out, a push for a device
@@ -28,7 +30,6 @@ export const lonelySignals: NodeSignals = {
 
 /** NOTIFY payloads must stay under 8000 bytes. */
 export const MAX_SIGNAL_BYTES = 7000;
-const RECONNECT_MS = { first: 100, max: 5_000 };
 
 interface Listener {
   hear: (payload: string) => void;
@@ -39,18 +40,29 @@ interface Listener {
 export class PostgresSignals implements NodeSignals {
   private readonly node = randomBytes(6).toString('base64url');
   private readonly listeners = new Map<string, Listener[]>();
-  private client: Client | null = null;
-  private closed = false;
+  private readonly connection: ListeningConnection;
 
   private constructor(
     private readonly pool: Pool,
-    private readonly url: string,
+    url: string,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.connection = new ListeningConnection({
+      url,
+      channels: SIGNAL_CHANNELS,
+      hear: (channel, payload) => this.hear(channel, payload),
+      ready: async (_client, again) => {
+        if (!again) return;
+        for (const listener of [...this.listeners.values()].flat()) listener.resync?.();
+      },
+      what: 'node signals',
+      log,
+    });
+  }
 
   static async open(pool: Pool, url: string, log: (line: string) => void) {
     const signals = new PostgresSignals(pool, url, log);
-    await signals.listen();
+    await signals.connection.start();
     return signals;
   }
 
@@ -65,49 +77,18 @@ export class PostgresSignals implements NodeSignals {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    await this.client?.end().catch(() => undefined);
+    await this.connection.close();
   }
 
-  private async listen(): Promise<void> {
-    const client = new Client({ connectionString: this.url });
-    client.on('error', () => undefined);
-    client.on('notification', ({ channel, payload }) => {
-      if (!payload) return;
-      const { n, p } = JSON.parse(payload) as { n: string; p: string };
-      if (n === this.node) return;
-      for (const listener of this.listeners.get(channel) ?? []) {
-        try {
-          listener.hear(p);
-        } catch (error) {
-          this.log(`signal on ${channel} failed: ${(error as Error).message}`);
-        }
-      }
-    });
-    await client.connect();
-    for (const channel of SIGNAL_CHANNELS) await client.query(`LISTEN ${channel}`);
-    this.client = client;
-    const lost = () => {
-      if (this.client !== client) return;
-      this.client = null;
-      client.end().catch(() => undefined);
-      if (!this.closed) this.relisten(RECONNECT_MS.first);
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-  }
-
-  private relisten(delay: number): void {
-    const timer = setTimeout(async () => {
-      if (this.closed) return;
+  private hear(channel: string, payload: string): void {
+    const { n, p } = JSON.parse(payload) as { n: string; p: string };
+    if (n === this.node) return;
+    for (const listener of this.listeners.get(channel) ?? []) {
       try {
-        await this.listen();
-        for (const listener of [...this.listeners.values()].flat()) listener.resync?.();
+        listener.hear(p);
       } catch (error) {
-        this.log(`node signals: ${(error as Error).message}; retrying`);
-        this.relisten(Math.min(delay * 2, RECONNECT_MS.max));
+        this.log(`signal on ${channel} failed: ${(error as Error).message}`);
       }
-    }, delay);
-    timer.unref?.();
+    }
   }
 }

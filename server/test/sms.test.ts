@@ -26,13 +26,15 @@ const failing = (times: number, status: number | 'silence') => {
 };
 
 describe('the Twilio sender', () => {
-  const sender = () =>
+  // Long enough that an answer is never taken for silence on a busy machine, except where the
+  // test means silence.
+  const sender = (timeoutMs = 10_000) =>
     twilioSender({
       accountId: ACCOUNT,
       apiKey: KEY,
       from: FROM,
       apiUrl: twilio.url,
-      timeoutMs: 1000,
+      timeoutMs,
     });
   const message = { phone: '+15550001234', code: '123456', text: 'Your Vantora code is 123456' };
 
@@ -57,12 +59,12 @@ describe('the Twilio sender', () => {
     });
   });
 
-  test.each<[string, number | 'silence']>([
-    ['a server error', 503],
-    ['a timeout', 'silence'],
-  ])('after %s it tries once more', async (_case, status) => {
+  test.each<[string, number | 'silence', number | undefined]>([
+    ['a server error', 503, undefined],
+    ['a timeout', 'silence', 2000],
+  ])('after %s it tries once more', async (_case, status, timeoutMs) => {
     failing(1, status);
-    await sender().send(message);
+    await sender(timeoutMs).send(message);
     expect(twilio.requests).toHaveLength(2);
   });
 

@@ -54,6 +54,10 @@ function listen(
   }, onError);
 }
 
+/** The waits before a listener the cloud could not serve listens again. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+
 export function createQueryRegistry(
   source: DocumentSource,
   dispatch: Dispatch<BindingAction>,
@@ -91,18 +95,32 @@ export function createQueryRegistry(
       // is kept, and answers still in flight after a stop are dropped.
       const held = { name, holders: 1, stop: () => {} };
       entries.set(key, held);
-      held.stop = listen(
-        source,
-        query,
-        (ordered, data) => {
-          if (entries.get(key) === held) dispatch(listenerResponse(name, ordered, data));
-        },
-        (err) => {
-          log.error(`Listener for ${name} failed`, err);
-          if (entries.get(key) === held)
-            dispatch({ type: LISTENER_ERROR, name, err: failureOf(err) });
-        },
-      );
+      let retryMs = RETRY_FIRST_MS;
+      const start = () => {
+        held.stop = listen(
+          source,
+          query,
+          (ordered, data) => {
+            retryMs = RETRY_FIRST_MS;
+            if (entries.get(key) === held) dispatch(listenerResponse(name, ordered, data));
+          },
+          (err) => {
+            log.error(`Listener for ${name} failed`, err);
+            if (entries.get(key) !== held) return;
+            const failure = failureOf(err);
+            dispatch({ type: LISTENER_ERROR, name, err: failure });
+            if (failure.code !== 'unavailable') return;
+            // The cloud could not serve it just now (its database was away): it listens again
+            // by itself, less often the longer that lasts, while the screen still wants it.
+            const timer = setTimeout(() => {
+              if (entries.get(key) === held) start();
+            }, retryMs);
+            retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+            held.stop = () => clearTimeout(timer);
+          },
+        );
+      };
+      start();
     },
     release(query) {
       const key = queryKey(query);

@@ -1,8 +1,9 @@
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
+import { useAuth, useQueryFailure, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
+import { ReadFailed } from '../../app/navigation/ReadFailed';
 import { Block, Page, Text } from '../../components';
 import { type Notice, noticesQuery } from './notificationQueries';
 
@@ -15,10 +16,14 @@ const renderNotice: ListRenderItem<Notice> = ({ item }) => (
 );
 
 /** The signed-in user's notices, newest first. */
-export function NotifyScreen() {
+export function NotifyScreen({ navigation }: { navigation: { goBack(): void } }) {
   const { uid } = useAuth();
   useQueries(uid ? [noticesQuery.describe(uid)] : []);
   const notices = useQueryOrdered(noticesQuery);
+  const failure = useQueryFailure(noticesQuery);
+  if (notices === undefined && failure) {
+    return <ReadFailed failure={failure} goBack={navigation.goBack} />;
+  }
 
   if (!isLoaded(notices) || notices === undefined) {
     return (

@@ -1,18 +1,40 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { db } from './cloud';
+import { signedInApp } from './navigation/SignedInApp';
+
+/**
+ * How long a reload with a stored session waits for the signed-in part's script before it draws
+ * the gate's spinner: a script that comes sooner goes straight to Home, with no spinner between.
+ */
+const SPINNER_AFTER_MS = 500;
+
+const settled = () => undefined;
+
+/** The stored session is read; for a signed-in user, the signed-in script is in or on its way. */
+async function firstScreenReady(): Promise<void> {
+  await db.auth().whenKnown();
+  if (!db.auth().currentUser) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A load that fails is the root navigator's to report (and to try again).
+  await Promise.race([
+    signedInApp.load().then(settled, settled),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, SPINNER_AFTER_MS))),
+  ]);
+  clearTimeout(timer);
+}
 
 /**
  * Whether the stored session has been read (a read of the device's storage, no network). The
  * tree is first drawn after it, so the first screen drawn is the one the user stays on (sign-in,
- * or the app) rather than a passing spinner.
+ * or the app) rather than a passing spinner. A signed-in user's part starts loading right then,
+ * not once the navigator has drawn the gate.
  */
 export function useSessionKnown(): boolean {
   const [known, setKnown] = useState(false);
   useEffect(() => {
     let current = true;
-    db.auth()
-      .whenKnown()
+    void firstScreenReady()
       // As a transition the first screen is built in slices, so the page still answers input.
       .then(() => current && startTransition(() => setKnown(true)));
     return () => {

@@ -48,17 +48,18 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
 
   const header = (
     <>
-      {isLoaded(banners) ? (
-        <Block flex="disabled" style={styles.featured}>
-          {(banners ?? []).map((banner) => (
-            <Banner
-              key={banner.id}
-              address={banner.bannerUrl}
-              onPress={() => navigateTo(navigation, 'Spells')}
-            />
-          ))}
-        </Block>
-      ) : null}
+      {/* The banner's room is kept while it loads, so the list below does not jump down. */}
+      <Block flex="disabled" style={styles.featured}>
+        {isLoaded(banners)
+          ? (banners ?? []).map((banner) => (
+              <Banner
+                key={banner.id}
+                address={banner.bannerUrl}
+                onPress={() => navigateTo(navigation, 'Spells')}
+              />
+            ))
+          : null}
+      </Block>
       <Block flex="disabled" style={styles.sectionBar}>
         <Text bold color="white" accessibilityRole="header">
           Trending

@@ -17,6 +17,7 @@ import {
   pruneChanges,
 } from './changeLog';
 import { takeAdvisoryLock } from './advisoryLock';
+import { translate } from './failures';
 import { ListeningConnection } from './listening';
 import { DOCUMENT_TABLES, SORT_KEY_FUNCTIONS } from './schema';
 
@@ -50,21 +51,6 @@ interface QueuedCommit {
 /** A 64-bit advisory lock number per document (a collision only serialises two commits). */
 function lockOf(key: DocKey): bigint {
   return createHash('sha1').update(`${key.collection}/${key.id}`).digest().readBigInt64BE(0);
-}
-
-/** PostgreSQL's failures that a client should meet as a retryable or a bad-input answer. */
-export function translate(error: unknown): unknown {
-  const code = (error as { code?: unknown })?.code;
-  if (code === '40P01' || code === '40001') {
-    return new CloudFailure('aborted', 'The commit met another one; try again');
-  }
-  if (code === '22P05' || code === '22021') {
-    return new CloudFailure('invalid-argument', 'The document holds text the database refuses');
-  }
-  if (typeof code === 'string' && /^(08|57P)/.test(code)) {
-    return new CloudFailure('unavailable', 'The database is not reachable');
-  }
-  return error;
 }
 
 /** Documents in PostgreSQL: shared by every node, JSONB rows, changes announced by NOTIFY. */

@@ -2,7 +2,7 @@ import { type CustomTypesConfig, type Pool, type PoolClient, types } from 'pg';
 
 import { CloudFailure } from '../../errors';
 import { takeAdvisoryLock } from '../postgres/advisoryLock';
-import { translate } from '../postgres/documents';
+import { isConflict, translate } from '../postgres/failures';
 import { RecentCache } from '../rows';
 import { numberedParameters } from './placeholders';
 import { STEPS_TABLE } from './steps';
@@ -22,10 +22,6 @@ const numbers: CustomTypesConfig = {
       ? (text: string) => Number(text)
       : types.getTypeParser(oid, format)) as CustomTypesConfig['getTypeParser'],
 };
-
-/** A transaction that met another one's writes: PostgreSQL asks for it to be run again. */
-const conflicted = (error: unknown) =>
-  ['40001', '40P01'].includes((error as { code?: unknown })?.code as string);
 
 type Runner = Pick<Pool | PoolClient, 'query'>;
 
@@ -65,7 +61,7 @@ export class PostgresState implements StateStore {
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => (broken = true));
-        if (!conflicted(error)) throw translate(error);
+        if (!isConflict(error)) throw translate(error);
         if (attempt >= ATTEMPTS) {
           throw new CloudFailure('aborted', 'The change met others too often; try again');
         }

@@ -134,16 +134,64 @@ async function slowCpu(page: Page) {
   return cdp;
 }
 
-/** Milliseconds from an action to what a user waits for, at the slowed CPU. */
-async function timed(page: Page, act: () => Promise<void>, shown: () => Promise<void>) {
+/**
+ * What the timings wait for, as each page records it. Playwright's waits poll at growing steps (up
+ * to half a second apart), so they tell when a wait ended rather than when its thing appeared; a
+ * small script in every page notes the moment each of these first shows, checked at the frame
+ * after any change to the document.
+ */
+const marks = {
+  appHome: { selector: '[role="button"][aria-label^="Play "]' },
+  heroesGrid: { selector: '[role="tabpanel"] [role="button"]' },
+  heroOverview: { selector: '[role="tab"][aria-selected="true"]', text: 'Overview' },
+  referenceHome: { selector: 'div', text: 'Row 1' },
+  referenceSecond: { selector: 'div', text: 'Second tab' },
+  oneText: { selector: 'div', text: 'Hello' },
+} satisfies Record<string, { selector: string; text?: string }>;
+type Mark = keyof typeof marks;
+
+// Plain source text: it runs in the page as it stands, untouched by this script's own compiler.
+const markWatcher = `(() => {
+  const marks = ${JSON.stringify(marks)};
+  window.__benchSeen = {};
+  const shows = (element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const check = () => {
+    for (const [name, { selector, text }] of Object.entries(marks)) {
+      if (window.__benchSeen[name]) continue;
+      const found = [...document.querySelectorAll(selector)].some(
+        (element) => (text === undefined || element.textContent === text) && shows(element),
+      );
+      if (found) window.__benchSeen[name] = Date.now();
+    }
+  };
+  let pending = false;
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      check();
+    });
+  };
+  new MutationObserver(later).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+/**
+ * Milliseconds from an action to the moment `mark` first shows, at the slowed CPU. `shown` is
+ * what a user waits for; the figure comes from the page's own note of when it appeared.
+ */
+async function timed(page: Page, act: () => Promise<void>, shown: () => Promise<void>, mark: Mark) {
   const cdp = await slowCpu(page);
+  await page.evaluate('window.__benchSeen = {}');
   const start = Date.now();
   await act();
   await shown();
-  const elapsed = Date.now() - start;
+  const seenAt = Number(await page.evaluate(`window.__benchSeen[${JSON.stringify(mark)}]`));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return elapsed;
+  if (!Number.isFinite(seenAt)) throw new Error(`The page never noted ${mark}`);
+  return seenAt - start;
 }
 
 interface Served {
@@ -201,9 +249,17 @@ async function bytes(url: string, shown: (page: Page) => Promise<void>) {
   };
 }
 
+/** A page that notes when each mark shows (for the timings only, not for Lighthouse's pages). */
+async function watchedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: markWatcher });
+  return page;
+}
+
 async function reloadTime(
   url: string,
   shown: (page: Page) => Promise<void>,
+  mark: Mark,
   prepare?: (context: BrowserContext) => Promise<void>,
 ) {
   return median(
@@ -211,7 +267,7 @@ async function reloadTime(
       const browser = await openBrowser();
       try {
         await prepare?.(browser.context);
-        const page = await browser.context.newPage();
+        const page = await watchedPage(browser.context);
         await page.goto(url);
         await shown(page);
         return await timed(
@@ -220,6 +276,7 @@ async function reloadTime(
             await page.reload({ waitUntil: 'commit' });
           },
           () => shown(page),
+          mark,
         );
       } finally {
         await browser.close();
@@ -233,18 +290,20 @@ async function appInteractions(app: Served) {
     const browser = await openBrowser();
     try {
       await signIn(browser.context, app);
-      const page = await browser.context.newPage();
+      const page = await watchedPage(browser.context);
       await page.goto(app.url);
       await appHome(page);
       const heroes = await timed(
         page,
         () => page.getByRole('tab', { name: 'Heroes' }).click(),
         () => page.getByRole('tabpanel').getByRole('button').first().waitFor(),
+        'heroesGrid',
       );
       const hero = await timed(
         page,
         () => page.getByRole('tabpanel').getByRole('button').first().click(),
         () => page.getByRole('tab', { name: 'Overview', selected: true }).waitFor(),
+        'heroOverview',
       );
       return { heroes, hero };
     } finally {
@@ -262,13 +321,14 @@ async function referenceTabSwitch(reference: Served) {
     await times(RUNS, async () => {
       const browser = await openBrowser();
       try {
-        const page = await browser.context.newPage();
+        const page = await watchedPage(browser.context);
         await page.goto(reference.url);
         await referenceHome(page);
         return await timed(
           page,
           () => page.getByRole('tab', { name: 'Second' }).click(),
           () => page.getByText('Second tab', { exact: true }).waitFor(),
+          'referenceSecond',
         );
       } finally {
         await browser.close();
@@ -328,8 +388,10 @@ async function main() {
     const appBytes = await bytes(app.url, appSignIn);
     const referenceBytes = await bytes(reference.url, referenceHome);
     console.log(`Reloads and interactions at ${CPU_SLOWDOWN}x CPU ...`);
-    const appReload = await reloadTime(app.url, appHome, (context) => signIn(context, app));
-    const oneTextReload = await reloadTime(oneText.url, oneTextShown);
+    const appReload = await reloadTime(app.url, appHome, 'appHome', (context) =>
+      signIn(context, app),
+    );
+    const oneTextReload = await reloadTime(oneText.url, oneTextShown, 'oneText');
     const interactions = await appInteractions(app);
     const tabSwitch = await referenceTabSwitch(reference);
 

@@ -1,4 +1,5 @@
-import { type BindingSettings, mirrorAuthState } from './binding/BindingProvider';
+import { type BindingSettings, startBinding } from './binding/BindingProvider';
+import { queryName } from './binding/queries';
 import { createQueryRegistry } from './binding/registry';
 import { db, fs } from './cloud';
 import { featuredQuery, trendingQuery } from '../guide/home/homeQueries';
@@ -15,5 +16,23 @@ export const bindingSettings: BindingSettings = {
   createRegistry: createQueryRegistry,
 };
 
-// From the start, so the stored session's user is in the store before the tree first draws.
-mirrorAuthState(bindingSettings);
+// From the start: the stored session's user is in the store before the tree first draws, and
+// their profile and Home's answers are on the way with the session's resume.
+startBinding(bindingSettings);
+
+/** Resolves once each of the first screen's queries has its first answer, or its failure. */
+export function firstScreenAnswered(): Promise<void> {
+  const names = (bindingSettings.firstScreenQueries ?? []).map(queryName);
+  const answered = () => {
+    const { ordered, errors } = store.getState().firestore;
+    return names.every((name) => ordered[name] !== undefined || errors[name] !== undefined);
+  };
+  return new Promise((resolve) => {
+    if (answered()) return resolve();
+    const unsubscribe = store.subscribe(() => {
+      if (!answered()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

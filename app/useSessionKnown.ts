@@ -1,24 +1,29 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { firstScreenAnswered } from './bindingSettings';
 import { db } from './cloud';
 import { signedInApp } from './navigation/SignedInApp';
 
 /**
- * How long a reload with a stored session waits for the signed-in part's script before it draws
- * the gate's spinner: a script that comes sooner goes straight to Home, with no spinner between.
+ * How long a reload with a stored session waits for the signed-in part's script and Home's first
+ * answers before it draws: what comes sooner is drawn at once, in one go, with no spinner or
+ * empty Home between.
  */
 const SPINNER_AFTER_MS = 500;
 
 const settled = () => undefined;
 
-/** The stored session is read; for a signed-in user, the signed-in script is in or on its way. */
+/**
+ * The stored session is read; for a signed-in user, the signed-in script and the first screen's
+ * answers are in or on their way.
+ */
 async function firstScreenReady(): Promise<void> {
   await db.auth().whenKnown();
   if (!db.auth().currentUser) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A load that fails is the root navigator's to report (and to try again).
   await Promise.race([
-    signedInApp.load().then(settled, settled),
+    Promise.all([signedInApp.load().then(settled, settled), firstScreenAnswered()]),
     new Promise<void>((resolve) => (timer = setTimeout(resolve, SPINNER_AFTER_MS))),
   ]);
   clearTimeout(timer);

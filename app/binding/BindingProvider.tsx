@@ -59,23 +59,25 @@ export function mirrorAuthState(settings: BindingSettings): void {
   );
 }
 
-/**
- * Mirrors the signed-in user and their profile document into the store, and gives screens the
- * shared query listeners.
- */
-export function BindingProvider({
-  settings,
-  children,
-}: {
-  settings: BindingSettings;
-  children: ReactNode;
-}) {
-  const registry = useMemo(
-    () => settings.createRegistry(settings.documents, settings.dispatch),
-    [settings],
-  );
+interface Binding {
+  registry: QueryRegistry;
+  /** Starts the binding unless it runs; gives back the hold's release. */
+  hold(): () => void;
+}
 
-  useEffect(() => {
+const bindings = new WeakMap<BindingSettings, Binding>();
+
+/**
+ * The one binding of these settings: its registry, and while anyone holds it, the signed-in user's
+ * profile listener and the first screen's queries. When the last hold goes, its listeners stop.
+ */
+function bindingOf(settings: BindingSettings): Binding {
+  const known = bindings.get(settings);
+  if (known) return known;
+  const registry = settings.createRegistry(settings.documents, settings.dispatch);
+  let holders = 0;
+  let stop: (() => void) | null = null;
+  const start = () => {
     const { dispatch } = settings;
     mirrorAuthState(settings);
     let stopProfile: (() => void) | null = null;
@@ -108,9 +110,50 @@ export function BindingProvider({
       stopProfile?.();
       registry.releaseAll();
     };
-  }, [settings, registry]);
+  };
+  const binding: Binding = {
+    registry,
+    hold() {
+      holders += 1;
+      if (holders === 1) stop = start();
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holders -= 1;
+        if (holders > 0) return;
+        stop?.();
+        stop = null;
+      };
+    },
+  };
+  bindings.set(settings, binding);
+  return binding;
+}
 
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+/**
+ * Starts the binding for good, before any tree is drawn. The app starts it as its modules load:
+ * on a reload the stored session's user is known at once, so the profile and the first screen's
+ * queries go out with the session's resume instead of after the first screen has been drawn.
+ */
+export function startBinding(settings: BindingSettings): void {
+  bindingOf(settings).hold();
+}
+
+/**
+ * Mirrors the signed-in user and their profile document into the store, and gives screens the
+ * shared query listeners.
+ */
+export function BindingProvider({
+  settings,
+  children,
+}: {
+  settings: BindingSettings;
+  children: ReactNode;
+}) {
+  const binding = useMemo(() => bindingOf(settings), [settings]);
+  useEffect(() => binding.hold(), [binding]);
+  return <RegistryContext.Provider value={binding.registry}>{children}</RegistryContext.Provider>;
 }
 
 export function useQueryRegistry(): QueryRegistry {

@@ -5,7 +5,12 @@ import { type TestCloud, startTestCloud } from '../../server/test/support';
 import { type CloudApp, GoogleAuthProvider } from '../../platform/cloud';
 import { createAppStore } from '../store';
 import { AUTH_STATE_CHANGED } from './actions';
-import { BindingProvider, type BindingSettings, mirrorAuthState } from './BindingProvider';
+import {
+  BindingProvider,
+  type BindingSettings,
+  mirrorAuthState,
+  startBinding,
+} from './BindingProvider';
 import type { QueryDescription } from './queries';
 import { createQueryRegistry } from './registry';
 import { useAuth } from './selectors';
@@ -281,6 +286,33 @@ test("the first screen's queries start with the user, and the screen takes their
   await waitFor(() => expect(store.getState().firestore.data.featured).toBeDefined());
   expect(counts.started - beforeNextUser).toBe(4);
   screen.unmount();
+});
+
+test('a binding started before any tree listens with the user at once, and the tree shares it', async () => {
+  const { app, store, counts, settings } = setUp();
+  const featured: QueryDescription = { collection: 'dashboardFeatured', storeAs: 'featured' };
+  const started = { ...settings, firstScreenQueries: [featured] };
+  await cloud.admin('PUT', '/admin/documents/dashboardFeatured/one', { bannerUrl: 'banner.png' });
+  startBinding(started);
+  const uid = await act(() => cloud.signInByPhone(app, '+15551110007'));
+  // No tree yet: the profile and the first screen's answers are in already.
+  await waitFor(() => expect(store.getState().firestore.data.featured).toBeDefined());
+  await waitFor(() => expect(store.getState().firebase.profile.isLoaded).toBe(true));
+  expect(counts.started).toBe(2);
+
+  const screen = render(
+    <Provider store={store}>
+      <BindingProvider settings={started}>
+        <Declares query={() => featured} />
+      </BindingProvider>
+    </Provider>,
+  );
+  expect(counts.started).toBe(2);
+  // The tree's going leaves the started binding following the profile.
+  screen.unmount();
+  await act(() => cloud.admin('PATCH', `/admin/documents/users/${uid}`, { nickname: 'Kept' }));
+  await waitFor(() => expect(store.getState().firebase.profile.nickname).toBe('Kept'));
+  await act(() => app.auth().signOut());
 });
 
 function Warms({ query, ready }: { query: QueryDescription; ready: boolean }) {

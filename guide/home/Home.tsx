@@ -16,6 +16,8 @@ import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries'
 import { Picture } from '../../app/Picture';
 
 const BANNER_HEIGHT = 200;
+/** The cards a phone's first screen shows below the banner; the list draws the rest after. */
+const FIRST_CARDS = 3;
 
 const renderVideo: ListRenderItem<TrendingVideo> = ({ item }) => (
   <VideoCard
@@ -74,6 +76,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
         data={latestYoutube ?? []}
         keyExtractor={(video) => video.id}
         renderItem={renderVideo}
+        initialNumToRender={FIRST_CARDS}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
       />

@@ -1,7 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
+import type { ChangeEvent } from 'react';
 import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { SelectPickerProps } from './types';
+import type { SelectOption, SelectPickerProps } from './types';
 
 export type { SelectOption, SelectPickerProps } from './types';
 
@@ -10,7 +11,8 @@ const NO_CHOICE = '';
 
 /**
  * On the web the field is the browser's own select, inline: it shows the choice (or the
- * placeholder) and reports each change as it is made.
+ * placeholder) and reports each change as it is made. It is built directly rather than through
+ * the picker package, whose web items take in every export of react-native-web.
  */
 export function SelectPicker({
   label,
@@ -19,19 +21,21 @@ export function SelectPicker({
   value,
   onValueChange,
 }: SelectPickerProps) {
-  return (
-    <Picker
-      accessibilityLabel={label}
-      selectedValue={value ?? NO_CHOICE}
-      onValueChange={(next) => onValueChange(next === NO_CHOICE ? undefined : String(next))}
-      style={styles.field}
-    >
-      <Picker.Item label={placeholder ?? ''} value={NO_CHOICE} />
-      {options.map((option) => (
-        <Picker.Item key={option.value} label={option.label} value={option.value} />
-      ))}
-    </Picker>
-  );
+  const entries = [{ label: placeholder ?? '', value: NO_CHOICE }, ...options];
+  return createElement('select', {
+    accessibilityLabel: label,
+    value: value ?? NO_CHOICE,
+    onChange: (event: ChangeEvent<HTMLSelectElement>) => {
+      const next = event.target.value;
+      onValueChange(next === NO_CHOICE ? undefined : next);
+    },
+    style: styles.field,
+    children: entries.map((entry) => <Option key={entry.value} {...entry} />),
+  });
+}
+
+function Option({ label, value }: SelectOption) {
+  return createElement('option', { value, children: label });
 }
 
 const styles = StyleSheet.create({

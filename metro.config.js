@@ -1,0 +1,24 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The stack navigator's cards read InteractionManager through a namespace import of
+// 'react-native'. On the web that takes in every export of react-native-web (pickers, switches,
+// check boxes...) and builds all their styles as the signed-in script starts; the same value
+// imported by name takes in one module.
+const stackCards = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const interactionManager = path.join(__dirname, 'platform/webShims/interactionManager.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(stackCards)
+  ) {
+    return { type: 'sourceFile', filePath: interactionManager };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

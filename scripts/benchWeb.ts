@@ -249,6 +249,18 @@ async function bytes(url: string, shown: (page: Page) => Promise<void>) {
   };
 }
 
+/**
+ * Waits until the page has gone quiet after its first screen (no requests for half a second,
+ * then an idle moment of the thread), as it is by the time a person taps: an interaction is
+ * timed on its own, not with the tail of the page's loading.
+ */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    'new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 }))',
+  );
+}
+
 /** A page that notes when each mark shows (for the timings only, not for Lighthouse's pages). */
 async function watchedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -293,6 +305,7 @@ async function appInteractions(app: Served) {
       const page = await watchedPage(browser.context);
       await page.goto(app.url);
       await appHome(page);
+      await settled(page);
       const heroes = await timed(
         page,
         () => page.getByRole('tab', { name: 'Heroes' }).click(),
@@ -324,6 +337,7 @@ async function referenceTabSwitch(reference: Served) {
         const page = await watchedPage(browser.context);
         await page.goto(reference.url);
         await referenceHome(page);
+        await settled(page);
         return await timed(
           page,
           () => page.getByRole('tab', { name: 'Second' }).click(),

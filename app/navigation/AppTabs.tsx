@@ -2,9 +2,9 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import type { NavigationState } from '@react-navigation/native';
+import { type NavigationState, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { Activity, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { TabBarIcon, Text } from '../../components';
@@ -103,17 +103,24 @@ function createTabStack(tab: TabRoute) {
         navigation.setOptions({ tabBarStyle: hidden ? styles.hidden : styles.bar });
       });
     }, [navigation, route.key]);
+    // A tab drawn before its first visit (preloaded) builds its stack hidden, at idle priority and
+    // in slices, so that neither the preload nor the first switch holds the thread for long.
+    const focused = useIsFocused();
+    const [visited, setVisited] = useState(focused);
+    if (focused && !visited) setVisited(true);
     return (
-      <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={boundedScreen}>
-        {tabStacks[tab].map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenOf(name)}
-            options={screens[name].options}
-          />
-        ))}
-      </Stack.Navigator>
+      <Activity mode={visited ? 'visible' : 'hidden'}>
+        <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={boundedScreen}>
+          {tabStacks[tab].map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenOf(name)}
+              options={screens[name].options}
+            />
+          ))}
+        </Stack.Navigator>
+      </Activity>
     );
   }
   TabStack.displayName = tab;

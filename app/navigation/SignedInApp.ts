@@ -7,5 +7,5 @@ import { loader } from '../lazy/loader';
  * so the sign-in screen does not wait for it.
  */
 export const signedInApp = loader<ComponentType>(() =>
-  import('./AppDrawer').then(({ AppDrawer }) => AppDrawer),
+  import('./AppDrawerInSteps').then(({ loadAppDrawer }) => loadAppDrawer()),
 );

@@ -92,6 +92,8 @@ export function tabOf(route: StackRoute): TabRoute {
 export interface NavigationHandle {
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   push?(name: string, params?: object): void;
+  /** Draws a route (here: a tab) before it is opened, hidden. */
+  preload?(name: string, params?: object): void;
   getState(): { routeNames: readonly string[] } | undefined;
 }
 

@@ -8,14 +8,17 @@ export interface FontAwesomeProps extends TextProps {
   color?: string;
 }
 
-/** One glyph of the Font Awesome 4 icon font, drawn as text at `size` in `color`. */
+/**
+ * One glyph of the Font Awesome 4 icon font, drawn as text at `size` in `color`. Its line is
+ * `size` high whatever face draws it, so the page does not move when the icon face arrives.
+ */
 export function FontAwesome({ name, size = 12, color, style, ...rest }: FontAwesomeProps) {
   return (
     <Text
       allowFontScaling={false}
       selectable={false}
       {...rest}
-      style={[{ fontSize: size, color }, style, styles.face]}
+      style={[{ fontSize: size, lineHeight: size, color }, style, styles.face]}
     >
       {String.fromCodePoint(fontAwesomeGlyphs[name])}
     </Text>

@@ -5,6 +5,7 @@ import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries, useWarmWhenIdle } from '../../app/binding/useQueries';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
+import { usePreloadTabWhenIdle } from '../../app/navigation/usePreloadTabWhenIdle';
 import { Block, Page, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
@@ -45,8 +46,10 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   useQueries(uid ? [trendingQuery.describe(), featuredQuery.describe()] : []);
   const latestYoutube = useQueryOrdered(trendingQuery);
   const banners = useQueryOrdered(featuredQuery);
-  // The heroes browser is the tab opened most after Home: its heroes are on their way before.
+  // The heroes browser is the tab opened most after Home: its heroes are on their way before,
+  // and its page is drawn, hidden.
   useWarmWhenIdle(uid ? [heroesQuery.describe()] : [], isLoaded(latestYoutube));
+  usePreloadTabWhenIdle(navigation, 'HeroesStack', isLoaded(latestYoutube));
 
   const header = (
     <>

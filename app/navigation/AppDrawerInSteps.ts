@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import { inSteps } from '../lazy/inSteps';
+
+/**
+ * The signed-in part, its modules taken in a few at a time. Loading its script only defines them;
+ * running them at once (the navigators, every feature's screens, and the styles each builds) held
+ * the thread for one long stretch while the first screen waited. The heaviest groups run first,
+ * each in a turn of its own; what is left runs with the drawer's module.
+ */
+export async function loadAppDrawer(): Promise<ComponentType> {
+  // Each require runs a group's modules once; the later imports of the same modules find them.
+  // Only require runs a module at a chosen moment inside one script: import() would split it off.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  await inSteps([
+    () => require('@react-navigation/elements'),
+    () => require('@react-navigation/stack'),
+    () => require('@react-navigation/bottom-tabs'),
+    () => require('@react-navigation/drawer'),
+    () => require('../../guide/newsScreens'),
+    () => require('../../guide/heroScreens'),
+    () => require('../../calculator/screens'),
+    () => require('../../accounts/screens'),
+    () => require('../../community/screens'),
+    () => require('../../rewards/screens'),
+  ]);
+  const { AppDrawer } = require('./AppDrawer') as typeof import('./AppDrawer');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return AppDrawer;
+}

@@ -51,7 +51,7 @@ test('a screen whose script failed while the cloud was away opens by itself when
   const page = await app.openPage();
   const cloud = await cloudSwitch(page);
   await signInWithPhone(page, app.cloud, '+15550029001');
-  const script = await holdScript(page, 'AppDrawer');
+  const script = await holdScript(page, 'AppDrawerInSteps');
   cloud.away();
   await page.goto(`${app.cloud.url}/heroes/aurora`);
   await reconnecting(page).waitFor();

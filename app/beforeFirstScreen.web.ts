@@ -10,6 +10,8 @@ export function beforeFirstScreen(): Promise<void> | null {
   // Only require runs a module at a chosen moment inside one script: import() would split it off.
   /* eslint-disable @typescript-eslint/no-require-imports */
   return inSteps([
+    () => require('react-dom/client'),
+    () => require('expo'),
     () => require('./bindingSettings'),
     () => {
       require('react-native-web/dist/exports/View');

@@ -4,14 +4,14 @@ import { inSteps } from './lazy/inSteps';
  * On the web the page's script only defines its modules; running them all at once (the toolkit,
  * the cloud client, the kit, the sign-in screens, and the styles each builds) held the thread for
  * one long stretch. The heaviest groups run first, each in a turn of its own; the cloud client
- * runs first of all, so its connection opens while the rest runs.
+ * runs right after the renderer, so its connection opens while the rest runs.
  */
 export function beforeFirstScreen(): Promise<void> | null {
   // Only require runs a module at a chosen moment inside one script: import() would split it off.
   /* eslint-disable @typescript-eslint/no-require-imports */
   return inSteps([
     () => require('react-dom/client'),
-    () => require('expo'),
+    () => require('./registerApp'),
     () => require('./bindingSettings'),
     () => {
       require('react-native-web/dist/exports/View');

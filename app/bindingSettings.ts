@@ -20,19 +20,24 @@ export const bindingSettings: BindingSettings = {
 // their profile and Home's answers are on the way with the session's resume.
 startBinding(bindingSettings);
 
-/** Resolves once each of the first screen's queries has its first answer, or its failure. */
-export function firstScreenAnswered(): Promise<void> {
+/**
+ * Waits for each of the first screen's queries to have its first answer, or its failure; `stop`
+ * ends the wait of one who no longer waits.
+ */
+export function firstScreenAnswered(): { answered: Promise<void>; stop(): void } {
   const names = (bindingSettings.firstScreenQueries ?? []).map(queryName);
-  const answered = () => {
+  const isAnswered = () => {
     const { ordered, errors } = store.getState().firestore;
     return names.every((name) => ordered[name] !== undefined || errors[name] !== undefined);
   };
-  return new Promise((resolve) => {
-    if (answered()) return resolve();
-    const unsubscribe = store.subscribe(() => {
-      if (!answered()) return;
-      unsubscribe();
+  let unsubscribe: (() => void) | undefined;
+  const answered = new Promise<void>((resolve) => {
+    if (isAnswered()) return resolve();
+    unsubscribe = store.subscribe(() => {
+      if (!isAnswered()) return;
+      unsubscribe?.();
       resolve();
     });
   });
+  return { answered, stop: () => unsubscribe?.() };
 }

@@ -21,12 +21,14 @@ async function firstScreenReady(): Promise<void> {
   await db.auth().whenKnown();
   if (!db.auth().currentUser) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const answers = firstScreenAnswered();
   // A load that fails is the root navigator's to report (and to try again).
   await Promise.race([
-    Promise.all([signedInApp.load().then(settled, settled), firstScreenAnswered()]),
+    Promise.all([signedInApp.load().then(settled, settled), answers.answered]),
     new Promise<void>((resolve) => (timer = setTimeout(resolve, SPINNER_AFTER_MS))),
   ]);
   clearTimeout(timer);
+  answers.stop();
 }
 
 /**

@@ -4,7 +4,8 @@ import { inSteps } from './lazy/inSteps';
  * On the web the page's script only defines its modules; running them all at once (the toolkit,
  * the cloud client, the kit, the sign-in screens, and the styles each builds) held the thread for
  * one long stretch. The heaviest groups run first, each in a turn of its own; the cloud client
- * runs right after the renderer, so its connection opens while the rest runs.
+ * runs right after the renderer, so its connection opens while the rest runs, and a stored
+ * session starts the signed-in part's script then.
  */
 export function beforeFirstScreen(): Promise<void> | null {
   // Only require runs a module at a chosen moment inside one script: import() would split it off.
@@ -13,6 +14,8 @@ export function beforeFirstScreen(): Promise<void> | null {
     () => require('react-dom/client'),
     () => require('./registerApp'),
     () => require('./bindingSettings'),
+    () =>
+      (require('./useSessionKnown') as typeof import('./useSessionKnown')).startForStoredSession(),
     () => {
       require('react-native-web/dist/exports/View');
       require('react-native-web/dist/exports/Text');

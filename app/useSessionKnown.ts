@@ -14,6 +14,20 @@ const SPINNER_AFTER_MS = 500;
 const settled = () => undefined;
 
 /**
+ * Starts the signed-in part as soon as the stored session names a user, before the tree is drawn
+ * (the web's start-up steps call it early on); the first screen then finds it in or on its way.
+ */
+export function startForStoredSession(): void {
+  void db
+    .auth()
+    .whenKnown()
+    .then(() => {
+      // A load that fails is the root navigator's to report (and to try again).
+      if (db.auth().currentUser) signedInApp.load().catch(settled);
+    });
+}
+
+/**
  * The stored session is read; for a signed-in user, the signed-in script and the first screen's
  * answers are in or on their way.
  */

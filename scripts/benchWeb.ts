@@ -406,6 +406,8 @@ async function main() {
       signIn(context, app),
     );
     const oneTextReload = await reloadTime(oneText.url, oneTextShown, 'oneText');
+    // For scale: the same stack with nothing of its own to fetch or draw.
+    const referenceReload = await reloadTime(reference.url, referenceHome, 'referenceHome');
     const interactions = await appInteractions(app);
     const tabSwitch = await referenceTabSwitch(reference);
 
@@ -462,6 +464,12 @@ async function main() {
         ms(appReload),
         ms(oneTextReload),
         ratio(appReload, oneTextReload),
+      ],
+      [
+        'reference reload -> its first row',
+        ms(referenceReload),
+        ms(oneTextReload),
+        ratio(referenceReload, oneTextReload),
       ],
     ]);
     console.log('');

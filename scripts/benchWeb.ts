@@ -261,9 +261,16 @@ async function settled(page: Page) {
   );
 }
 
-/** A page that notes when each mark shows (for the timings only, not for Lighthouse's pages). */
+/** Lighthouse's mobile screen, which the timings use as well: the app is a phone's. */
+const PHONE_SCREEN = { width: 412, height: 823 };
+
+/**
+ * A page that notes when each mark shows (for the timings only, not for Lighthouse's pages), on
+ * a phone's screen.
+ */
 async function watchedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await page.setViewportSize(PHONE_SCREEN);
   await page.addInitScript({ content: markWatcher });
   return page;
 }

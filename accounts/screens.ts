@@ -1,7 +1,8 @@
 import { darkHeader } from '../app/navigation/headers';
 import type { FeatureScreens } from '../app/navigation/screenEntry';
-import { EditProfile } from './EditProfile';
-import { VerifyEmail } from './VerifyEmail';
+
+// A screen's module runs when its route is first drawn, not with the app's start.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 const nearBlackHeader = {
   ...darkHeader,
@@ -10,6 +11,12 @@ const nearBlackHeader = {
 
 /** Profile editing and e-mail verification: a back control and no title. */
 export const accountScreens = {
-  EditProfile: { component: EditProfile, options: { ...nearBlackHeader, title: '' } },
-  VerifyEmail: { component: VerifyEmail, options: { ...darkHeader, title: '' } },
+  EditProfile: {
+    getComponent: () => (require('./EditProfile') as typeof import('./EditProfile')).EditProfile,
+    options: { ...nearBlackHeader, title: '' },
+  },
+  VerifyEmail: {
+    getComponent: () => (require('./VerifyEmail') as typeof import('./VerifyEmail')).VerifyEmail,
+    options: { ...darkHeader, title: '' },
+  },
 } satisfies FeatureScreens;

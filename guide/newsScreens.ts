@@ -1,10 +1,17 @@
 import { tabHeader } from '../app/navigation/headers';
 import type { FeatureScreens } from '../app/navigation/screenEntry';
-import { Home } from './home/Home';
-import { News } from './news/News';
+
+// A screen's module runs when its route is first drawn, not with the app's start.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 /** Home dashboard and news. */
 export const newsScreens = {
-  Home: { component: Home, options: tabHeader('Vantora') },
-  Spells: { component: News, options: tabHeader('News & Updates') },
+  Home: {
+    getComponent: () => (require('./home/Home') as typeof import('./home/Home')).Home,
+    options: tabHeader('Vantora'),
+  },
+  Spells: {
+    getComponent: () => (require('./news/News') as typeof import('./news/News')).News,
+    options: tabHeader('News & Updates'),
+  },
 } satisfies FeatureScreens;

@@ -10,6 +10,7 @@ import { findChromium } from '../e2e/support/browser';
 import { signInWithPhone } from '../e2e/support/signIn';
 import { type RunningCloud, startCloud } from '../server';
 import { expoEnv, run } from './run';
+import { writeServiceWorker } from './serviceWorker';
 
 // Measures the web app's first paint and first interactions side by side with two small builds
 // kept in bench/: a reference on the same stack (stack in tabs in a drawer, a 150-row list) and
@@ -391,9 +392,17 @@ async function builtOr(flag: string, projectDir: string, name: string): Promise<
   return exportWeb(projectDir, join(scratch, name));
 }
 
+/** The app's build, which (as `npm run build:web` makes it) has its service worker. */
+async function appBuild(root: string): Promise<string> {
+  const given = process.argv.includes('--app');
+  const dir = await builtOr('--app', root, 'app');
+  if (!given) writeServiceWorker(dir);
+  return dir;
+}
+
 async function main() {
   const root = resolve(__dirname, '..');
-  const appDir = await builtOr('--app', root, 'app');
+  const appDir = await appBuild(root);
   const referenceDir = await builtOr('--reference', join(root, 'bench/reference'), 'reference');
   const oneTextDir = await builtOr('--one-text', join(root, 'bench/oneText'), 'oneText');
 

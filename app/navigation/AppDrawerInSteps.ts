@@ -4,9 +4,10 @@ import { inSteps } from '../lazy/inSteps';
 
 /**
  * The signed-in part, its modules taken in a few at a time. Loading its script only defines them;
- * running them at once (the navigators, every feature's screens, and the styles each builds) held
- * the thread for one long stretch while the first screen waited. The heaviest groups run first,
- * each in a turn of its own; what is left runs with the drawer's module.
+ * running them at once (the navigators, the first screen, and the styles each builds) held the
+ * thread for one long stretch while the first screen waited. The heaviest groups run first, each
+ * in a turn of its own; what is left runs with the drawer's module. The other screens run when
+ * their route is first drawn.
  */
 export async function loadAppDrawer(): Promise<ComponentType> {
   // Each require runs a group's modules once; the later imports of the same modules find them.
@@ -17,12 +18,7 @@ export async function loadAppDrawer(): Promise<ComponentType> {
     () => require('@react-navigation/stack'),
     () => require('@react-navigation/bottom-tabs'),
     () => require('@react-navigation/drawer'),
-    () => require('../../guide/newsScreens'),
-    () => require('../../guide/heroScreens'),
-    () => require('../../calculator/screens'),
-    () => require('../../accounts/screens'),
-    () => require('../../community/screens'),
-    () => require('../../rewards/screens'),
+    () => require('../../guide/home/Home'),
   ]);
   const { AppDrawer } = require('./AppDrawer') as typeof import('./AppDrawer');
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -85,7 +85,7 @@ const stackScreenOptions = {
  * A route's screen as the stack takes it. The table pairs each route with a screen of that
  * route's own props, a pairing TypeScript cannot follow through a loop over the routes.
  */
-const screenOf = (route: StackRoute) => screens[route].component as ComponentType<object>;
+const screenOf = (route: StackRoute) => screens[route].getComponent as () => ComponentType<object>;
 
 function createTabStack(tab: TabRoute) {
   // Each tab's stack registers only its own routes of the one table.
@@ -115,7 +115,7 @@ function createTabStack(tab: TabRoute) {
             <Stack.Screen
               key={name}
               name={name}
-              component={screenOf(name)}
+              getComponent={screenOf(name)}
               options={screens[name].options}
             />
           ))}

@@ -13,9 +13,12 @@ export interface ScreenProps<R extends StackRoute> {
   route: RouteProp<StackParams, R>;
 }
 
-/** The screen a route shows and its header. */
+/**
+ * The screen a route shows and its header. The screen is fetched by a call (an inline require),
+ * so each feature's screens run when their route is first drawn rather than with the app's start.
+ */
 export interface ScreenEntry<R extends StackRoute> {
-  component: ComponentType<ScreenProps<R>>;
+  getComponent: () => ComponentType<ScreenProps<R>>;
   options: Options;
 }
 

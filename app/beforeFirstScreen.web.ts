@@ -5,7 +5,7 @@ import { inSteps } from './lazy/inSteps';
  * the cloud client, the kit, the sign-in screens, and the styles each builds) held the thread for
  * one long stretch. The heaviest groups run first, each in a turn of its own; the cloud client
  * runs right after the renderer, so its connection opens while the rest runs, and a stored
- * session starts the signed-in part's script then.
+ * session starts the signed-in part's script then (and skips the sign-in screen's modules).
  */
 export function beforeFirstScreen(): Promise<void> | null {
   // Only require runs a module at a chosen moment inside one script: import() would split it off.
@@ -34,7 +34,14 @@ export function beforeFirstScreen(): Promise<void> | null {
       require('../platform/alert');
       require('../platform/localNotifications');
     },
-    () => require('../accounts/SignIn'),
+    () => {
+      // The sign-in screen is the first screen only of a start without a stored session.
+      const { db } = require('./cloud') as typeof import('./cloud');
+      void db
+        .auth()
+        .whenKnown()
+        .then(() => db.auth().currentUser ?? require('../accounts/SignIn'));
+    },
   ]);
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -2,7 +2,6 @@ import { DarkTheme, NavigationContainer, type NavigationState } from '@react-nav
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
-import { SignIn } from '../../accounts/SignIn';
 import { useAuth } from '../binding/selectors';
 import { lazyComponent } from '../lazy/lazyComponent';
 import { onNavigationStateChange } from './activeRoute';
@@ -25,13 +24,18 @@ const PhoneLogin = lazyComponent(
   'Phone sign-in',
 );
 
+// The sign-in screen's module runs when the screen is first drawn: a signed-in start never is.
+const signInScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+  (require('../../accounts/SignIn') as typeof import('../../accounts/SignIn')).SignIn;
+
 const Root = createScreenSwitch<RootParamList>();
 const AuthStack = createScreenSwitch<AuthParamList>();
 
 function AuthScreens() {
   return (
     <AuthStack.Navigator screenLayout={boundedScreen}>
-      <AuthStack.Screen name="SignIn" component={SignIn} />
+      <AuthStack.Screen name="SignIn" getComponent={signInScreen} />
       <AuthStack.Screen name="PhoneLogin" component={PhoneLogin} />
     </AuthStack.Navigator>
   );

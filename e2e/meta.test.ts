@@ -116,3 +116,13 @@ test('a hero of the tier list opens on the Heroes tab while Game Meta keeps the 
   await page.getByRole('tab', { name: 'Game Meta' }).click();
   await page.getByRole('heading', { name: 'Meta heroes of March, 2020' }).waitFor();
 });
+
+test('pressing Game Meta again on the tier list goes back to the months', async () => {
+  await page.getByRole('heading', { name: 'Meta heroes of March, 2020' }).waitFor();
+  await page.getByRole('tab', { name: 'Game Meta', selected: true }).click();
+  await page.getByRole('button', { name: 'MARCH 2020' }).waitFor();
+  assert.equal(
+    await page.getByRole('heading', { name: 'Meta heroes of March, 2020' }).isVisible(),
+    false,
+  );
+});

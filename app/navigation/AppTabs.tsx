@@ -4,11 +4,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { type NavigationState, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Activity, type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Activity, type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { TabBarIcon, Text } from '../../components';
 import { colors, palette } from '../../components/theme';
+import { AppTabBar } from './AppTabBar';
 import { BackArrow } from './BackArrow';
 import { boundedScreen } from './boundedScreen';
 import {
@@ -21,46 +21,6 @@ import {
   tabStacks,
 } from './routes';
 import { screens } from './screens';
-import { Picture } from '../Picture';
-
-type Focus = { focused: boolean };
-
-const imageIcon = (focused: ImageSourcePropType, plain: ImageSourcePropType) =>
-  function ImageIcon({ focused: isFocused }: Focus) {
-    return <Picture source={isFocused ? focused : plain} style={styles.image} />;
-  };
-
-const tabs: Record<TabRoute, { label: string; icon: (focus: Focus) => ReactNode }> = {
-  HomeStack: {
-    label: 'Home',
-    icon: ({ focused }) => <TabBarIcon name="home" size={20} focused={focused} />,
-  },
-  ItemsStack: {
-    label: 'Game Meta',
-    icon: imageIcon(
-      require('../../assets/images/swords-focused.png'),
-      require('../../assets/images/swords.png'),
-    ),
-  },
-  SpellsStack: {
-    label: 'ML Latest',
-    icon: imageIcon(
-      require('../../assets/images/hoticon-focused.png'),
-      require('../../assets/images/hoticon.png'),
-    ),
-  },
-  HeroesStack: {
-    label: 'Heroes',
-    icon: imageIcon(
-      require('../../assets/images/helmet-focused.png'),
-      require('../../assets/images/helmet.png'),
-    ),
-  },
-  CalculatorStack: {
-    label: 'Calculator',
-    icon: ({ focused }) => <TabBarIcon name="calculator" size={20} focused={focused} />,
-  },
-};
 
 interface TabStackProps {
   navigation: {
@@ -131,21 +91,6 @@ const stackComponents = Object.fromEntries(
   tabRoutes.map((tab) => [tab, createTabStack(tab)]),
 ) as Record<TabRoute, ReturnType<typeof createTabStack>>;
 
-function tabOptions(tab: TabRoute): BottomTabNavigationOptions {
-  const { label, icon } = tabs[tab];
-  return {
-    headerShown: false,
-    tabBarAccessibilityLabel: label,
-    tabBarLabel: ({ focused }) => (
-      <Text center size={10} color={focused ? palette.accent : colors.gray} style={styles.label}>
-        {label}
-      </Text>
-    ),
-    tabBarIcon: icon,
-    tabBarStyle: styles.bar,
-  };
-}
-
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 /**
@@ -154,22 +99,15 @@ const Tabs = createBottomTabNavigator<TabParamList>();
  */
 export function AppTabs() {
   return (
-    <Tabs.Navigator backBehavior="history">
+    <Tabs.Navigator backBehavior="history" tabBar={(props) => <AppTabBar {...props} />}>
       {tabRoutes.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={stackComponents[tab]}
-          options={tabOptions(tab)}
-        />
+        <Tabs.Screen key={tab} name={tab} component={stackComponents[tab]} options={tabOptions} />
       ))}
     </Tabs.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 5 },
-  image: { width: 20, height: 20, marginTop: 5 },
   bar: {
     backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -181,3 +119,5 @@ const styles = StyleSheet.create({
   },
   hidden: { display: 'none' },
 });
+
+const tabOptions: BottomTabNavigationOptions = { headerShown: false, tabBarStyle: styles.bar };

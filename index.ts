@@ -1,5 +1,4 @@
 import { beforeFirstScreen } from './app/beforeFirstScreen';
-import { keepAppScripts } from './platform/appCache';
 
 function register() {
   // The toolkit's and the tree's modules run here, after what beforeFirstScreen ran: static
@@ -9,7 +8,6 @@ function register() {
   const App = (require('./app/App') as typeof import('./app/App')).default;
   /* eslint-enable @typescript-eslint/no-require-imports */
   registerApp(App);
-  keepAppScripts();
 }
 
 const ready = beforeFirstScreen();

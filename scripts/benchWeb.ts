@@ -10,7 +10,6 @@ import { findChromium } from '../e2e/support/browser';
 import { signInWithPhone } from '../e2e/support/signIn';
 import { type RunningCloud, startCloud } from '../server';
 import { expoEnv, run } from './run';
-import { writeServiceWorker } from './serviceWorker';
 
 // Measures the web app's first paint and first interactions side by side with two small builds
 // kept in bench/: a reference on the same stack (stack in tabs in a drawer, a 150-row list) and
@@ -151,9 +150,13 @@ const marks = {
 } satisfies Record<string, { selector: string; text?: string }>;
 type Mark = keyof typeof marks;
 
-// Plain source text: it runs in the page as it stands, untouched by this script's own compiler.
-const markWatcher = `(() => {
-  const marks = ${JSON.stringify(marks)};
+/**
+ * The watcher of the marks a page is timed on, only those: each check reads the document, and a
+ * check for another build's mark (a text searched in every element) would cost the watched page.
+ * Plain source text: it runs in the page as it stands, untouched by this script's own compiler.
+ */
+const markWatcher = (watched: readonly Mark[]) => `(() => {
+  const marks = ${JSON.stringify(Object.fromEntries(watched.map((name) => [name, marks[name]])))};
   window.__benchSeen = {};
   const shows = (element) =>
     element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -266,13 +269,13 @@ async function settled(page: Page) {
 const PHONE_SCREEN = { width: 412, height: 823 };
 
 /**
- * A page that notes when each mark shows (for the timings only, not for Lighthouse's pages), on
- * a phone's screen.
+ * A page that notes when each of `watched` shows (for the timings only, not for Lighthouse's
+ * pages), on a phone's screen.
  */
-async function watchedPage(context: BrowserContext): Promise<Page> {
+async function watchedPage(context: BrowserContext, watched: readonly Mark[]): Promise<Page> {
   const page = await context.newPage();
   await page.setViewportSize(PHONE_SCREEN);
-  await page.addInitScript({ content: markWatcher });
+  await page.addInitScript({ content: markWatcher(watched) });
   return page;
 }
 
@@ -287,9 +290,12 @@ async function reloadTime(
       const browser = await openBrowser();
       try {
         await prepare?.(browser.context);
-        const page = await watchedPage(browser.context);
+        const page = await watchedPage(browser.context, [mark]);
         await page.goto(url);
         await shown(page);
+        // Reloaded as a person reloads a page they have been looking at: once its loading is
+        // done, so the timing is the next load's alone.
+        await settled(page);
         return await timed(
           page,
           async () => {
@@ -310,7 +316,7 @@ async function appInteractions(app: Served) {
     const browser = await openBrowser();
     try {
       await signIn(browser.context, app);
-      const page = await watchedPage(browser.context);
+      const page = await watchedPage(browser.context, ['heroesGrid', 'heroOverview']);
       await page.goto(app.url);
       await appHome(page);
       await settled(page);
@@ -342,7 +348,7 @@ async function referenceTabSwitch(reference: Served) {
     await times(RUNS, async () => {
       const browser = await openBrowser();
       try {
-        const page = await watchedPage(browser.context);
+        const page = await watchedPage(browser.context, ['referenceSecond']);
         await page.goto(reference.url);
         await referenceHome(page);
         await settled(page);
@@ -392,17 +398,9 @@ async function builtOr(flag: string, projectDir: string, name: string): Promise<
   return exportWeb(projectDir, join(scratch, name));
 }
 
-/** The app's build, which (as `npm run build:web` makes it) has its service worker. */
-async function appBuild(root: string): Promise<string> {
-  const given = process.argv.includes('--app');
-  const dir = await builtOr('--app', root, 'app');
-  if (!given) writeServiceWorker(dir);
-  return dir;
-}
-
 async function main() {
   const root = resolve(__dirname, '..');
-  const appDir = await appBuild(root);
+  const appDir = await builtOr('--app', root, 'app');
   const referenceDir = await builtOr('--reference', join(root, 'bench/reference'), 'reference');
   const oneTextDir = await builtOr('--one-text', join(root, 'bench/oneText'), 'oneText');
 

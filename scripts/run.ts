@@ -1,7 +1,5 @@
 import { spawn } from 'node:child_process';
 
-import { writeServiceWorker } from './serviceWorker';
-
 export interface RunResult {
   code: number;
   output: string;
@@ -40,7 +38,7 @@ export function run(
 /** Expo's commands here: no network, no telemetry, no prompts. */
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports the web app, with its service worker, into dist/. */
+/** Exports the web app into dist/. */
 export async function buildWeb(): Promise<void> {
   // Without --clear a changed app.json (the build's settings) can be served from Metro's cache.
   const { code } = await run(
@@ -49,7 +47,6 @@ export async function buildWeb(): Promise<void> {
     expoEnv,
   );
   if (code !== 0) throw new Error(`The web build failed (exit ${code})`);
-  writeServiceWorker('dist');
 }
 
 /** Builds the console (its own bundle, served at /console) into console/dist/. */

@@ -22,12 +22,6 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Sets up the page (routes, listeners) before it loads. */
   beforeLoad?: (page: Page) => Promise<void>;
-  /**
-   * Whether the app's service worker may install (by default not). Playwright's routes do not
-   * reach the requests of a page a worker controls (they fail instead), and most tests route
-   * some; a page without the worker is a browser without one, every script from the network.
-   */
-  serviceWorkers?: 'allow' | 'block';
 }
 
 interface RunningSession extends AppSession {
@@ -87,14 +81,9 @@ async function startAppSession(options: Partial<CloudOptions>): Promise<RunningS
     cloud,
     async openPage(
       path = '/',
-      {
-        touch = false,
-        viewport = { width: 412, height: 860 },
-        beforeLoad,
-        serviceWorkers = 'block',
-      }: PageOptions = {},
+      { touch = false, viewport = { width: 412, height: 860 }, beforeLoad }: PageOptions = {},
     ) {
-      const context = await browser.newContext({ viewport, hasTouch: touch, serviceWorkers });
+      const context = await browser.newContext({ viewport, hasTouch: touch });
       contexts.push(context);
       const page = await context.newPage();
       testPages.push(page);

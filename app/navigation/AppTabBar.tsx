@@ -59,10 +59,10 @@ const BAR_HEIGHT = 49;
 
 /**
  * The bottom tabs' bar: an icon over a label for each tab. The toolkit's own bar draws each icon
- * twice to fade between them, measures itself and animates its showing; this one draws what the
- * tabs show and cost the app's first screen a fraction of it. Pressing a tab does what the
- * toolkit's does: it tells the tab (whose stack goes back to its first screen when it is the
- * current one), then opens it.
+ * twice to fade between them, measures itself and animates its showing, a tenth of the app's
+ * first screen; this one draws only what the tabs show. Pressing a tab does what the toolkit's
+ * does: it tells the tab (whose stack goes back to its first screen when it is the current one),
+ * then opens it.
  */
 export function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   // The tabs set plain styles only (the bar's, or hidden), never animated ones.
@@ -79,6 +79,7 @@ export function AppTabBar({ state, descriptors, navigation, insets }: BottomTabB
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
+        // The tab navigator's routes are the tabs.
         const { label, icon } = tabs[route.name as TabRoute];
         const onPress = () => {
           const event = navigation.emit({

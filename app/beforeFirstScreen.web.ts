@@ -40,7 +40,9 @@ export function beforeFirstScreen(): Promise<void> | null {
       void db
         .auth()
         .whenKnown()
-        .then(() => db.auth().currentUser ?? require('../accounts/SignIn'));
+        .then(() => {
+          if (!db.auth().currentUser) require('../accounts/SignIn');
+        });
     },
   ]);
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
@@ -17,15 +17,16 @@ import { featuredQuery, type TrendingVideo, trendingQuery } from './homeQueries'
 import { Picture } from '../../app/Picture';
 
 const BANNER_HEIGHT = 200;
-/** The cards a phone's first screen shows below the banner; the list draws the rest after. */
+/** The cards a phone's first screen shows below the banner; the rest are drawn right after. */
 const FIRST_CARDS = 3;
 
-const renderVideo: ListRenderItem<TrendingVideo> = ({ item }) => (
+const renderVideo = (video: TrendingVideo) => (
   <VideoCard
-    title={item.dataTitle ?? ''}
-    image={item.dataImage}
-    createdAt={item.createdAt}
-    onPress={() => runVideo(item.videoUrl ?? '')}
+    key={video.id}
+    title={video.dataTitle ?? ''}
+    image={video.dataImage}
+    createdAt={video.createdAt}
+    onPress={() => runVideo(video.videoUrl ?? '')}
   />
 );
 
@@ -50,39 +51,36 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   // and its page is drawn, hidden.
   useWarmWhenIdle(uid ? [heroesQuery.describe()] : [], isLoaded(latestYoutube));
   usePreloadTabWhenIdle(navigation, 'HeroesStack', isLoaded(latestYoutube));
-
-  const header = (
-    <>
-      {/* The banner's room is kept while it loads, so the list below does not jump down. */}
-      <Block flex="disabled" style={styles.featured}>
-        {isLoaded(banners)
-          ? (banners ?? []).map((banner) => (
-              <Banner
-                key={banner.id}
-                address={banner.bannerUrl}
-                onPress={() => navigateTo(navigation, 'Spells')}
-              />
-            ))
-          : null}
-      </Block>
-      <Block flex="disabled" style={styles.sectionBar}>
-        <Text bold color="white" accessibilityRole="header">
-          Trending
-        </Text>
-      </Block>
-    </>
-  );
+  // Ten cards need no virtualized list: the first few are drawn with the screen, the rest in a
+  // transition once it is up.
+  const videos = latestYoutube ?? [];
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (videos.length > FIRST_CARDS && !allDrawn) startTransition(() => setAllDrawn(true));
+  }, [videos.length, allDrawn]);
 
   return (
     <Page>
-      <FlatList
-        data={latestYoutube ?? []}
-        keyExtractor={(video) => video.id}
-        renderItem={renderVideo}
-        initialNumToRender={FIRST_CARDS}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {/* The banner's room is kept while it loads, so the list below does not jump down. */}
+        <Block flex="disabled" style={styles.featured}>
+          {isLoaded(banners)
+            ? (banners ?? []).map((banner) => (
+                <Banner
+                  key={banner.id}
+                  address={banner.bannerUrl}
+                  onPress={() => navigateTo(navigation, 'Spells')}
+                />
+              ))
+            : null}
+        </Block>
+        <Block flex="disabled" style={styles.sectionBar}>
+          <Text bold color="white" accessibilityRole="header">
+            Trending
+          </Text>
+        </Block>
+        {(allDrawn ? videos : videos.slice(0, FIRST_CARDS)).map(renderVideo)}
+      </ScrollView>
     </Page>
   );
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
@@ -52,12 +52,9 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
   useWarmWhenIdle(uid ? [heroesQuery.describe()] : [], isLoaded(latestYoutube));
   usePreloadTabWhenIdle(navigation, 'HeroesStack', isLoaded(latestYoutube));
   // Ten cards need no virtualized list: the first few are drawn with the screen, the rest in a
-  // transition once it is up.
+  // deferred render once it is up.
   const videos = latestYoutube ?? [];
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    if (videos.length > FIRST_CARDS && !allDrawn) startTransition(() => setAllDrawn(true));
-  }, [videos.length, allDrawn]);
+  const drawnCards = Math.max(useDeferredValue(videos.length, FIRST_CARDS), FIRST_CARDS);
 
   return (
     <Page>
@@ -79,7 +76,7 @@ export function Home({ navigation }: { navigation: NavigationHandle }) {
             Trending
           </Text>
         </Block>
-        {(allDrawn ? videos : videos.slice(0, FIRST_CARDS)).map(renderVideo)}
+        {videos.slice(0, drawnCards).map(renderVideo)}
       </ScrollView>
     </Page>
   );

@@ -279,36 +279,47 @@ async function watchedPage(context: BrowserContext, watched: readonly Mark[]): P
   return page;
 }
 
-async function reloadTime(
-  url: string,
-  shown: (page: Page) => Promise<void>,
-  mark: Mark,
-  prepare?: (context: BrowserContext) => Promise<void>,
-) {
-  return median(
-    await times(RUNS, async () => {
-      const browser = await openBrowser();
-      try {
-        await prepare?.(browser.context);
-        const page = await watchedPage(browser.context, [mark]);
-        await page.goto(url);
-        await shown(page);
-        // Reloaded as a person reloads a page they have been looking at: once its loading is
-        // done, so the timing is the next load's alone.
-        await settled(page);
-        return await timed(
-          page,
-          async () => {
-            await page.reload({ waitUntil: 'commit' });
-          },
-          () => shown(page),
-          mark,
-        );
-      } finally {
-        await browser.close();
-      }
-    }),
-  );
+interface Reloaded {
+  url: string;
+  shown: (page: Page) => Promise<void>;
+  mark: Mark;
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** One timed reload of a page that has finished its first load, in a fresh browser. */
+async function reloadOnce({ url, shown, mark, prepare }: Reloaded): Promise<number> {
+  const browser = await openBrowser();
+  try {
+    await prepare?.(browser.context);
+    const page = await watchedPage(browser.context, [mark]);
+    await page.goto(url);
+    await shown(page);
+    // Reloaded as a person reloads a page they have been looking at: once its loading is
+    // done, so the timing is the next load's alone.
+    await settled(page);
+    return await timed(
+      page,
+      async () => {
+        await page.reload({ waitUntil: 'commit' });
+      },
+      () => shown(page),
+      mark,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Median reload times of `pages`, which take turns run by run: the machine's speed drifts over
+ * minutes, and pages timed one after another would carry that drift into their ratios.
+ */
+async function reloadTimes(pages: readonly Reloaded[]): Promise<number[]> {
+  const runs = pages.map((): number[] => []);
+  await times(RUNS, async () => {
+    for (const [i, reloaded] of pages.entries()) runs[i].push(await reloadOnce(reloaded));
+  });
+  return runs.map(median);
 }
 
 async function appInteractions(app: Served) {
@@ -416,12 +427,12 @@ async function main() {
     const appBytes = await bytes(app.url, appSignIn);
     const referenceBytes = await bytes(reference.url, referenceHome);
     console.log(`Reloads and interactions at ${CPU_SLOWDOWN}x CPU ...`);
-    const appReload = await reloadTime(app.url, appHome, 'appHome', (context) =>
-      signIn(context, app),
-    );
-    const oneTextReload = await reloadTime(oneText.url, oneTextShown, 'oneText');
-    // For scale: the same stack with nothing of its own to fetch or draw.
-    const referenceReload = await reloadTime(reference.url, referenceHome, 'referenceHome');
+    const [appReload, oneTextReload, referenceReload] = await reloadTimes([
+      { url: app.url, shown: appHome, mark: 'appHome', prepare: (context) => signIn(context, app) },
+      { url: oneText.url, shown: oneTextShown, mark: 'oneText' },
+      // For scale: the same stack with nothing of its own to fetch or draw.
+      { url: reference.url, shown: referenceHome, mark: 'referenceHome' },
+    ]);
     const interactions = await appInteractions(app);
     const tabSwitch = await referenceTabSwitch(reference);
 

@@ -76,7 +76,15 @@ export function queryDelta(before: StoredDoc[], after: StoredDoc[]): string | nu
   return `{"added":[${added.join(',')}],"modified":[${modified.join(',')}],"removed":${JSON.stringify(removed)}}`;
 }
 
-type Pending = Map<string, { collection: string; id: string; doc?: StoredDoc; known: boolean }>;
+interface PendingChange {
+  collection: string;
+  id: string;
+  doc?: StoredDoc;
+  /** `doc` is the document as the change left it; else it is read when delivered. */
+  known: boolean;
+}
+
+type Pending = Map<string, PendingChange>;
 
 /**
  * Real-time listeners. Listeners of equal queries form one group: each commit that may touch
@@ -181,8 +189,11 @@ export class SubscriptionHub {
     });
   }
 
-  private note(changes: Pending extends Map<string, infer V> ? V[] : never): void {
-    for (const change of changes) this.pending.set(`${change.collection}/${change.id}`, change);
+  private note(changes: PendingChange[]): void {
+    for (const change of changes) {
+      const key = `${change.collection}/${change.id}`;
+      this.pending.set(key, later(this.pending.get(key), change));
+    }
     this.schedule();
   }
 
@@ -298,3 +309,14 @@ const unknownChange = (notice: ChangeNotice) => ({
   id: notice.id,
   known: false,
 });
+
+/**
+ * The later of two changes of one document in a batch. They need not come in their commits'
+ * order: another node's notice can beat this node's own commit answer. Where their versions
+ * do not tell (a notice carries no document, a deletion no version), the database does.
+ */
+function later(noted: PendingChange | undefined, change: PendingChange): PendingChange {
+  if (!noted) return change;
+  if (noted.doc && change.doc) return change.doc.version > noted.doc.version ? change : noted;
+  return { collection: change.collection, id: change.id, known: false };
+}

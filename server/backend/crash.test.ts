@@ -8,8 +8,9 @@ import { type Balancer, startBalancer } from './haproxy';
 import { type NodeProcess, startNodeProcess } from './nodeProcess';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
-// Three nodes in processes of their own on one PostgreSQL database, behind HAProxy: one is
-// killed outright under a write load, then the database restarts under the other two.
+// Three nodes in processes of their own on one PostgreSQL database, behind HAProxy: they pause
+// for a few seconds, then one is killed outright under a write load, then the database restarts
+// under the other two.
 
 let cluster: PostgresCluster;
 let nodes: NodeProcess[];
@@ -67,6 +68,29 @@ async function player(phone: string) {
 }
 
 const bench = (app: CloudApp) => app.firestore().collection('bench');
+
+test('nodes that pause for a few seconds keep their players connected', async () => {
+  const players = [];
+  for (let k = 0; k < 3; k++) players.push(await player(`+1555000052${k}`));
+  const boards = players.map(({ app }) => {
+    const seen = collector<unknown>();
+    bench(app)
+      .doc('paused')
+      .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
+    return seen;
+  });
+  await Promise.all(boards.map((seen) => seen.take(1)));
+  await balancer.steady();
+  // Two of the balancer's checks go unanswered, not three: a pause such as a long collection or
+  // a burst of work can cause, which must not cut a node's sockets.
+  for (const node of nodes) node.child.kill('SIGSTOP');
+  await new Promise((resolve) => setTimeout(resolve, 5_000));
+  for (const node of nodes) node.child.kill('SIGCONT');
+
+  await bench(players[0].app).doc('paused').set({ n: 'after the pause' });
+  for (const seen of boards) await eventually(() => seen.values.at(-1) === 'after the pause');
+  expect(players.map((p) => p.drops)).toEqual([0, 0, 0]);
+}, 60_000);
 
 test('a node killed under a write load loses no acknowledged write, and its clients resume', async () => {
   const players = [];

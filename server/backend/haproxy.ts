@@ -1,4 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
@@ -10,16 +13,26 @@ export interface Balancer {
   url: string;
   /** A client that knows only the balancer's address, quick to reconnect; closed by `close`. */
   client(): CloudApp;
+  /**
+   * Waits until every node has passed enough checks in a row to be marked down only by as many
+   * failures as the configuration says (just after a start, one failure would do).
+   */
+  steady(): Promise<void>;
   close(): void;
 }
 
 export async function startBalancer(nodes: { port: number }[]): Promise<Balancer> {
   const address = `127.0.0.1:${await freePort()}`;
   const url = `http://${address}`;
+  // The tests' own addition to the sample configuration: a socket to read the checks' state.
+  const folder = mkdtempSync(join(tmpdir(), 'vantora-balancer-'));
+  const statsSocket = join(folder, 'stats.sock');
+  const statsConfig = join(folder, 'stats.cfg');
+  writeFileSync(statsConfig, `global\n  stats socket ${statsSocket} mode 600\n`);
   let output = '';
   const balancer: ChildProcess = spawn(
     'haproxy',
-    ['-db', '-f', join(__dirname, '..', 'deploy', 'haproxy.cfg')],
+    ['-db', '-f', join(__dirname, '..', 'deploy', 'haproxy.cfg'), '-f', statsConfig],
     {
       stdio: ['ignore', 'ignore', 'pipe'],
       env: {
@@ -47,11 +60,17 @@ export async function startBalancer(nodes: { port: number }[]): Promise<Balancer
   const close = () => {
     for (const app of apps) app.close();
     balancer.kill();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const steady = async () => {
+    while (!(await serverChecks(statsSocket)).every((check) => check.health === check.full)) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   };
   for (let attempt = 0; ; attempt++) {
     if (balancer.exitCode !== null) throw new Error(`HAProxy stopped:\n${output}`);
     try {
-      if ((await fetch(`${url}/health`)).ok) return { url, client, close };
+      if ((await fetch(`${url}/health`)).ok) return { url, client, steady, close };
     } catch (error) {
       if (attempt > 100) {
         close();
@@ -60,4 +79,24 @@ export async function startBalancer(nodes: { port: number }[]): Promise<Balancer
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Each server's check health, and the health it reaches after enough passed checks. */
+async function serverChecks(statsSocket: string): Promise<{ health: number; full: number }[]> {
+  const csv = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const socket = createConnection(statsSocket, () => socket.end('show stat\n'));
+    socket.on('data', (chunk) => (text += String(chunk)));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+  const [header, ...rows] = csv.trim().split('\n');
+  const names = header.replace(/^# /, '').split(',');
+  return rows
+    .map((row) => Object.fromEntries(row.split(',').map((value, n) => [names[n], value])))
+    .filter((row) => row.check_health !== '')
+    .map((row) => ({
+      health: Number(row.check_health),
+      full: Number(row.check_rise) + Number(row.check_fall) - 1,
+    }));
 }

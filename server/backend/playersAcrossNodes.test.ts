@@ -1,6 +1,9 @@
+import { Client } from 'pg';
+
 import { defaultRules } from '../rules/defaultRules';
 import { eventually, rawSocket, startTestCloud, type TestCloud } from '../test/support';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { SIGNALS_NAME } from './state/signals';
 
 // Three nodes on one PostgreSQL database share what players have besides documents: the
 // secrets their sessions are signed with, users and sessions, sign-in codes, and push devices.
@@ -9,11 +12,12 @@ import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 const SMS_PER_HOUR = 12;
 
 let cluster: PostgresCluster;
+let databaseUrl: string;
 let nodes: TestCloud[];
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
-  const databaseUrl = await cluster.createDatabase('shared');
+  databaseUrl = await cluster.createDatabase('shared');
   // Started together on an empty database, as a deployment's nodes may be: they take turns
   // making the schema, and the first to ask makes the secrets.
   nodes = await Promise.all(
@@ -64,6 +68,35 @@ test('signing out on one node ends the session on the others', async () => {
   const c = await rawSocket(nodes[2]);
   expect((await c.call({ op: 'auth.resume', token })).error?.code).toBe('auth/invalid-user-token');
   for (const socket of [a, b, c]) socket.socket.close();
+});
+
+/** Runs `sql` on the database as one more client would. */
+async function inDatabase(sql: string, values: unknown[] = []): Promise<unknown[]> {
+  const client = new Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    return (await client.query(sql, values)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+test('a session ended while a node missed the signal ends there once it listens again', async () => {
+  const a = await rawSocket(nodes[1]);
+  const { uid } = await a.signIn('+15550001305');
+  // Ended with no signal at all: only the check a node makes after a gap in its signals finds it.
+  await inDatabase('UPDATE sessions SET revoked = 1 WHERE uid = $1', [uid]);
+  const dropped = await inDatabase(
+    `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+      WHERE application_name = $1 AND datname = current_database()`,
+    [SIGNALS_NAME],
+  );
+  expect(dropped).toHaveLength(nodes.length);
+  await eventually(() => a.pushes.some((push) => push.push === 'sessionEnded'));
+  expect((await a.call({ op: 'doc.get', path: `users/${uid}` })).error?.code).toBe(
+    'permission-denied',
+  );
+  a.socket.close();
 });
 
 test('a code sent through one node is confirmed through another, and only once', async () => {

@@ -28,6 +28,9 @@ export const lonelySignals: NodeSignals = {
   close: async () => undefined,
 };
 
+/** The signals' LISTEN connection, as `pg_stat_activity` names it. */
+export const SIGNALS_NAME = 'vantora-signals';
+
 /** NOTIFY payloads must stay under 8000 bytes. */
 export const MAX_SIGNAL_BYTES = 7000;
 
@@ -49,6 +52,7 @@ export class PostgresSignals implements NodeSignals {
   ) {
     this.connection = new ListeningConnection({
       url,
+      applicationName: SIGNALS_NAME,
       channels: SIGNAL_CHANNELS,
       hear: (channel, payload) => this.hear(channel, payload),
       ready: async (_client, again) => {

@@ -284,6 +284,7 @@ export async function prepareCloud(
     push,
     pushSender,
     listing,
+    appLinks: { packageId: appPackage.packageId, fingerprints: settings.androidCertFingerprints },
     console: consoleSide,
     adminToken,
     appOrigins,

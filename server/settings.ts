@@ -163,6 +163,18 @@ const definitions = {
     default: '',
     schema: listOf(z.enum(STAND_INS)),
   }),
+  androidCertFingerprints: define({
+    env: 'VANTORA_ANDROID_CERT_FINGERPRINTS',
+    meaning:
+      "the SHA-256 fingerprints of the Android app's signing certificates: the site vouches for the app, which then opens its links",
+    expects: 'a comma-separated list of fingerprints like 14:6D:E9:…, 32 bytes each',
+    default: '',
+    schema: listOf(
+      text
+        .regex(/^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/)
+        .transform((fingerprint) => fingerprint.toUpperCase()),
+    ),
+  }),
   googleClientIds: define({
     env: 'VANTORA_GOOGLE_CLIENT_IDS',
     meaning: "the app's Google OAuth client ids (the audiences of its ID tokens)",

@@ -9,6 +9,7 @@ import { pushAdmin } from './push';
 import { smsAdmin } from './sms';
 import { storageRoutes } from './storage';
 import { storeAdmin, storeRoutes } from './store';
+import { wellKnownRoutes } from './wellKnown';
 
 /**
  * The areas of the admin API, each a plugin whose routes sit under `/admin` behind the admin
@@ -38,4 +39,5 @@ export const cloudAreas: { prefix: string; routes: CloudPlugin }[] = [
   { prefix: '/store', routes: storeRoutes },
   { prefix: '/health', routes: healthRoutes },
   { prefix: '/console', routes: consoleArea },
+  { prefix: '/.well-known', routes: wellKnownRoutes },
 ];

@@ -31,6 +31,8 @@ export interface CloudServices {
   /** Sends over the relay and, when configured, the push service. */
   pushSender: PushSender;
   listing: StoreListing;
+  /** The Android app the site vouches for: its package id and signing certificates. */
+  appLinks: { packageId: string; fingerprints: string[] };
   console: ConsoleSide;
   adminToken: string;
   /** App origins besides the cloud's own that the provider pages may hand tokens to. */

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type PreparedCloud, prepareCloud } from '../index';
+import { defaultSettings } from '../settings';
+import { appPackage } from '../store/appPackage';
 
 // The HTTP side answered in process (Fastify's inject): no socket, no port.
 
@@ -212,6 +214,46 @@ describe('admin bodies are checked against their schemas, naming the field', () 
     expect(reply.json()).toEqual({
       code: 'invalid-argument',
       message: expect.stringContaining(field),
+    });
+  });
+});
+
+describe("the site vouches for the Android app, so Android opens the site's links in it", () => {
+  const fingerprint = `${'14:'.repeat(31)}6D`;
+
+  test('with the signing certificates set, assetlinks.json names the app and them', async () => {
+    const ownDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+    const vouching = await prepareCloud({
+      dataDir: ownDir,
+      seed: false,
+      settings: { ...defaultSettings(), androidCertFingerprints: [fingerprint] },
+    });
+    try {
+      const reply = await vouching.http.inject({ url: '/.well-known/assetlinks.json' });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: appPackage.packageId,
+            sha256_cert_fingerprints: [fingerprint],
+          },
+        },
+      ]);
+    } finally {
+      await vouching.close();
+      rmSync(ownDir, { recursive: true, force: true });
+    }
+  });
+
+  test('without them there is no such file, and the web app does not stand in for it', async () => {
+    const reply = await cloud.http.inject({ url: '/.well-known/assetlinks.json' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({
+      code: 'not-found',
+      message: 'No Android app is named for this site',
     });
   });
 });

@@ -29,6 +29,7 @@ describe('reading settings', () => {
       VANTORA_ALLOW_STANDINS: 'sms-outbox',
       VANTORA_GOOGLE_KEYS_URL: 'http://127.0.0.1:9/certs/',
       VANTORA_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.10,loopback',
+      VANTORA_ANDROID_CERT_FINGERPRINTS: `${'ab:'.repeat(31)}cd`,
       HOST: '',
     });
     expect(settings).toMatchObject({
@@ -38,6 +39,7 @@ describe('reading settings', () => {
       googleClientIds: ['a.apps', 'b.apps'],
       allowedStandIns: ['sms-outbox'],
       googleKeysUrl: 'http://127.0.0.1:9/certs',
+      androidCertFingerprints: [`${'AB:'.repeat(31)}CD`],
       host: '127.0.0.1',
     });
   });
@@ -63,6 +65,10 @@ describe('reading settings', () => {
     [
       { VANTORA_ADDRESS_BYTES_PER_MINUTE: '1000' },
       'Setting VANTORA_ADDRESS_BYTES_PER_MINUTE must be a whole number of bytes from 65536 to 1099511627776 (got "1000")',
+    ],
+    [
+      { VANTORA_ANDROID_CERT_FINGERPRINTS: 'AB:CD:EF' },
+      'Setting VANTORA_ANDROID_CERT_FINGERPRINTS must be a comma-separated list of fingerprints like 14:6D:E9:…, 32 bytes each (got "AB:CD:EF")',
     ],
     [
       { VANTORA_GOOGLE_KEYS_URL: 'ftp://keys' },

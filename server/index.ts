@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import { AuthService } from './auth/service';
-import { openDatabase, whileOpening } from './db/sqlite';
+import { openDatabase, type Sqlite, whileOpening } from './db/sqlite';
 import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
@@ -165,23 +165,10 @@ export async function prepareCloud(
   options: CloudOptions,
   seams: CloudSeams = {},
 ): Promise<PreparedCloud> {
-  const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
-  const now = options.now ?? Date.now;
   const dataDir = resolve(options.dataDir);
   const settings = options.settings ?? defaultSettings();
   const outside = outsideServices(settings, log);
-  const smsLimits = {
-    ...defaultSmsLimits,
-    perHour: settings.smsHourlyCap,
-    ...options.smsLimits,
-  };
-  const limits = {
-    ...defaultLimits,
-    bytesPerMinute: settings.addressBytesPerMinute,
-    ...options.limits,
-  };
-  const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
 
   const { sqlite, created } = openPrivateDatabase(dataDir, () => openDatabase(dataDir));
   let opened: OpenedDocuments;
@@ -197,24 +184,61 @@ export async function prepareCloud(
     sqlite.close();
     throw error;
   }
-  const { state, signals } = opened;
-  let adminToken: string;
-  let auth: AuthService;
+  // A start that fails part-way closes the database, so nothing it opened holds the process.
   try {
-    adminToken = await adminTokenOf(state, dataDir, settings.adminToken);
-    const tokenSecret = await sharedSecret(state, dataDir, 'token-secret', settings.tokenSecret);
-    auth = await AuthService.open(state, tokenSecret, now, {
-      sms: outside.sms,
-      providers: outside.providers,
-      log,
-      smsPerHour: smsLimits.perHour,
-      signals,
-    });
+    return await assembleCloud({ options, seams, log, dataDir, settings, outside, sqlite, opened });
   } catch (error) {
     await opened.close();
     sqlite.close();
     throw error;
   }
+}
+
+/** What `prepareCloud` has read and opened before it builds the cloud's parts on them. */
+interface Opening {
+  options: CloudOptions;
+  seams: CloudSeams;
+  log: (line: string) => void;
+  dataDir: string;
+  settings: Settings;
+  outside: ReturnType<typeof outsideServices>;
+  sqlite: Sqlite;
+  opened: OpenedDocuments;
+}
+
+async function assembleCloud({
+  options,
+  seams,
+  log,
+  dataDir,
+  settings,
+  outside,
+  sqlite,
+  opened,
+}: Opening): Promise<PreparedCloud> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const smsLimits = {
+    ...defaultSmsLimits,
+    perHour: settings.smsHourlyCap,
+    ...options.smsLimits,
+  };
+  const limits = {
+    ...defaultLimits,
+    bytesPerMinute: settings.addressBytesPerMinute,
+    ...options.limits,
+  };
+  const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
+  const { state, signals } = opened;
+  const adminToken = await adminTokenOf(state, dataDir, settings.adminToken);
+  const tokenSecret = await sharedSecret(state, dataDir, 'token-secret', settings.tokenSecret);
+  const auth = await AuthService.open(state, tokenSecret, now, {
+    sms: outside.sms,
+    providers: outside.providers,
+    log,
+    smsPerHour: smsLimits.perHour,
+    signals,
+  });
   const store = new DocumentStore(opened.documents, now);
   const rules = new RuleEnforcer(options.rules ?? defaultRules, { now });
   const hub = new SubscriptionHub(store, rules, log);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +8,9 @@ import { openDatabase } from '../db/sqlite';
 import { registerKeyFunction, SqliteDocuments } from '../backend/sqlite/documents';
 import { DocumentStore } from '../db/store';
 import { startCloud } from '../index';
+import { Client } from 'pg';
+
+import { createTestDatabase } from './postgres/database';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';
 
 let cloud: TestCloud;
@@ -185,6 +188,46 @@ describeSqlite('start-up', () => {
       rmSync(dataDir, { recursive: true, force: true });
     },
   );
+});
+
+/** Connections to the database at `url` besides the one asking. */
+async function otherConnections(url: string): Promise<number> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ n: string }>(
+      `SELECT count(*) AS n FROM pg_stat_activity
+        WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+    );
+    return Number(rows[0].n);
+  } finally {
+    await client.end();
+  }
+}
+
+test('a start that fails once its database is open closes the database again', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+  const databaseUrl =
+    process.env.VANTORA_TEST_BACKEND === 'postgres' ? await createTestDatabase() : undefined;
+  const failure = await startCloud({
+    dataDir,
+    databaseUrl,
+    seed: async () => {
+      throw new Error('The demo content is missing');
+    },
+  }).catch((error: Error) => error);
+  expect(failure).toMatchObject({ message: 'The demo content is missing' });
+  if (databaseUrl) {
+    // A pool's ended connections leave the server's list a moment later.
+    for (let tries = 0; (await otherConnections(databaseUrl)) > 0; tries++) {
+      if (tries > 100) throw new Error('The failed start left connections open');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } else {
+    // SQLite folds its log into the file and removes it once the last handle is closed.
+    expect(existsSync(join(dataDir, 'cloud.sqlite-wal'))).toBe(false);
+  }
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('a commit that meets a full disk is resource-exhausted and changes nothing', async () => {

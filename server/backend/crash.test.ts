@@ -69,17 +69,23 @@ async function player(phone: string) {
 
 const bench = (app: CloudApp) => app.firestore().collection('bench');
 
-test('nodes that pause for a few seconds keep their players connected', async () => {
+/** `count` players (phones `<phones><k>`), each listening to the bench document `board`. */
+async function listeningPlayers(count: number, phones: string, board: string) {
   const players = [];
-  for (let k = 0; k < 3; k++) players.push(await player(`+1555000052${k}`));
+  for (let k = 0; k < count; k++) players.push(await player(`${phones}${k}`));
   const boards = players.map(({ app }) => {
     const seen = collector<unknown>();
     bench(app)
-      .doc('paused')
+      .doc(board)
       .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
     return seen;
   });
   await Promise.all(boards.map((seen) => seen.take(1)));
+  return { players, boards };
+}
+
+test('nodes that pause for a few seconds keep their players connected', async () => {
+  const { players, boards } = await listeningPlayers(3, '+1555000052', 'paused');
   await balancer.steady();
   // Two of the balancer's checks go unanswered, not three: a pause such as a long collection or
   // a burst of work can cause, which must not cut a node's sockets.
@@ -93,16 +99,7 @@ test('nodes that pause for a few seconds keep their players connected', async ()
 }, 60_000);
 
 test('a node killed under a write load loses no acknowledged write, and its clients resume', async () => {
-  const players = [];
-  for (let k = 0; k < 6; k++) players.push(await player(`+1555000050${k}`));
-  const boards = players.map(({ app }) => {
-    const seen = collector<unknown>();
-    bench(app)
-      .doc('board')
-      .onSnapshot((snapshot) => seen.push(snapshot.get('n')));
-    return seen;
-  });
-  await Promise.all(boards.map((seen) => seen.take(1)));
+  const { players, boards } = await listeningPlayers(6, '+1555000050', 'board');
 
   // Every player writes new documents, four at a time, until a while after the kill.
   const acknowledged: string[] = [];

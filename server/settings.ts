@@ -165,8 +165,7 @@ const definitions = {
   }),
   androidCertFingerprints: define({
     env: 'VANTORA_ANDROID_CERT_FINGERPRINTS',
-    meaning:
-      "the SHA-256 fingerprints of the Android app's signing certificates: the site vouches for the app, which then opens its links",
+    meaning: "the SHA-256 fingerprints of the Android app's signing certificates, for its links",
     expects: 'a comma-separated list of fingerprints like 14:6D:E9:…, 32 bytes each',
     default: '',
     schema: listOf(

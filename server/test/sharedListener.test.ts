@@ -73,4 +73,5 @@ test('listeners on one document share one subscription, and each hears every cha
   expect(names(await third.take(1))).toEqual(['Chou']);
   expect(ops('listen')).toBe(2);
   stopThird();
+  app.close();
 });

@@ -28,7 +28,7 @@ import { PushSender } from './push/sender';
 import { defaultRules } from './rules/defaultRules';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
-import { outsideServices } from './outsideServices';
+import { type OutsideServices, outsideServices } from './outsideServices';
 import { adminTokenOf, sharedSecret } from './secrets';
 import { defaultSettings, type Settings } from './settings';
 import { type Seeder, seedDemoContent } from './seed';
@@ -201,7 +201,7 @@ interface Opening {
   log: (line: string) => void;
   dataDir: string;
   settings: Settings;
-  outside: ReturnType<typeof outsideServices>;
+  outside: OutsideServices;
   sqlite: Sqlite;
   opened: OpenedDocuments;
 }

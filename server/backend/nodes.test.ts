@@ -1,11 +1,9 @@
-import { Client } from 'pg';
-
 import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
 import type { CloudApp } from '../../platform/cloud/client';
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { defaultRules } from '../rules/defaultRules';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, queryOnce, startPostgresCluster } from './postgresCluster';
 
 // Two cloud nodes on one PostgreSQL database: what one commits, the other's listeners hear,
 // and transactions on either node see each other's locks.
@@ -121,17 +119,12 @@ test('a redeem on one node and a reward on the other, on one profile at once, bo
 
 /** Ends every node's LISTEN connection from the database side, as a network fault would. */
 async function dropListeners() {
-  const client = new Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    const { rows } = await client.query(
-      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-        WHERE application_name = 'vantora-listener' AND datname = current_database()`,
-    );
-    expect(rows.length).toBe(nodes.length);
-  } finally {
-    await client.end();
-  }
+  const rows = await queryOnce(
+    databaseUrl,
+    `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+      WHERE application_name = 'vantora-listener' AND datname = current_database()`,
+  );
+  expect(rows.length).toBe(nodes.length);
 }
 
 const catchUps = (node: TestCloud) =>

@@ -1,8 +1,6 @@
-import { Client } from 'pg';
-
 import { defaultRules } from '../rules/defaultRules';
 import { eventually, rawSocket, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, queryOnce, startPostgresCluster } from './postgresCluster';
 import { SIGNALS_NAME } from './state/signals';
 
 // Three nodes on one PostgreSQL database share what players have besides documents: the
@@ -70,23 +68,13 @@ test('signing out on one node ends the session on the others', async () => {
   for (const socket of [a, b, c]) socket.socket.close();
 });
 
-/** Runs `sql` on the database as one more client would. */
-async function inDatabase(sql: string, values: unknown[] = []): Promise<unknown[]> {
-  const client = new Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    return (await client.query(sql, values)).rows;
-  } finally {
-    await client.end();
-  }
-}
-
 test('a session ended while a node missed the signal ends there once it listens again', async () => {
   const a = await rawSocket(nodes[1]);
   const { uid } = await a.signIn('+15550001305');
   // Ended with no signal at all: only the check a node makes after a gap in its signals finds it.
-  await inDatabase('UPDATE sessions SET revoked = 1 WHERE uid = $1', [uid]);
-  const dropped = await inDatabase(
+  await queryOnce(databaseUrl, 'UPDATE sessions SET revoked = 1 WHERE uid = $1', [uid]);
+  const dropped = await queryOnce(
+    databaseUrl,
     `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
       WHERE application_name = $1 AND datname = current_database()`,
     [SIGNALS_NAME],

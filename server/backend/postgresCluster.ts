@@ -68,6 +68,21 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Runs one statement on its own connection to `url`, as one more client would; its rows. */
+export async function queryOnce<Row extends object = Record<string, unknown>>(
+  url: string,
+  sql: string,
+  values: unknown[] = [],
+): Promise<Row[]> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<Row>(sql, values)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 async function waitUntilReady(url: string, server: ChildProcess, output: () => string) {
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -139,13 +154,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     url,
     port,
     async createDatabase(name) {
-      const client = new Client({ connectionString: url });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE "${name.replace(/"/g, '""')}"`);
-      } finally {
-        await client.end();
-      }
+      await queryOnce(url, `CREATE DATABASE "${name.replace(/"/g, '""')}"`);
       return `postgres://postgres@127.0.0.1:${port}/${encodeURIComponent(name)}`;
     },
     async restart() {

@@ -8,8 +8,7 @@ import { openDatabase } from '../db/sqlite';
 import { registerKeyFunction, SqliteDocuments } from '../backend/sqlite/documents';
 import { DocumentStore } from '../db/store';
 import { startCloud } from '../index';
-import { Client } from 'pg';
-
+import { queryOnce } from '../backend/postgresCluster';
 import { createTestDatabase } from './postgres/database';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';
 
@@ -192,17 +191,12 @@ describeSqlite('start-up', () => {
 
 /** Connections to the database at `url` besides the one asking. */
 async function otherConnections(url: string): Promise<number> {
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ n: string }>(
-      `SELECT count(*) AS n FROM pg_stat_activity
-        WHERE datname = current_database() AND pid <> pg_backend_pid()`,
-    );
-    return Number(rows[0].n);
-  } finally {
-    await client.end();
-  }
+  const [{ n }] = await queryOnce<{ n: string }>(
+    url,
+    `SELECT count(*) AS n FROM pg_stat_activity
+      WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+  );
+  return Number(n);
 }
 
 test('a start that fails once its database is open closes the database again', async () => {

@@ -1,18 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { Client } from 'pg';
+
+import { queryOnce } from '../../backend/postgresCluster';
 
 /** A fresh database on the test cluster; its URL. */
 export async function createTestDatabase(): Promise<string> {
   const clusterUrl = process.env.VANTORA_TEST_POSTGRES_URL;
   if (!clusterUrl) throw new Error('No test PostgreSQL cluster is running');
   const name = `t_${randomBytes(8).toString('hex')}`;
-  const client = new Client({ connectionString: clusterUrl });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
+  await queryOnce(clusterUrl, `CREATE DATABASE ${name}`);
   const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
   return url.toString();

@@ -2,7 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * The first part of every address the app's screens have. The cloud answers the rest of its
- * origin (the console, file downloads, the store page), which must stay in the browser.
+ * origin (the console, file downloads, the store page), which must stay in the browser. Expo
+ * reads this file on its own, without the app's TypeScript modules, so the list is written out;
+ * a test keeps it equal to the screens' addresses.
  */
 export const APP_LINK_PATHS = [
   'calculator',

@@ -48,18 +48,28 @@ function twoNodes() {
   const other = new DocumentStore(shared, Date.now);
   const hub = new SubscriptionHub(
     own,
-    new RuleEnforcer({ c: { get: () => true, list: () => true } }),
+    new RuleEnforcer({
+      c: { get: () => true, list: () => true },
+      d: { get: () => true, list: () => true },
+    }),
   );
-  const write = (store: DocumentStore, word: string) =>
-    store.commit([{ kind: 'set', collection: 'c', id: 'x', data: { word }, merge: false }]);
+  const write = (store: DocumentStore, word: string, id = 'x', collection = 'c') =>
+    store.commit([{ kind: 'set', collection, id, data: { word }, merge: false }]);
   return {
     hub,
-    write: (word: string) => write(own, word),
-    /** The other node commits `word` after this node's next commit, before its answer. */
-    overtakeNextWrite(word: string) {
+    write: (word: string, id?: string) => write(own, word, id),
+    /** A commit of this node outside the listened collection. */
+    writeElsewhere: (word: string) => write(own, word, 'y', 'd'),
+    remove: () => own.commit([{ kind: 'delete', collection: 'c', id: 'x' }]),
+    /**
+     * The other node commits `word` after this node's next commit, before its answer; so does
+     * `meanwhile` (this node's delivery of the other commit, say).
+     */
+    overtakeNextWrite(word: string, meanwhile?: () => Promise<unknown>) {
       beforeAnswer = async () => {
         const [change] = await write(other, word);
         remote([{ collection: 'c', id: 'x', version: change.after!.version }]);
+        await meanwhile?.();
       };
     },
   };
@@ -91,10 +101,12 @@ function listener(target: ListenTarget) {
 }
 
 const query = { collection: 'c', filters: [] };
+const docListener: ListenTarget = { kind: 'doc', collection: 'c', id: 'x' };
+const queryListener: ListenTarget = { kind: 'query', query, key: canonicalQueryKey(query) };
 
 test.each<[string, ListenTarget]>([
-  ['a document listener', { kind: 'doc', collection: 'c', id: 'x' }],
-  ['a query listener', { kind: 'query', query, key: canonicalQueryKey(query) }],
+  ['a document listener', docListener],
+  ['a query listener', queryListener],
 ])(
   '%s ends on the later commit when its notice beats the earlier commit’s answer',
   async (_name, target) => {
@@ -114,3 +126,61 @@ test.each<[string, ListenTarget]>([
     expect(after).not.toContain('overtaken');
   },
 );
+
+// The other node's later commit can also be delivered, in a batch of its own, before this node's
+// own commit has its answer; that answer then comes as a change older than what was sent.
+
+/** A listener of `target` that has had two versions of x, its query result moving in memory. */
+async function listeningAfter(nodes: ReturnType<typeof twoNodes>, target: ListenTarget) {
+  await nodes.write('first');
+  const listening = listener(target);
+  nodes.hub.add(listening.sub);
+  expect(await listening.next()).toContain('first');
+  await nodes.write('second');
+  expect(await listening.next()).toContain('second');
+  return listening;
+}
+
+test.each<[string, ListenTarget]>([
+  ['a document listener', docListener],
+  ['a query listener', queryListener],
+])(
+  '%s keeps a document made again after a deletion that was answered late',
+  async (_name, target) => {
+    const nodes = twoNodes();
+    const listening = await listeningAfter(nodes, target);
+    // Another document's listener tells when the deletion's batch is through.
+    const sentinel = listener({ kind: 'doc', collection: 'd', id: 'y' });
+    nodes.hub.add(sentinel.sub);
+    expect(await sentinel.next()).toContain('"exists":false');
+
+    nodes.overtakeNextWrite('again', async () => expect(await listening.next()).toContain('again'));
+    await nodes.remove();
+    await nodes.writeElsewhere('seen');
+    expect(await sentinel.next()).toContain('seen');
+    await nodes.write('final');
+    expect(await listening.next()).toContain('final');
+  },
+);
+
+test('a query listener does not take back a document that a later commit took out of it', async () => {
+  const shown = { collection: 'c', filters: [{ path: ['word'], value: 'shown' }] };
+  const nodes = twoNodes();
+  await nodes.write('shown');
+  const listening = listener({ kind: 'query', query: shown, key: canonicalQueryKey(shown) });
+  nodes.hub.add(listening.sub);
+  expect(await listening.next()).toContain('shown');
+  await nodes.write('hidden');
+  expect(await listening.next()).toContain('"removed":["x"]');
+  await nodes.write('shown');
+  expect(await listening.next()).toContain('"added":[{"index":0,"doc":{"id":"x"');
+
+  nodes.overtakeNextWrite('hidden', async () =>
+    expect(await listening.next()).toContain('"removed":["x"]'),
+  );
+  await nodes.write('shown');
+  await nodes.write('shown', 'y');
+  const next = await listening.next();
+  expect(next).toContain('"id":"y"');
+  expect(next).not.toContain('"id":"x"');
+});

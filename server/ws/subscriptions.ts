@@ -219,6 +219,15 @@ export class SubscriptionHub {
         this.docSubs.has(`${change.collection}/${change.id}`) ||
         this.groupsByCollection.has(change.collection),
     );
+    // This node's own commit can have its answer after another node's later commit of the same
+    // document was delivered, in an earlier batch. Where the document is still held, its
+    // version shows that; a deletion has none, and a document that the later commit took out
+    // of a query is no longer held there: for those the database tells.
+    for (const change of changes) {
+      if (change.known && (!change.doc || this.entersAQuery(change.collection, change.doc))) {
+        change.known = false;
+      }
+    }
     // Other nodes' commits name their documents; read what this node's listeners need, at once.
     const unknown = changes.filter((change) => !change.known);
     if (unknown.length > 0) {
@@ -243,6 +252,14 @@ export class SubscriptionHub {
         this.refreshGroup(group, group.fresh ? nextResult(group.query, group.docs, list) : null),
       ),
     );
+  }
+
+  /** Whether `doc` would join the result of a listened query that does not hold it. */
+  private entersAQuery(collection: string, doc: StoredDoc): boolean {
+    for (const group of this.groupsByCollection.get(collection) ?? []) {
+      if (!group.docs.some((held) => held.id === doc.id) && matches(group.query, doc)) return true;
+    }
+    return false;
   }
 
   /** After missed notices: every target is read again, and what differs is sent. */

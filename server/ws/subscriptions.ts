@@ -219,33 +219,22 @@ export class SubscriptionHub {
         this.docSubs.has(`${change.collection}/${change.id}`) ||
         this.groupsByCollection.has(change.collection),
     );
+    // Other nodes' commits name their documents; read what this node's listeners need, at once.
+    await this.read(changes.filter((change) => !change.known));
+    const affected = new Map<QueryGroup, GroupChange[]>();
     // This node's own commit can have its answer after another node's later commit of the same
     // document was delivered, in an earlier batch. Where the document is still held, its
     // version shows that; a deletion has none, and a document that the later commit took out
     // of a query is no longer held there: for those the database tells.
+    const unsure: PendingChange[] = [];
     for (const change of changes) {
-      if (change.known && (!change.doc || this.entersAQuery(change.collection, change.doc))) {
-        change.known = false;
-      }
+      const moved = this.groupsMoved(change);
+      if (change.known && (!change.doc || moved.some(({ held }) => !held))) unsure.push(change);
+      else this.take(change, moved, affected);
     }
-    // Other nodes' commits name their documents; read what this node's listeners need, at once.
-    const unknown = changes.filter((change) => !change.known);
-    if (unknown.length > 0) {
-      const docs = await this.store.getMany(unknown);
-      unknown.forEach((change, n) => (change.doc = docs[n]));
-    }
-    const affected = new Map<QueryGroup, GroupChange[]>();
-    for (const change of changes) {
-      for (const sub of this.docSubs.get(`${change.collection}/${change.id}`) ?? []) {
-        this.sendDoc(sub, change.doc);
-      }
-      for (const group of this.groupsByCollection.get(change.collection) ?? []) {
-        const held = group.docs.some((doc) => doc.id === change.id);
-        if (!held && !(change.doc && matches(group.query, change.doc))) continue;
-        let list = affected.get(group);
-        if (!list) affected.set(group, (list = []));
-        list.push({ id: change.id, doc: change.doc });
-      }
+    if (unsure.length > 0) {
+      await this.read(unsure);
+      for (const change of unsure) this.take(change, this.groupsMoved(change), affected);
     }
     await Promise.all(
       [...affected].map(([group, list]) =>
@@ -254,12 +243,36 @@ export class SubscriptionHub {
     );
   }
 
-  /** Whether `doc` would join the result of a listened query that does not hold it. */
-  private entersAQuery(collection: string, doc: StoredDoc): boolean {
-    for (const group of this.groupsByCollection.get(collection) ?? []) {
-      if (!group.docs.some((held) => held.id === doc.id) && matches(group.query, doc)) return true;
+  private async read(changes: PendingChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    const docs = await this.store.getMany(changes);
+    changes.forEach((change, n) => (change.doc = docs[n]));
+  }
+
+  /** The groups whose result a change moves: those holding its document, or that it joins. */
+  private groupsMoved(change: PendingChange): { group: QueryGroup; held: boolean }[] {
+    const moved: { group: QueryGroup; held: boolean }[] = [];
+    for (const group of this.groupsByCollection.get(change.collection) ?? []) {
+      const held = group.docs.some((doc) => doc.id === change.id);
+      if (held || (change.doc && matches(group.query, change.doc))) moved.push({ group, held });
     }
-    return false;
+    return moved;
+  }
+
+  /** Sends a change to its document's listeners and lists it for the groups it moves. */
+  private take(
+    change: PendingChange,
+    moved: { group: QueryGroup }[],
+    affected: Map<QueryGroup, GroupChange[]>,
+  ): void {
+    for (const sub of this.docSubs.get(`${change.collection}/${change.id}`) ?? []) {
+      this.sendDoc(sub, change.doc);
+    }
+    for (const { group } of moved) {
+      let list = affected.get(group);
+      if (!list) affected.set(group, (list = []));
+      list.push({ id: change.id, doc: change.doc });
+    }
   }
 
   /** After missed notices: every target is read again, and what differs is sent. */

@@ -20,6 +20,7 @@ import type { CloudServices } from './http/services';
 import { ByteBudget, OVER_BUDGET } from './http/byteBudget';
 import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
+import { SharedRates } from './http/sharedRates';
 import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
 import { ownOrigins, refusalFailure, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
@@ -318,12 +319,14 @@ async function assembleCloud({
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
+  const rates = await SharedRates.open(state, now, log);
   const http = await buildHttpApp(services, {
     webRoot: options.webRoot,
     limits,
     policy,
     trust,
     budget,
+    rates: rates.store,
   });
 
   let allowedOrigins: Set<string> | null = null;

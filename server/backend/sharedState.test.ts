@@ -13,15 +13,16 @@ import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 jest.setTimeout(30_000);
 
 let cluster: PostgresCluster;
+let databaseUrl: string;
 let a: TestCloud;
 let b: TestCloud;
 /** Both nodes' clock runs this far ahead of the machine's. */
 let ahead = 0;
+const now = () => Date.now() + ahead;
 
 beforeAll(async () => {
   cluster = await startPostgresCluster();
-  const databaseUrl = await cluster.createDatabase('shared_state');
-  const now = () => Date.now() + ahead;
+  databaseUrl = await cluster.createDatabase('shared_state');
   a = await startTestCloud({ databaseUrl, now });
   b = await startTestCloud({ databaseUrl, now });
 }, 60_000);
@@ -38,6 +39,17 @@ function picture(size: number): Buffer {
   Buffer.from('89504e470d0a1a0a', 'hex').copy(bytes);
   for (let i = 8; i < size; i++) bytes[i] = (i * 7919) % 251;
   return bytes;
+}
+
+/** Reports a screen to a node's analytics; gives the answer's status. */
+async function report(node: TestCloud, name: string): Promise<number> {
+  const reply = await fetch(`${node.cloud.url}/analytics/events`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'screen_view', name }),
+  });
+  await reply.arrayBuffer();
+  return reply.status;
 }
 
 async function sessionToken(node: TestCloud, phone: string): Promise<string> {
@@ -159,12 +171,7 @@ describe('the settings operators change', () => {
       [b, 'Calculator'],
       [a, 'News'],
     ] as const) {
-      const reply = await fetch(`${node.cloud.url}/analytics/events`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind: 'screen_view', name }),
-      });
-      expect(reply.status).toBe(200);
+      expect(await report(node, name)).toBe(200);
     }
     const { body } = await b.admin('GET', '/admin/analytics?limit=3');
     expect(body.events.map((event: { name: string }) => event.name)).toEqual([
@@ -172,6 +179,36 @@ describe('the settings operators change', () => {
       'Calculator',
       'Home',
     ]);
+  });
+});
+
+describe('the per-address rates', () => {
+  test('count an address once over the nodes, each route apart, and start again after a minute', async () => {
+    const limits = { analyticsPerMinute: 2, signInPostsPerMinute: 1 };
+    // The windows that the other tests' requests opened are over.
+    ahead += 60_000;
+    const nodes = [
+      await startTestCloud({ databaseUrl, now, limits }),
+      await startTestCloud({ databaseUrl, now, limits }),
+    ];
+    try {
+      const signInPost = (node: TestCloud) =>
+        fetch(`${node.cloud.url}/idp/google`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'name=Ada&email=ada%40example.com&action=continue',
+        }).then(async (reply) => (await reply.arrayBuffer(), reply.status));
+      expect(await report(nodes[0], 'Home')).toBe(200);
+      expect(await report(nodes[1], 'Home')).toBe(200);
+      expect(await report(nodes[0], 'Home')).toBe(429);
+      expect(await report(nodes[1], 'Home')).toBe(429);
+      expect(await signInPost(nodes[1])).toBe(200);
+      expect(await signInPost(nodes[0])).toBe(429);
+      ahead += 60_000;
+      expect(await report(nodes[1], 'Home')).toBe(200);
+    } finally {
+      await Promise.all(nodes.map((node) => node.close()));
+    }
   });
 });
 

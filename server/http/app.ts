@@ -4,7 +4,7 @@ import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -34,6 +34,8 @@ export interface HttpOptions {
   trust?: ProxyTrust | false;
   /** The per-address byte budget the request bodies count against (shared with the sockets). */
   budget?: ByteBudget;
+  /** Where the per-address rates are counted (`SharedRates`); this node's memory unless given. */
+  rates?: FastifyRateLimitStoreCtor;
 }
 
 /** A body as it arrives, counted by `spend`, which fails it once it returns false. */
@@ -215,6 +217,7 @@ export async function buildHttpApp(
   });
   await app.register(fastifyRateLimit, {
     global: false,
+    store: options.rates,
     errorResponseBuilder: (_request, context) =>
       Object.assign(
         new CloudFailure('resource-exhausted', `Too many requests; try again in ${context.after}`),

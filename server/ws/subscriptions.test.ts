@@ -101,24 +101,28 @@ function listener(target: ListenTarget) {
 }
 
 const query = { collection: 'c', filters: [] };
-const docListener: ListenTarget = { kind: 'doc', collection: 'c', id: 'x' };
-const queryListener: ListenTarget = { kind: 'query', query, key: canonicalQueryKey(query) };
+const bothListeners: [string, ListenTarget][] = [
+  ['a document listener', { kind: 'doc', collection: 'c', id: 'x' }],
+  ['a query listener', { kind: 'query', query, key: canonicalQueryKey(query) }],
+];
 
-test.each<[string, ListenTarget]>([
-  ['a document listener', docListener],
-  ['a query listener', queryListener],
-])(
+/** A listener of `target` that has had two versions of x. */
+async function listeningAfter(nodes: ReturnType<typeof twoNodes>, target: ListenTarget) {
+  await nodes.write('first');
+  const listening = listener(target);
+  nodes.hub.add(listening.sub);
+  expect(await listening.next()).toContain('first');
+  // A query's result moves on in memory once it has been read after the listener began.
+  await nodes.write('second');
+  expect(await listening.next()).toContain('second');
+  return listening;
+}
+
+test.each(bothListeners)(
   '%s ends on the later commit when its notice beats the earlier commit’s answer',
   async (_name, target) => {
     const nodes = twoNodes();
-    await nodes.write('first');
-    const listening = listener(target);
-    nodes.hub.add(listening.sub);
-    expect(await listening.next()).toContain('first');
-    // A query's result moves on in memory once it has been read after the listener began.
-    await nodes.write('second');
-    expect(await listening.next()).toContain('second');
-
+    const listening = await listeningAfter(nodes, target);
     nodes.overtakeNextWrite('latest');
     await nodes.write('overtaken');
     const after = await listening.next();
@@ -130,21 +134,7 @@ test.each<[string, ListenTarget]>([
 // The other node's later commit can also be delivered, in a batch of its own, before this node's
 // own commit has its answer; that answer then comes as a change older than what was sent.
 
-/** A listener of `target` that has had two versions of x, its query result moving in memory. */
-async function listeningAfter(nodes: ReturnType<typeof twoNodes>, target: ListenTarget) {
-  await nodes.write('first');
-  const listening = listener(target);
-  nodes.hub.add(listening.sub);
-  expect(await listening.next()).toContain('first');
-  await nodes.write('second');
-  expect(await listening.next()).toContain('second');
-  return listening;
-}
-
-test.each<[string, ListenTarget]>([
-  ['a document listener', docListener],
-  ['a query listener', queryListener],
-])(
+test.each(bothListeners)(
   '%s keeps a document made again after a deletion that was answered late',
   async (_name, target) => {
     const nodes = twoNodes();

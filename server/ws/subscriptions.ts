@@ -229,7 +229,7 @@ export class SubscriptionHub {
     const unsure: PendingChange[] = [];
     for (const change of changes) {
       const moved = this.groupsMoved(change);
-      if (change.known && (!change.doc || moved.some(({ held }) => !held))) unsure.push(change);
+      if (change.known && this.mayBeOlder(change, moved)) unsure.push(change);
       else this.take(change, moved, affected);
     }
     if (unsure.length > 0) {
@@ -257,6 +257,12 @@ export class SubscriptionHub {
       if (held || (change.doc && matches(group.query, change.doc))) moved.push({ group, held });
     }
     return moved;
+  }
+
+  /** Whether what a change does to its listeners could undo a later change they were sent. */
+  private mayBeOlder(change: PendingChange, moved: { held: boolean }[]): boolean {
+    if (change.doc) return moved.some(({ held }) => !held);
+    return moved.length > 0 || this.docSubs.has(`${change.collection}/${change.id}`);
   }
 
   /** Sends a change to its document's listeners and lists it for the groups it moves. */

@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
@@ -7,10 +8,12 @@ import { fontAwesomeGlyphs } from '../components/icons/fontAwesomeGlyphs';
 
 // Cuts the fonts the app ships down to what it draws:
 // - for the web, each Montserrat weight to the Latin range as WOFF2 (public/fonts/, declared and
-//   preloaded in public/index.html);
+//   preloaded in public/index.html, which it points at the new files);
 // - the Font Awesome 4 face to the glyphs of components/icons/fontAwesomeGlyphs.ts, as WOFF2 for
 //   the web and TrueType for the phone (assets/fonts/FontAwesome.ttf).
-// Run with `npx tsx scripts/makeFonts.ts` after adding a glyph; it rewrites those files.
+// Run with `npx tsx scripts/makeFonts.ts` after adding a glyph; it rewrites those files. A web
+// font's name carries its content's hash (the cloud lets browsers keep such files for good), so
+// a changed face is a new file and the page names it.
 
 const root = resolve(__dirname, '..');
 const modules = join(root, 'node_modules');
@@ -53,6 +56,9 @@ const montserratFiles = {
   'Montserrat-Black': '900Black/Montserrat_900Black.ttf',
 };
 
+const webFonts = join(root, 'public/fonts');
+const page = join(root, 'public/index.html');
+
 async function write(path: string, font: Promise<Buffer>) {
   const out = join(root, path);
   const data = await font;
@@ -60,13 +66,21 @@ async function write(path: string, font: Promise<Buffer>) {
   console.log(`${path} (${(data.length / 1024).toFixed(1)} KB)`);
 }
 
+/** Writes a web face under its hashed name in place of its older files, and names it in the page. */
+async function writeWebFont(family: string, font: Promise<Buffer>) {
+  const data = await font;
+  const name = `${family}.${createHash('sha256').update(data).digest('hex').slice(0, 10)}.woff2`;
+  const older = new RegExp(`^${family}\\.[0-9a-f]{10}\\.woff2$`);
+  for (const file of readdirSync(webFonts)) if (older.test(file)) unlinkSync(join(webFonts, file));
+  await write(`public/fonts/${name}`, Promise.resolve(data));
+  const named = new RegExp(`/fonts/${family}\\.[0-9a-f]{10}\\.woff2`, 'g');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(named, `/fonts/${name}`));
+}
+
 async function main() {
   for (const [family, file] of Object.entries(montserratFiles)) {
     const source = readFileSync(join(modules, '@expo-google-fonts/montserrat', file));
-    await write(
-      `public/fonts/${family}.woff2`,
-      subsetFont(source, latinText, { targetFormat: 'woff2' }),
-    );
+    await writeWebFont(family, subsetFont(source, latinText, { targetFormat: 'woff2' }));
   }
   const icons = readFileSync(
     join(
@@ -75,10 +89,7 @@ async function main() {
     ),
   );
   const glyphs = text(Object.values(fontAwesomeGlyphs));
-  await write(
-    'public/fonts/FontAwesome.woff2',
-    subsetFont(icons, glyphs, { targetFormat: 'woff2' }),
-  );
+  await writeWebFont('FontAwesome', subsetFont(icons, glyphs, { targetFormat: 'woff2' }));
   await write('assets/fonts/FontAwesome.ttf', subsetFont(icons, glyphs, { targetFormat: 'sfnt' }));
 }
 

@@ -4,12 +4,15 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Bundle files named by their content's hash: they never change, so browsers keep them. */
-const HASHED = /[\\/]_expo[\\/]static[\\/]/;
+/**
+ * Files named by their content's hash (the bundle's, and the web fonts', `Name.0123456789.woff2`):
+ * they never change, so browsers keep them.
+ */
+const HASHED = /[\\/]_expo[\\/]static[\\/]|[\\/]fonts[\\/][^\\/]+\.[0-9a-f]{10}\.woff2$/;
 
 /**
- * Serves the exported web app at the root. Hashed bundle files are cached for a year; the rest
- * (the index above all) is revalidated by its ETag on every use.
+ * Serves the exported web app at the root. Hashed files are cached for a year; the rest (the
+ * index above all) is revalidated by its ETag on every use.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
   if (!existsSync(join(webRoot, 'index.html'))) return false;

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -39,6 +40,29 @@ describe('the web app', () => {
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect(index.headers.etag).toEqual(expect.any(String));
+  });
+
+  test("the page's web fonts are named by their content's hash, and kept for a year", async () => {
+    const publicDir = join(__dirname, '../../public');
+    const pageData = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
+    const page = await prepareCloud({ dataDir: pageData, webRoot: publicDir, seed: false });
+    try {
+      const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
+      const named = [...new Set(html.match(/\/fonts\/[^"')]+/g))];
+      expect(named.length).toBeGreaterThan(0);
+      for (const url of named) {
+        const reply = await page.http.inject({ url });
+        const hash = createHash('sha256').update(reply.rawPayload).digest('hex');
+        expect([reply.statusCode, reply.headers['cache-control']]).toEqual([
+          200,
+          'public, max-age=31536000, immutable',
+        ]);
+        expect(url).toMatch(new RegExp(`\\.${hash.slice(0, 10)}\\.woff2$`));
+      }
+    } finally {
+      await page.close();
+      rmSync(pageData, { recursive: true, force: true });
+    }
   });
 
   test.each(['/', '/index.html', BUNDLE_PATH, '/signin', '/heroes/x'])(

@@ -65,9 +65,9 @@ test('the sign-in screen fetches only the Latin faces it draws with', async () =
   const page = await app.openPage('/', {
     beforeLoad: async (page) => {
       page.on('request', (request) => {
+        if (request.resourceType() !== 'font') return;
         // A face's name carries its content's hash.
-        const path = new URL(request.url()).pathname.replace(/\.[0-9a-f]{10}\.woff2$/, '.woff2');
-        if (request.resourceType() === 'font') fonts.push(path);
+        fonts.push(new URL(request.url()).pathname.replace(/\.[0-9a-f]{10}\.woff2$/, '.woff2'));
       });
     },
   });

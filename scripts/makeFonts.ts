@@ -59,7 +59,7 @@ const montserratFiles = {
 const webFonts = join(root, 'public/fonts');
 const page = join(root, 'public/index.html');
 
-async function write(path: string, font: Promise<Buffer>) {
+async function write(path: string, font: Buffer | Promise<Buffer>) {
   const out = join(root, path);
   const data = await font;
   writeFileSync(out, data);
@@ -72,7 +72,7 @@ async function writeWebFont(family: string, font: Promise<Buffer>) {
   const name = `${family}.${createHash('sha256').update(data).digest('hex').slice(0, 10)}.woff2`;
   const older = new RegExp(`^${family}\\.[0-9a-f]{10}\\.woff2$`);
   for (const file of readdirSync(webFonts)) if (older.test(file)) unlinkSync(join(webFonts, file));
-  await write(`public/fonts/${name}`, Promise.resolve(data));
+  await write(`public/fonts/${name}`, data);
   const named = new RegExp(`/fonts/${family}\\.[0-9a-f]{10}\\.woff2`, 'g');
   writeFileSync(page, readFileSync(page, 'utf8').replace(named, `/fonts/${name}`));
 }

@@ -2,7 +2,7 @@ import { fetch } from 'undici';
 
 import { appPackage } from '../store/appPackage';
 
-import { startTestCloud, type TestCloud } from '../test/support';
+import { signInPost, startTestCloud, type TestCloud } from '../test/support';
 import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
 // Two nodes on one PostgreSQL database: what a node keeps besides the documents (uploaded
@@ -192,12 +192,6 @@ describe('the per-address rates', () => {
       await startTestCloud({ databaseUrl, now, limits }),
     ];
     try {
-      const signInPost = (node: TestCloud) =>
-        fetch(`${node.cloud.url}/idp/google`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: 'name=Ada&email=ada%40example.com&action=continue',
-        }).then(async (reply) => (await reply.arrayBuffer(), reply.status));
       expect(await report(nodes[0], 'Home')).toBe(200);
       expect(await report(nodes[1], 'Home')).toBe(200);
       expect(await report(nodes[0], 'Home')).toBe(429);

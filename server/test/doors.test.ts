@@ -5,7 +5,7 @@ import { fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { OVER_BUDGET } from '../http/byteBudget';
-import { rawSocket, startTestCloud, type TestCloud } from './support';
+import { rawSocket, signInPost, startTestCloud, type TestCloud } from './support';
 
 const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -136,14 +136,6 @@ async function upgradeStatus(cloud: TestCloud, headers: Record<string, string>):
 const from = (address: string) => ({ 'x-forwarded-for': address });
 const A = from('203.0.113.1');
 const B = from('203.0.113.2');
-
-/** A post of the Google sign-in page, as a client at `headers` sends it. */
-const signInPost = (cloud: TestCloud, headers: Record<string, string>) =>
-  fetch(`${cloud.cloud.url}/idp/google`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'name=Ada&email=ada%40example.com&action=continue',
-  }).then((response) => response.status);
 
 describe('per-address limits behind a balancer', () => {
   // The test's clients are all on loopback; X-Forwarded-For says which client each one is.

@@ -286,6 +286,17 @@ export async function rawSocket(
 }
 
 /** Waits until `done()` holds, checking every 20 ms; fails after 10 s. */
+/** A post of the Google sign-in page, as a client at `headers` sends it; gives its status. */
+export async function signInPost(cloud: TestCloud, headers: Record<string, string> = {}) {
+  const response = await fetch(`${cloud.cloud.url}/idp/google`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'name=Ada&email=ada%40example.com&action=continue',
+  });
+  await response.arrayBuffer();
+  return response.status;
+}
+
 export async function eventually(done: () => boolean): Promise<void> {
   for (let waited = 0; !done(); waited += 20) {
     if (waited > 10_000) throw new Error('It did not happen within 10 s');

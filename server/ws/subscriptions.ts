@@ -86,6 +86,14 @@ interface PendingChange {
 
 type Pending = Map<string, PendingChange>;
 
+/** A group a change moves, and whether the group held the change's document before. */
+interface MovedGroup {
+  group: QueryGroup;
+  held: boolean;
+}
+
+const docKey = (collection: string, id: string) => `${collection}/${id}`;
+
 /**
  * Real-time listeners. Listeners of equal queries form one group: each commit that may touch
  * a group's result works out the new result once (in memory from the changed documents where
@@ -123,7 +131,7 @@ export class SubscriptionHub {
     this.enqueue(async () => {
       const { target } = sub;
       if (target.kind === 'doc') {
-        const key = `${target.collection}/${target.id}`;
+        const key = docKey(target.collection, target.id);
         let subs = this.docSubs.get(key);
         if (!subs) this.docSubs.set(key, (subs = new Set()));
         subs.add(sub);
@@ -153,7 +161,7 @@ export class SubscriptionHub {
   remove(sub: Subscription): void {
     const { target } = sub;
     if (target.kind === 'doc') {
-      const key = `${target.collection}/${target.id}`;
+      const key = docKey(target.collection, target.id);
       this.docSubs.get(key)?.delete(sub);
       if (this.docSubs.get(key)?.size === 0) this.docSubs.delete(key);
       return;
@@ -191,7 +199,7 @@ export class SubscriptionHub {
 
   private note(changes: PendingChange[]): void {
     for (const change of changes) {
-      const key = `${change.collection}/${change.id}`;
+      const key = docKey(change.collection, change.id);
       this.pending.set(key, later(this.pending.get(key), change));
     }
     this.schedule();
@@ -216,7 +224,7 @@ export class SubscriptionHub {
   private async deliver(pending: Pending): Promise<void> {
     const changes = [...pending.values()].filter(
       (change) =>
-        this.docSubs.has(`${change.collection}/${change.id}`) ||
+        this.docSubs.has(docKey(change.collection, change.id)) ||
         this.groupsByCollection.has(change.collection),
     );
     // Other nodes' commits name their documents; read what this node's listeners need, at once.
@@ -250,8 +258,8 @@ export class SubscriptionHub {
   }
 
   /** The groups whose result a change moves: those holding its document, or that it joins. */
-  private groupsMoved(change: PendingChange): { group: QueryGroup; held: boolean }[] {
-    const moved: { group: QueryGroup; held: boolean }[] = [];
+  private groupsMoved(change: PendingChange): MovedGroup[] {
+    const moved: MovedGroup[] = [];
     for (const group of this.groupsByCollection.get(change.collection) ?? []) {
       const held = group.docs.some((doc) => doc.id === change.id);
       if (held || (change.doc && matches(group.query, change.doc))) moved.push({ group, held });
@@ -260,18 +268,18 @@ export class SubscriptionHub {
   }
 
   /** Whether what a change does to its listeners could undo a later change they were sent. */
-  private mayBeOlder(change: PendingChange, moved: { held: boolean }[]): boolean {
+  private mayBeOlder(change: PendingChange, moved: MovedGroup[]): boolean {
     if (change.doc) return moved.some(({ held }) => !held);
-    return moved.length > 0 || this.docSubs.has(`${change.collection}/${change.id}`);
+    return moved.length > 0 || this.docSubs.has(docKey(change.collection, change.id));
   }
 
   /** Sends a change to its document's listeners and lists it for the groups it moves. */
   private take(
     change: PendingChange,
-    moved: { group: QueryGroup }[],
+    moved: MovedGroup[],
     affected: Map<QueryGroup, GroupChange[]>,
   ): void {
-    for (const sub of this.docSubs.get(`${change.collection}/${change.id}`) ?? []) {
+    for (const sub of this.docSubs.get(docKey(change.collection, change.id)) ?? []) {
       this.sendDoc(sub, change.doc);
     }
     for (const { group } of moved) {

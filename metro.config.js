@@ -10,6 +10,17 @@ const config = getDefaultConfig(__dirname);
 const stackCards = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const interactionManager = path.join(__dirname, 'platform/webShims/interactionManager.js');
 
+// react-native-web's StyleSheet, wherever it is imported from (the toolkit's own modules import it
+// by relative path), is ours on the web: it keeps compiled styles on the device between visits.
+const toolkitStyleSheet = path.join(
+  'react-native-web',
+  'dist',
+  'exports',
+  'StyleSheet',
+  'index.js',
+);
+const styleSheet = path.join(__dirname, 'platform/webShims/styleSheet/index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -18,7 +29,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: interactionManager };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(toolkitStyleSheet)
+  ) {
+    return { type: 'sourceFile', filePath: styleSheet };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { COMPILER_VERSION } from '../platform/webShims/styleSheet/styleCache';
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { press, typeInto } from './support/pointer';
@@ -155,4 +156,121 @@ test('a production build has no kit page: its address opens the app, and no scri
     const code = readFileSync(join(scripts, file), 'utf8');
     assert.ok(!code.includes('Plain field'), `${file} holds the kit page`);
   }
+});
+
+// How each element shown is drawn, in the page's order: what a style the toolkit compiled sets.
+const drawnLook = (page: Page) =>
+  page.evaluate(() => {
+    const properties = [
+      'display',
+      'position',
+      'flex-direction',
+      'flex-grow',
+      'flex-shrink',
+      'align-items',
+      'justify-content',
+      'width',
+      'height',
+      'margin',
+      'padding',
+      'border-width',
+      'border-color',
+      'border-radius',
+      'color',
+      'background-color',
+      'font-family',
+      'font-size',
+      'font-weight',
+      'line-height',
+      'text-align',
+      'opacity',
+      'overflow',
+      'z-index',
+      'transform',
+      'cursor',
+    ];
+    return [...document.body.querySelectorAll('*')]
+      .filter((element) => element.checkVisibility())
+      .map((element) => {
+        const style = getComputedStyle(element);
+        const name = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 24);
+        return [
+          element.tagName,
+          name,
+          ...properties.map((property) => style.getPropertyValue(property)),
+        ].join('|');
+      });
+  });
+
+const STYLES_KEY = `vantora.styles:${COMPILER_VERSION}`;
+
+const sheetStartedWith = (page: Page) =>
+  page.evaluate(() => document.getElementById('react-native-stylesheet')?.textContent ?? '');
+
+test("a start that takes its styles from the device's cache draws every element as one that compiles them", async () => {
+  const admin = adminApi(app.cloud);
+  for (const n of [1, 2]) {
+    await admin.put(`/admin/documents/trendingVideos/cached${n}`, {
+      dataTitle: `Video ${n}`,
+      dataImage: `/storage/o/${encodeURIComponent(`demo/news/video-${n}.png`)}`,
+      videoUrl: `vid-${n}`,
+      createdAt: { $timestamp: new Date(Date.now() - n * 3_600_000).toISOString() },
+    });
+  }
+  const page = await app.openPage();
+  // The next start compiles every style again when the test asks for it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('compile styles') === null) return;
+    sessionStorage.removeItem('compile styles');
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('vantora.styles:')) localStorage.removeItem(key);
+    }
+  });
+  const styleCacheSaved = () =>
+    page.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.startsWith('vantora.styles:')),
+    );
+  const homeDrawn = async () => {
+    await page
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor();
+    await page.getByText('Edit Profile').waitFor({ state: 'attached' });
+    await page.evaluate(() => document.fonts.ready);
+    return drawnLook(page);
+  };
+  await signInWithPhone(page, app.cloud, '+15550021031');
+  await styleCacheSaved();
+
+  await page.evaluate(() => sessionStorage.setItem('compile styles', 'yes'));
+  await page.reload();
+  const compiled = await homeDrawn();
+  assert.equal(await sheetStartedWith(page), '');
+  await styleCacheSaved();
+
+  await page.reload();
+  const fromCache = await homeDrawn();
+  assert.match(await sheetStartedWith(page), /stylesheet-group/);
+  assert.ok(compiled.length > 100);
+  assert.deepEqual(fromCache, compiled);
+});
+
+test('a cache the app cannot read is passed over: the start compiles its styles', async () => {
+  const page = await app.openPage('/', {
+    beforeLoad: async (page) => {
+      await page.addInitScript((key) => localStorage.setItem(key, '{"sheet":'), STYLES_KEY);
+    },
+  });
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.equal(await sheetStartedWith(page), '');
+  const button = page.getByRole('button', { name: 'Register with phone number' });
+  assert.notEqual(
+    await button.evaluate((element) => getComputedStyle(element).backgroundColor),
+    'rgba(0, 0, 0, 0)',
+  );
+  // The good cache that replaces it is kept.
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key)?.startsWith('{"sheet":"['),
+    STYLES_KEY,
+  );
 });

@@ -7,7 +7,7 @@ import { SIGNALS_NAME } from './state/signals';
 // secrets their sessions are signed with, users and sessions, sign-in codes, and push devices.
 
 /** Codes the deployment sends in an hour; the last test uses up what the others leave. */
-const SMS_PER_HOUR = 12;
+const SMS_PER_HOUR = 13;
 
 let cluster: PostgresCluster;
 let databaseUrl: string;
@@ -147,6 +147,7 @@ test('a device registered through one node gets pushes and new tokens sent throu
     data: { screen: 'news', long: 'x'.repeat(4000) },
   });
   expect(sent.status).toBe(200);
+  expect(sent.body.delivered).toBe(1);
   await eventually(() => b.pushes.some((push) => push.push === 'message'));
   expect(b.pushes.find((push) => push.push === 'message')).toMatchObject({
     message: { notification: { title: 'Patch day', body: 'New heroes are out' } },
@@ -158,6 +159,28 @@ test('a device registered through one node gets pushes and new tokens sent throu
     token: refreshed.body.token,
   });
   b.socket.close();
+});
+
+test('a push to every device counts the devices connected to every node', async () => {
+  const first = await rawSocket(nodes[0]);
+  const { token } = await first.signIn('+15550001307');
+  const devices = [first];
+  for (const node of [nodes[1], nodes[2]]) {
+    const device = await rawSocket(node);
+    await device.call({ op: 'auth.resume', token });
+    devices.push(device);
+  }
+  for (const device of devices) await device.call({ op: 'push.register' });
+  const connected = await Promise.all(
+    nodes.map(async (node) => (await node.admin('GET', '/admin/push')).body.connected as number),
+  );
+  expect(connected.every((count) => count > 0)).toBe(true);
+  const sent = await nodes[1].admin('POST', '/admin/push', { all: true, title: 'Hi', body: 'all' });
+  expect(sent.body.delivered).toBe(connected.reduce((sum, count) => sum + count, 0));
+  for (const device of devices) {
+    await eventually(() => device.pushes.some((push) => push.push === 'message'));
+    device.socket.close();
+  }
 });
 
 test("a session's codes are counted together on every node", async () => {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { randomId } from '../auth/users';
-import type { NodeSignals } from '../backend/state/signals';
+import { type NodeSignals, SIGNALS_NAME } from '../backend/state/signals';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
 import type { PushMessageWire } from '../../platform/cloud/wire/protocol';
@@ -54,6 +54,8 @@ const STALE_MS = 90 * 24 * 60 * 60 * 1000;
 /** How long a message for devices on other nodes waits for them to read it. */
 const MESSAGE_KEEP_MS = 10 * 60 * 1000;
 const PUSH_CHANNEL = 'vantora_push';
+/** How long a push waits for the other nodes to say how many of their devices got it. */
+const TALLY_WAIT_MS = 2_000;
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -64,9 +66,13 @@ function checkToken(token: unknown): string {
   return token;
 }
 
-/** What one node tells the others: a message for their devices, or a token's replacement. */
+/**
+ * What one node tells the others: a message for their devices, how many of its own devices got
+ * another node's message, or a token's replacement.
+ */
 type PushSignal =
   | { kind: 'message'; id: string; only: string | null }
+  | { kind: 'delivered'; id: string; count: number }
   | { kind: 'refresh'; old: string; fresh: string };
 
 /**
@@ -78,6 +84,8 @@ export class PushRelay {
   private readonly attached = new Map<PushDevice, string>();
   /** Other nodes' signals, handled one after the other so that messages keep their order. */
   private hearing: Promise<void> = Promise.resolve();
+  /** This node's messages still counting the other nodes' deliveries, by message id. */
+  private readonly tallies = new Map<string, (count: number) => void>();
 
   private constructor(
     private readonly state: StateStore,
@@ -87,6 +95,10 @@ export class PushRelay {
   ) {
     signals.on(PUSH_CHANNEL, (payload) => {
       const signal = JSON.parse(payload) as PushSignal;
+      if (signal.kind === 'delivered') {
+        this.tallies.get(signal.id)?.(signal.count);
+        return;
+      }
       this.hearing = this.hearing.then(() => this.hear(signal));
     });
   }
@@ -170,7 +182,7 @@ export class PushRelay {
 
   /**
    * Delivers to the connected devices the request names, wherever they are connected; devices
-   * offline miss it. `delivered` counts this node's devices.
+   * offline miss it. `delivered` counts them on every node that answers within two seconds.
    */
   async send(request: SendRequest): Promise<{ messageId: string; delivered: number }> {
     let only: string | null = null;
@@ -197,7 +209,9 @@ export class PushRelay {
         text,
         now,
       ]);
+      const elsewhere = this.tally(message.messageId, await this.otherNodes());
       await this.tell({ kind: 'message', id: message.messageId, only });
+      return { messageId: message.messageId, delivered: delivered + (await elsewhere) };
     }
     return { messageId: message.messageId, delivered };
   }
@@ -206,6 +220,39 @@ export class PushRelay {
   async counts(): Promise<{ registered: number; connected: number }> {
     const row = await this.state.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_tokens');
     return { registered: row!.n, connected: this.attached.size };
+  }
+
+  /** The other nodes now listening to signals: each holds one connection under that name. */
+  private async otherNodes(): Promise<number> {
+    const row = await this.state.get<{ n: number | string }>(
+      `SELECT COUNT(*) AS n FROM pg_stat_activity
+        WHERE application_name = ? AND datname = current_database()`,
+      [SIGNALS_NAME],
+    );
+    return Math.max(0, Number(row?.n ?? 0) - 1);
+  }
+
+  /**
+   * The devices that got message `id` on the other nodes, once `nodes` of them have answered; a
+   * node that does not answer in time (paused, say) is left out.
+   */
+  private tally(id: string, nodes: number): Promise<number> {
+    if (nodes === 0) return Promise.resolve(0);
+    return new Promise((resolve) => {
+      let answers = 0;
+      let count = 0;
+      const done = () => {
+        clearTimeout(timer);
+        this.tallies.delete(id);
+        resolve(count);
+      };
+      const timer = setTimeout(done, TALLY_WAIT_MS);
+      this.tallies.set(id, (delivered) => {
+        count += delivered;
+        answers += 1;
+        if (answers >= nodes) done();
+      });
+    });
   }
 
   private deliver(text: string, only: string | null): number {
@@ -231,24 +278,27 @@ export class PushRelay {
     await this.signals.send(PUSH_CHANNEL, JSON.stringify(signal));
   }
 
-  /** Another node's message or refresh, for the devices connected here. */
-  private async hear(signal: PushSignal): Promise<void> {
+  /** Another node's message (answered with how many devices here got it) or refresh. */
+  private async hear(signal: Exclude<PushSignal, { kind: 'delivered' }>): Promise<void> {
     if (signal.kind === 'refresh') {
       this.replaceHeld(signal.old, signal.fresh);
       return;
     }
-    if (![...this.attached.values()].some((hash) => signal.only === null || hash === signal.only)) {
-      return;
+    let count = 0;
+    if ([...this.attached.values()].some((hash) => signal.only === null || hash === signal.only)) {
+      try {
+        const row = await this.state.get<{ body: string }>(
+          'SELECT body FROM push_messages WHERE id = ?',
+          [signal.id],
+        );
+        if (row) count = this.deliver(row.body, signal.only);
+      } catch (error) {
+        this.log(`push message ${signal.id} could not be read: ${(error as Error).message}`);
+      }
     }
-    try {
-      const row = await this.state.get<{ body: string }>(
-        'SELECT body FROM push_messages WHERE id = ?',
-        [signal.id],
-      );
-      if (row) this.deliver(row.body, signal.only);
-    } catch (error) {
-      this.log(`push message ${signal.id} could not be read: ${(error as Error).message}`);
-    }
+    await this.tell({ kind: 'delivered', id: signal.id, count }).catch((error: Error) =>
+      this.log(`push message ${signal.id}: its count could not be sent: ${error.message}`),
+    );
   }
 
   private async known(hash: string): Promise<boolean> {

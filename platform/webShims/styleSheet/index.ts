@@ -45,13 +45,14 @@ function whenIdle(save: () => void): void {
   else setTimeout(save, 1_000);
 }
 
-const styleCache = StyleCache.open(deviceStorage(), whenIdle);
+// A page served with a sheet of its own (rendered ahead) keeps it and compiles as the toolkit does.
+const servedSheet = canUseDOM && document.getElementById(SHEET_ID) !== null;
+const styleCache = StyleCache.open(servedSheet ? null : deviceStorage(), whenIdle);
 // A page left (or reloaded) before its idle moment still keeps what it compiled.
 if (canUseDOM) window.addEventListener('pagehide', () => styleCache.flush());
 
-// The sheet reads the rules already on the page and inserts only the ones it lacks; a page
-// served with its own sheet keeps it.
-if (canUseDOM && styleCache.sheet !== '' && document.getElementById(SHEET_ID) === null) {
+// The toolkit's sheet reads the rules already on the page and inserts only the ones it lacks.
+if (canUseDOM && styleCache.sheet !== '') {
   const element = document.createElement('style');
   element.id = SHEET_ID;
   element.textContent = styleCache.sheet;

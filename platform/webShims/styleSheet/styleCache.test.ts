@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { CompiledStyle } from 'react-native-web/dist/exports/StyleSheet/compiler';
 
@@ -43,7 +42,7 @@ function openOn(storage: Storage) {
 
 test('the cache is made for the installed toolkit, whose StyleSheet ./index adapts', () => {
   const installed = JSON.parse(
-    readFileSync(join(require.resolve('react-native-web'), '../../../package.json'), 'utf8'),
+    readFileSync(require.resolve('react-native-web/package.json'), 'utf8'),
   ) as { version: string };
   expect(COMPILER_VERSION).toBe(installed.version);
 });

@@ -46,8 +46,11 @@ function whenIdle(save: () => void): void {
 }
 
 // A page served with a sheet of its own (rendered ahead) keeps it and compiles as the toolkit does.
+// The toolkit's sheet, which a save reads, is made below, once the kept rules are on the page.
 const servedSheet = canUseDOM && document.getElementById(SHEET_ID) !== null;
-const styleCache = StyleCache.open(servedSheet ? null : deviceStorage(), whenIdle);
+const styleCache = StyleCache.open(servedSheet ? null : deviceStorage(), whenIdle, () =>
+  sheet.getTextContent(),
+);
 // A page left (or reloaded) before its idle moment still keeps what it compiled.
 if (canUseDOM) window.addEventListener('pagehide', () => styleCache.flush());
 
@@ -91,7 +94,7 @@ function compiled(style: Style, rawName: string | null): CompiledStyle {
       ? atomic(preprocess(style, defaultPreprocessOptions))
       : classic(style, rawName);
   insertRules(rules);
-  if (key !== null) styleCache.remember(key, compiledStyle, () => sheet.getTextContent());
+  if (key !== null) styleCache.remember(key, compiledStyle);
   return compiledStyle;
 }
 

@@ -33,10 +33,10 @@ const STORAGE_KEY = `vantora.styles:${COMPILER_VERSION}`;
 const flex: CompiledStyle = { $$css: true, flex: 'r-flex-13awgt0' };
 const flexRule = '[stylesheet-group="3"]{}\n.r-flex-13awgt0{flex:1;}';
 
-/** A cache on `storage` whose saves wait until `saves` are run. */
-function openOn(storage: Storage) {
+/** A cache on `storage` whose saves wait until `saves` are run; the page's sheet is `sheet()`. */
+function openOn(storage: Storage, sheet = () => flexRule) {
   const saves: (() => void)[] = [];
-  const cache = StyleCache.open(storage, (save) => saves.push(save));
+  const cache = StyleCache.open(storage, (save) => saves.push(save), sheet);
   return { cache, runSaves: () => saves.splice(0).forEach((save) => save()), saves };
 }
 
@@ -70,8 +70,8 @@ test('a style compiled once is there for the next start, with the sheet it was i
   const storage = new MemoryStorage();
   const first = openOn(storage);
   expect(first.cache.get('{"flex":1}')).toBeUndefined();
-  first.cache.remember('{"flex":1}', flex, () => flexRule);
-  first.cache.remember('{"flex":2}', { $$css: true, flex: 'r-flex-2' }, () => flexRule);
+  first.cache.remember('{"flex":1}', flex);
+  first.cache.remember('{"flex":2}', { $$css: true, flex: 'r-flex-2' });
   // One save for what one start compiled.
   expect(first.saves).toHaveLength(1);
   expect(storage.getItem(STORAGE_KEY)).toBeNull();
@@ -85,7 +85,7 @@ test('a style compiled once is there for the next start, with the sheet it was i
 test('a page that goes away before its quiet moment saves at once, and only once', () => {
   const storage = new MemoryStorage();
   const { cache, runSaves } = openOn(storage);
-  cache.remember('{"flex":1}', flex, () => flexRule);
+  cache.remember('{"flex":1}', flex);
   cache.flush();
   expect(openOn(storage).cache.get('{"flex":1}')).toEqual(flex);
   storage.clear();
@@ -120,13 +120,15 @@ test("a save drops another version's cache, and a cache grown too large starts a
   const storage = new MemoryStorage();
   storage.setItem('vantora.styles:0.0.1', '{}');
   storage.setItem('vantora.other', 'kept');
-  const { cache, runSaves } = openOn(storage);
-  cache.remember('{"flex":1}', flex, () => flexRule);
+  let sheet = flexRule;
+  const { cache, runSaves } = openOn(storage, () => sheet);
+  cache.remember('{"flex":1}', flex);
   runSaves();
   expect(storage.getItem('vantora.styles:0.0.1')).toBeNull();
   expect(storage.getItem('vantora.other')).toBe('kept');
 
-  cache.remember('{"flex":3}', flex, () => 'x'.repeat(600 * 1024));
+  sheet = 'x'.repeat(600 * 1024);
+  cache.remember('{"flex":3}', flex);
   runSaves();
   expect(storage.getItem(STORAGE_KEY)).toBeNull();
 });
@@ -135,15 +137,19 @@ test('a storage that refuses the save leaves the page as it is', () => {
   const storage = new MemoryStorage();
   storage.failWrites = true;
   const { cache, runSaves } = openOn(storage);
-  cache.remember('{"flex":1}', flex, () => flexRule);
+  cache.remember('{"flex":1}', flex);
   expect(runSaves).not.toThrow();
   expect(cache.get('{"flex":1}')).toEqual(flex);
 });
 
 test('without a storage nothing is saved', () => {
   const saves: (() => void)[] = [];
-  const cache = StyleCache.open(null, (save) => saves.push(save));
-  cache.remember('{"flex":1}', flex, () => flexRule);
+  const cache = StyleCache.open(
+    null,
+    (save) => saves.push(save),
+    () => flexRule,
+  );
+  cache.remember('{"flex":1}', flex);
   expect(saves).toHaveLength(0);
   expect(cache.get('{"flex":1}')).toEqual(flex);
 });

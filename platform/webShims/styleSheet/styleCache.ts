@@ -78,13 +78,18 @@ export class StyleCache {
     readonly sheet: string,
     private readonly storage: Storage | null,
     private readonly later: (save: () => void) => void,
+    private readonly sheetText: () => string,
   ) {}
 
   /**
    * The cache kept in `storage` (none without one, or when it cannot be read). `later` runs a
-   * save at a quiet moment.
+   * save at a quiet moment; `sheetText` gives the page's sheet as it then is.
    */
-  static open(storage: Storage | null, later: (save: () => void) => void): StyleCache {
+  static open(
+    storage: Storage | null,
+    later: (save: () => void) => void,
+    sheetText: () => string,
+  ): StyleCache {
     let styles = new Map<string, CompiledStyle>();
     let sheet = '';
     try {
@@ -96,19 +101,18 @@ export class StyleCache {
     } catch {
       // An unreadable cache is an empty one; the next save replaces it.
     }
-    return new StyleCache(styles, sheet, storage, later);
+    return new StyleCache(styles, sheet, storage, later, sheetText);
   }
 
   get(key: string): CompiledStyle | undefined {
     return this.styles.get(key);
   }
 
-  /** A style compiled now; `sheetText` gives the sheet's whole text when it is saved. */
-  remember(key: string, compiled: CompiledStyle, sheetText: () => string): void {
+  /** A style compiled now, saved with the others at the next quiet moment. */
+  remember(key: string, compiled: CompiledStyle): void {
     this.styles.set(key, compiled);
     if (this.storage === null || this.pending) return;
     this.pending = true;
-    this.sheetText = sheetText;
     this.later(() => this.flush());
   }
 
@@ -118,8 +122,6 @@ export class StyleCache {
     this.pending = false;
     this.save();
   }
-
-  private sheetText: () => string = () => '';
 
   private save(): void {
     const storage = this.storage;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useQueryRegistry } from './BindingProvider';
-import { whenIdle } from '../lazy/whenIdle';
+import { whenIdle } from '../../platform/idle';
 import { type QueryDescription, queryKey } from './queries';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../platform/idle';
 
 /**
  * False on the first drawings, true once the thread has been idle after them (or after `maxWaitMs`

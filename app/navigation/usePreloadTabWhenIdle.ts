@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../lazy/whenIdle';
+import { whenIdle } from '../../platform/idle';
 import type { NavigationHandle, TabRoute } from './routes';
 
 /** The latest a preload starts when the thread is never idle. */

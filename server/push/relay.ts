@@ -296,7 +296,8 @@ export class PushRelay {
         this.log(`push message ${signal.id} could not be read: ${(error as Error).message}`);
       }
     }
-    await this.tell({ kind: 'delivered', id: signal.id, count }).catch((error: Error) =>
+    // The count is not waited for: the next message is delivered meanwhile.
+    this.tell({ kind: 'delivered', id: signal.id, count }).catch((error: Error) =>
       this.log(`push message ${signal.id}: its count could not be sent: ${error.message}`),
     );
   }

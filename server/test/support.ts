@@ -285,7 +285,6 @@ export async function rawSocket(
   return raw;
 }
 
-/** Waits until `done()` holds, checking every 20 ms; fails after 10 s. */
 /** A post of the Google sign-in page, as a client at `headers` sends it; gives its status. */
 export async function signInPost(cloud: TestCloud, headers: Record<string, string> = {}) {
   const response = await fetch(`${cloud.cloud.url}/idp/google`, {
@@ -297,6 +296,7 @@ export async function signInPost(cloud: TestCloud, headers: Record<string, strin
   return response.status;
 }
 
+/** Waits until `done()` holds, checking every 20 ms; fails after 10 s. */
 export async function eventually(done: () => boolean): Promise<void> {
   for (let waited = 0; !done(); waited += 20) {
     if (waited > 10_000) throw new Error('It did not happen within 10 s');

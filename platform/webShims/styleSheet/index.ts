@@ -22,6 +22,7 @@ import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 import { styleq } from 'styleq';
 import { localizeStyle } from 'styleq/transform-localize-style';
 
+import { whenIdle } from '../../idle';
 import { StyleCache, styleKey } from './styleCache';
 
 type Style = Record<string, unknown>;
@@ -40,16 +41,13 @@ function deviceStorage(): Storage | null {
   }
 }
 
-function whenIdle(save: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 2_000 });
-  else setTimeout(save, 1_000);
-}
-
 // A page served with a sheet of its own (rendered ahead) keeps it and compiles as the toolkit does.
 // The toolkit's sheet, which a save reads, is made below, once the kept rules are on the page.
 const servedSheet = canUseDOM && document.getElementById(SHEET_ID) !== null;
-const styleCache = StyleCache.open(servedSheet ? null : deviceStorage(), whenIdle, () =>
-  sheet.getTextContent(),
+const styleCache = StyleCache.open(
+  servedSheet ? null : deviceStorage(),
+  (save) => whenIdle(save, 2_000),
+  () => sheet.getTextContent(),
 );
 // A page left (or reloaded) before its idle moment still keeps what it compiled.
 if (canUseDOM) window.addEventListener('pagehide', () => styleCache.flush());

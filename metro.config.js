@@ -10,16 +10,24 @@ const config = getDefaultConfig(__dirname);
 const stackCards = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const interactionManager = path.join(__dirname, 'platform/webShims/interactionManager.js');
 
-// react-native-web's StyleSheet, wherever it is imported from (the toolkit's own modules import it
-// by relative path), is ours on the web: it keeps compiled styles on the device between visits.
-const toolkitStyleSheet = path.join(
-  'react-native-web',
-  'dist',
-  'exports',
-  'StyleSheet',
-  'index.js',
-);
-const styleSheet = path.join(__dirname, 'platform/webShims/styleSheet/index.ts');
+// react-native-web's StyleSheet and its ordered sheet, wherever they are imported from (the
+// toolkit's own modules import them by relative path), are ours on the web: they keep compiled
+// styles on the device between visits, and read a kept sheet back without the browser's help.
+const toolkitStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
+const ownStyleSheet = path.join(__dirname, 'platform', 'webShims', 'styleSheet');
+const replacedFiles = new Map([
+  [path.join(toolkitStyleSheet, 'index.js'), path.join(ownStyleSheet, 'index.ts')],
+  [
+    path.join(toolkitStyleSheet, 'dom', 'createOrderedCSSStyleSheet.js'),
+    path.join(ownStyleSheet, 'orderedSheet.ts'),
+  ],
+]);
+const replacementOf = (filePath) => {
+  for (const [toolkitFile, ownFile] of replacedFiles) {
+    if (filePath.endsWith(toolkitFile)) return ownFile;
+  }
+  return null;
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -30,14 +38,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: interactionManager };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath.endsWith(toolkitStyleSheet)
-  ) {
-    return { type: 'sourceFile', filePath: styleSheet };
-  }
-  return resolution;
+  const replacement =
+    platform === 'web' && resolution.type === 'sourceFile'
+      ? replacementOf(resolution.filePath)
+      : null;
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
 };
 
 module.exports = config;

@@ -44,3 +44,12 @@ declare module 'styleq' {
 declare module 'styleq/transform-localize-style' {
   export function localizeStyle(style: object, isRTL: boolean): object;
 }
+
+// The toolkit's own ordered sheet, which `./orderedSheet` replaces; its tests compare the two.
+declare module 'react-native-web/dist/cjs/exports/StyleSheet/dom/createOrderedCSSStyleSheet' {
+  const createOrderedCSSStyleSheet: (sheet: CSSStyleSheet | null) => {
+    getTextContent(): string;
+    insert(cssText: string, groupValue: number | string): void;
+  };
+  export default createOrderedCSSStyleSheet;
+}

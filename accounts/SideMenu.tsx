@@ -1,11 +1,18 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { Fragment } from 'react';
-import { type GestureResponderEvent, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Fragment, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProfile } from '../app/binding/selectors';
-import { menuNavigate, type PlainRoute } from '../app/navigation/routes';
+import { useOpenFromMenu } from '../app/navigation/menuNavigation';
+import type { PlainRoute } from '../app/navigation/routes';
 import type { AppDispatch } from '../app/store';
 import { appVersion } from '../app/version';
 import { Block, Button, Text } from '../components';
@@ -20,6 +27,8 @@ import { profileText } from './profileRecord';
 import { log } from '../platform/log';
 import { palette } from '../components/theme';
 import { Picture } from '../app/Picture';
+import { useWideWindow } from '../platform/screenFrame';
+import { useMenuFocus } from './useMenuFocus';
 
 interface Entry {
   text: string;
@@ -62,14 +71,21 @@ function forget(key: string) {
 /** The drawer's content: the user card, the entries, the logo links, the version and sign-out. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const profile = useProfile();
-  // A closed drawer stays drawn off-screen: screen readers must not reach into it.
-  const closed = useDrawerStatus() === 'closed';
+  // Where the window is wide the menu stands open beside the screens; elsewhere it slides over
+  // them, and while closed it stays drawn off-screen, out of reach of the keyboard and screen
+  // readers.
+  const beside = useWideWindow();
+  const over = useDrawerStatus() !== 'closed' && !beside;
+  const closed = !over && !beside;
+  const menu = useRef<View>(null);
+  const focus = useMenuFocus(menu, { shown: !closed, over });
   const dispatch = useDispatch<AppDispatch>();
   // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
   // from screen readers).
+  const openScreen = useOpenFromMenu(navigation, over);
   const open = (route: PlainRoute) => () => {
-    menuNavigate(navigation, route);
-    navigation.closeDrawer();
+    focus.leaving();
+    openScreen(route);
   };
 
   const logOut = (event: GestureResponderEvent) => {
@@ -96,58 +112,61 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       aria-hidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
-      <ScrollView contentContainerStyle={styles.content}>
-        <Block flex="disabled" center style={styles.card}>
-          <PhotoFrame
-            photo={profileText(profile, 'userPhoto')}
-            initials={profileText(profile, 'initials')}
-            size={90}
-            onPress={open('EditProfile')}
-            accessibilityLabel="Your profile photo"
-          />
-        </Block>
-        {entries.map(({ text, onPress, gapAfter }) => (
-          <Fragment key={text}>
-            <TouchableOpacity
-              style={styles.entry}
-              onPress={onPress}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-            >
-              <Text color="white" medium>
-                {text}
-              </Text>
-            </TouchableOpacity>
-            {gapAfter ? <Block flex="disabled" style={styles.gap} /> : null}
-          </Fragment>
-        ))}
-        <Block flex="disabled" row space="around" style={styles.logos}>
-          {logoLinks.map(({ label, url, logo }) => (
-            <TouchableOpacity
-              key={label}
-              onPress={() => openAddress(url)}
-              accessibilityRole="link"
-              accessibilityLabel={label}
-            >
-              <Picture source={{ uri: resolveCloudAddress(logo) }} style={styles.logo} />
-            </TouchableOpacity>
+      <View ref={menu} style={styles.menu}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Block flex="disabled" center style={styles.card}>
+            <PhotoFrame
+              photo={profileText(profile, 'userPhoto')}
+              initials={profileText(profile, 'initials')}
+              size={90}
+              onPress={open('EditProfile')}
+              accessibilityLabel="Your profile photo"
+            />
+          </Block>
+          {entries.map(({ text, onPress, gapAfter }) => (
+            <Fragment key={text}>
+              <TouchableOpacity
+                style={styles.entry}
+                onPress={onPress}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+              >
+                <Text color="white" medium>
+                  {text}
+                </Text>
+              </TouchableOpacity>
+              {gapAfter ? <Block flex="disabled" style={styles.gap} /> : null}
+            </Fragment>
           ))}
-        </Block>
-        <Text center color="gray" size={12} style={styles.version}>
-          {`Version : ${appVersion}`}
-        </Text>
-        <Button full={false} style={styles.logOut} onPress={logOut} accessibilityLabel="Log Out">
-          <Text color="white" bold>
-            Log Out
+          <Block flex="disabled" row space="around" style={styles.logos}>
+            {logoLinks.map(({ label, url, logo }) => (
+              <TouchableOpacity
+                key={label}
+                onPress={() => openAddress(url)}
+                accessibilityRole="link"
+                accessibilityLabel={label}
+              >
+                <Picture source={{ uri: resolveCloudAddress(logo) }} style={styles.logo} />
+              </TouchableOpacity>
+            ))}
+          </Block>
+          <Text center color="gray" size={12} style={styles.version}>
+            {`Version : ${appVersion}`}
           </Text>
-        </Button>
-      </ScrollView>
+          <Button full={false} style={styles.logOut} onPress={logOut} accessibilityLabel="Log Out">
+            <Text color="white" bold>
+              Log Out
+            </Text>
+          </Button>
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.header },
+  menu: { flex: 1 },
   content: { padding: 20, flexGrow: 1 },
   card: { marginBottom: 20 },
   entry: { paddingVertical: 12, width: '100%' },

@@ -12,6 +12,7 @@ import { AppTabs } from './AppTabs';
 import { createScreenSwitch } from './createScreenSwitch';
 import type { DrawerParamList, OuterStackParamList } from './routes';
 import { palette } from '../../components/theme';
+import { MENU_BESIDE_WIDTH, useMenuBesideFrame, useWideWindow } from '../../platform/screenFrame';
 
 // A single headerless route: it needs a stack's routing, not its cards and transitions.
 const OuterStack = createScreenSwitch<OuterStackParamList>();
@@ -37,13 +38,17 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 /** The signed-in part of the app: the drawer around the outer stack and its tabs. */
 export function AppDrawer() {
+  // A laptop's window has room for the menu to stand open beside the screens.
+  const beside = useWideWindow();
+  useMenuBesideFrame(beside);
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
-        drawerStyle: styles.drawer,
+        drawerStyle: beside ? styles.beside : styles.drawer,
         swipeEdgeWidth: 40,
+        ...(beside ? { drawerType: 'permanent' } : null),
       }}
     >
       <Drawer.Screen name="Home" component={OuterStackScreens} />
@@ -53,4 +58,5 @@ export function AppDrawer() {
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: palette.header },
+  beside: { backgroundColor: palette.header, width: MENU_BESIDE_WIDTH },
 });

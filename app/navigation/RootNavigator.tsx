@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthGate } from '../../accounts/AuthGate';
@@ -15,6 +20,7 @@ import type { AuthParamList, RootParamList } from './routes';
 import { log } from '../../platform/log';
 import { palette } from '../../components/theme';
 import { signedInApp } from './SignedInApp';
+import { useAddressOfShownPart } from './useAddressOfShownPart';
 import { LoadFailed } from '../lazy/LoadFailed';
 import { useLoaded } from '../lazy/useLoaded';
 
@@ -66,8 +72,11 @@ export function RootNavigator() {
   useEffect(() => {
     if (route === 'App') log.info('ready to transition');
   }, [route]);
+  const navigation = useNavigationContainerRef<RootParamList>();
+  useAddressOfShownPart(navigation, route);
   return (
     <NavigationContainer
+      ref={navigation}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: pageTitle }}

@@ -6,6 +6,7 @@ import { TabBarIcon, Text } from '../../components';
 import { HeaderDiamonds } from './HeaderDiamonds';
 import type { NavigationHandle } from './routes';
 import { palette } from '../../components/theme';
+import { useWideWindow } from '../../platform/screenFrame';
 
 interface DrawerHandle extends NavigationHandle {
   dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
@@ -23,16 +24,20 @@ export const darkHeader: StackNavigationOptions = {
 };
 
 function DrawerTitle({ title, navigation }: { title: string; navigation: DrawerHandle }) {
+  // Where the menu stands open beside the screens there is nothing to open.
+  const menuBeside = useWideWindow();
   return (
-    <View style={styles.left}>
-      <TouchableOpacity
-        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        style={styles.menuButton}
-      >
-        <TabBarIcon name="bars" size={20} />
-      </TouchableOpacity>
+    <View style={[styles.left, menuBeside && styles.leftAlone]}>
+      {menuBeside ? null : (
+        <TouchableOpacity
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          style={styles.menuButton}
+        >
+          <TabBarIcon name="bars" size={20} />
+        </TouchableOpacity>
+      )}
       <Text color="white" medium size={14} accessibilityRole="header">
         {title}
       </Text>
@@ -53,5 +58,6 @@ export function tabHeader(title: string) {
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', paddingLeft: 6 },
+  leftAlone: { paddingLeft: 16 },
   menuButton: { padding: 10, marginRight: 2 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { NavigationHandle } from '../../app/navigation/routes';
 import type { HeroCounter } from './heroRecord';
+import { EmptyTabText } from './EmptyTabText';
 import { HeroLookupCard } from './HeroLookupCard';
 import { pageStyle } from '../../components/theme';
 
@@ -14,6 +15,9 @@ interface HeroCountersTabProps {
 export function HeroCountersTab({ counters, navigation }: HeroCountersTabProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
+      {!counters?.length ? (
+        <EmptyTabText>No counters are listed for this hero yet.</EmptyTabText>
+      ) : null}
       {(counters ?? []).map((counter, index) => (
         <HeroLookupCard
           key={`${index}:${counter.countername}`}

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { fs } from '../../app/cloud';
+import { CloudError, fs } from '../../app/cloud';
 import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
 import { heroParams } from './heroById';
 import { type HeroRecord, readHero } from './heroRecord';
 import { HeroPortrait } from './HeroPortrait';
 import { log } from '../../platform/log';
+import { onReconnected } from '../../app/reconnected';
 
 /** Reads the heroes of that name once; of several, the last in the result's order wins. */
 export async function lookUpHero(heroName: string): Promise<HeroRecord | undefined> {
@@ -32,15 +33,28 @@ export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
 
   useEffect(() => {
     let shown = true;
-    lookUpHero(nameAtFirstShow).then(
-      (hero) => {
-        if (!hero) log.info('No matching documents.');
-        else if (shown) setHeroDetails(hero);
-      },
-      (error: unknown) => log.error('Error getting document', error),
-    );
+    let stopWaiting = () => {};
+    const read = () =>
+      lookUpHero(nameAtFirstShow).then(
+        (hero) => {
+          if (!hero) log.info('No matching documents.');
+          else if (shown) setHeroDetails(hero);
+        },
+        (error: unknown) => {
+          log.error('Error getting document', error);
+          // A read the cloud could not be reached for is made again once it is back, so a card
+          // shown while it was away fills when it answers.
+          if (!shown || !(error instanceof CloudError) || error.code !== 'unavailable') return;
+          stopWaiting = onReconnected(() => {
+            stopWaiting();
+            read();
+          });
+        },
+      );
+    read();
     return () => {
       shown = false;
+      stopWaiting();
     };
   }, [nameAtFirstShow]);
 

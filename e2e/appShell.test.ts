@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { appSessionForFile } from './support/app';
+import { press, typeInto } from './support/pointer';
+import { signInWithPhone } from './support/signIn';
+
+// A copy of the build, which the last test replaces with a new deployment.
+const webRoot = mkdtempSync(join(tmpdir(), 'vantora-web-'));
+cpSync('dist', webRoot, { recursive: true });
+const app = appSessionForFile(undefined, { webRoot });
+
+const ADD_BUTTON_PICTURE = '/storage/o/extra%2Fround-add-button-white.png';
+
+/** A new browser profile on the app, once the app's worker controls its page. */
+async function pageWithWorker(path = '/'): Promise<Page> {
+  const page = await app.openPage(path, { serviceWorkers: 'allow' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  return page;
+}
+
+/**
+ * Switches the network off, as the browser's own setting does, with nothing in the browser's
+ * HTTP cache: what the page draws now comes from its worker alone.
+ */
+async function offline(page: Page) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
+  await page.context().setOffline(true);
+}
+
+const shown = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+const pageBuild = (page: Page) =>
+  page.locator('meta[name="vantora-build"]').getAttribute('content');
+
+test('with the network off, a reload still draws the sign-in screen', async () => {
+  const page = await pageWithWorker();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  await offline(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  await page.getByRole('button', { name: 'Login with Google' }).waitFor();
+});
+
+test("with the network off, a signed-in reload draws the app's frame and a picture seen before", async () => {
+  const page = await pageWithWorker();
+  await signInWithPhone(page, app.cloud, '+15550033001');
+  await page.getByRole('tab', { name: 'Calculator' }).click();
+  await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
+  const picture = page.getByRole('button', { name: 'Add item' }).first().locator('img');
+  await page.waitForFunction(async (path) => {
+    const kept = await (await caches.open('pictures')).match(path);
+    return kept !== undefined;
+  }, ADD_BUTTON_PICTURE);
+  assert.ok(await shown(picture));
+
+  await offline(page);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
+  await page.getByRole('tab', { name: 'Heroes' }).waitFor();
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector<HTMLImageElement>('[aria-label="Add item"] img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+});
+
+test('a new deployment is offered as "A new version is ready", and its reload loads it', async () => {
+  const page = await pageWithWorker();
+  const before = await pageBuild(page);
+  await press(page, page.getByRole('button', { name: 'Register with phone number' }));
+  const number = page.getByLabel('Phone Number');
+  await typeInto(page, number, '5550033');
+
+  const index = join(webRoot, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- next -->\n</body>'));
+  const next = writeServiceWorker(webRoot);
+  assert.notEqual(next.id, before);
+  // The page looks for a new version when the network comes back.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+
+  const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+  await notice.waitFor();
+  // Nothing reloaded by itself: what the user typed is still there.
+  assert.match(await number.inputValue(), /5550033$/);
+  assert.equal(await pageBuild(page), before);
+
+  await Promise.all([
+    page.waitForEvent('load'),
+    press(page, notice.getByRole('button', { name: 'Reload' })),
+  ]);
+  await page.getByRole('heading', { name: 'Login with your phone number' }).waitFor();
+  assert.equal(await pageBuild(page), next.id);
+  await page.waitForFunction(async (id) => {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return false;
+    const channel = new MessageChannel();
+    const build = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+    worker.postMessage({ type: 'build' }, [channel.port2]);
+    return (await build) === id;
+  }, next.id);
+});

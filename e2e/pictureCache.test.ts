@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { appSessionForFile } from './support/app';
+
+// The build with a worker that keeps only a few pictures' worth, so that its bound shows.
+const PICTURES = ['a02', 'a04', 'a05'].map((code) => ({
+  path: `/storage/o/build%2F${code}.png`,
+  bytes: statSync(join('server/objects/build', `${code}.png`)).size,
+}));
+const [first, second, third] = PICTURES;
+const BOUND = first.bytes + second.bytes + Math.min(...PICTURES.map((p) => p.bytes)) - 1;
+const webRoot = mkdtempSync(join(tmpdir(), 'vantora-web-'));
+cpSync('dist', webRoot, { recursive: true });
+writeServiceWorker(webRoot, BOUND);
+const app = appSessionForFile(undefined, { webRoot });
+
+test('pictures are kept within the bound, the least recently used dropped first', async () => {
+  assert.ok(third.bytes + first.bytes <= BOUND && BOUND < first.bytes + second.bytes + third.bytes);
+  const page = await app.openPage('/', { serviceWorkers: 'allow' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const see = (path: string) =>
+    page.evaluate(async (url) => {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+    }, path);
+  const keptSoon = async (expected: string[]) => {
+    await page.waitForFunction(
+      async ({ paths, wanted }) => {
+        const cache = await caches.open('pictures');
+        const found = await Promise.all(paths.map((path: string) => cache.match(path)));
+        return (
+          JSON.stringify(paths.filter((_path: string, i: number) => found[i] !== undefined)) ===
+          JSON.stringify(wanted)
+        );
+      },
+      { paths: PICTURES.map((p) => p.path), wanted: expected },
+    );
+  };
+
+  await see(first.path);
+  await see(second.path);
+  await keptSoon([first.path, second.path]);
+  // Seen again, the first is the more recent of the two.
+  await see(first.path);
+  await see(third.path);
+  await keptSoon([first.path, third.path]);
+
+  // Offline, with the browser's own cache emptied, the kept ones are still served; the dropped
+  // one is not.
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+  await page.context().setOffline(true);
+  const served = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map((path) =>
+          fetch(path).then(
+            (response) => response.ok,
+            () => false,
+          ),
+        ),
+      ),
+    PICTURES.map((p) => p.path),
+  );
+  assert.deepEqual(served, [true, false, true]);
+});

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { appSessionForFile } from './support/app';
 import { press, typeInto } from './support/pointer';
+import { networkOff, openWithWorker } from './support/serviceWorker';
 import { signInWithPhone } from './support/signIn';
 
 // A copy of the build, which the last test replaces with a new deployment.
@@ -18,25 +19,6 @@ const app = appSessionForFile(undefined, { webRoot });
 
 const ADD_BUTTON_PICTURE = '/storage/o/extra%2Fround-add-button-white.png';
 
-/** A new browser profile on the app, once the app's worker controls its page. */
-async function pageWithWorker(path = '/'): Promise<Page> {
-  const page = await app.openPage(path, { serviceWorkers: 'allow' });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-  return page;
-}
-
-/**
- * Switches the network off, as the browser's own setting does, with nothing in the browser's
- * HTTP cache: what the page draws now comes from its worker alone.
- */
-async function offline(page: Page) {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Network.clearBrowserCache');
-  await page.context().setOffline(true);
-}
-
 const shown = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
@@ -44,16 +26,16 @@ const pageBuild = (page: Page) =>
   page.locator('meta[name="vantora-build"]').getAttribute('content');
 
 test('with the network off, a reload still draws the sign-in screen', async () => {
-  const page = await pageWithWorker();
+  const page = await openWithWorker(app);
   await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
-  await offline(page);
+  await networkOff(page);
   await page.reload();
   await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
   await page.getByRole('button', { name: 'Login with Google' }).waitFor();
 });
 
 test("with the network off, a signed-in reload draws the app's frame and a picture seen before", async () => {
-  const page = await pageWithWorker();
+  const page = await openWithWorker(app);
   await signInWithPhone(page, app.cloud, '+15550033001');
   await page.getByRole('tab', { name: 'Calculator' }).click();
   await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
@@ -64,7 +46,7 @@ test("with the network off, a signed-in reload draws the app's frame and a pictu
   }, ADD_BUTTON_PICTURE);
   assert.ok(await shown(picture));
 
-  await offline(page);
+  await networkOff(page);
   await page.reload();
   await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
   await page.getByRole('tab', { name: 'Heroes' }).waitFor();
@@ -79,7 +61,7 @@ test("with the network off, a signed-in reload draws the app's frame and a pictu
 });
 
 test('a new deployment is offered as "A new version is ready", and its reload loads it', async () => {
-  const page = await pageWithWorker();
+  const page = await openWithWorker(app);
   const before = await pageBuild(page);
   await press(page, page.getByRole('button', { name: 'Register with phone number' }));
   const number = page.getByLabel('Phone Number');

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { appSessionForFile } from './support/app';
+import { networkOff, openWithWorker } from './support/serviceWorker';
 
 // The build with a worker that keeps only a few pictures' worth, so that its bound shows.
 const PICTURES = ['a02', 'a04', 'a05'].map((code) => ({
@@ -21,10 +22,7 @@ const app = appSessionForFile(undefined, { webRoot });
 
 test('pictures are kept within the bound, the least recently used dropped first', async () => {
   assert.ok(third.bytes + first.bytes <= BOUND && BOUND < first.bytes + second.bytes + third.bytes);
-  const page = await app.openPage('/', { serviceWorkers: 'allow' });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  const page = await openWithWorker(app);
   const see = (path: string) =>
     page.evaluate(async (url) => {
       const response = await fetch(url);
@@ -54,8 +52,7 @@ test('pictures are kept within the bound, the least recently used dropped first'
 
   // Offline, with the browser's own cache emptied, the kept ones are still served; the dropped
   // one is not.
-  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
-  await page.context().setOffline(true);
+  await networkOff(page);
   const served = await page.evaluate(
     (paths) =>
       Promise.all(

@@ -10,7 +10,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { appSessionForFile } from './support/app';
 import { press, typeInto } from './support/pointer';
 import { networkOff, openWithWorker } from './support/serviceWorker';
-import { signInWithPhone } from './support/signIn';
+import { signInWithPhone, waitFor } from './support/signIn';
 
 // A copy of the build, which the last test replaces with a new deployment.
 const webRoot = mkdtempSync(join(tmpdir(), 'vantora-web-'));
@@ -40,10 +40,13 @@ test("with the network off, a signed-in reload draws the app's frame and a pictu
   await page.getByRole('tab', { name: 'Calculator' }).click();
   await page.getByRole('heading', { name: 'Calculated Power' }).waitFor();
   const picture = page.getByRole('button', { name: 'Add item' }).first().locator('img');
-  await page.waitForFunction(async (path) => {
-    const kept = await (await caches.open('pictures')).match(path);
-    return kept !== undefined;
-  }, ADD_BUTTON_PICTURE);
+  await waitFor(async () => {
+    const kept = await page.evaluate(
+      async (path) => (await (await caches.open('pictures')).match(path)) !== undefined,
+      ADD_BUTTON_PICTURE,
+    );
+    assert.ok(kept, 'the picture is kept');
+  });
   assert.ok(await shown(picture));
 
   await networkOff(page);
@@ -60,6 +63,30 @@ test("with the network off, a signed-in reload draws the app's frame and a pictu
   );
 });
 
+/** Replaces the served build with a new one (its page changed), as a deployment does. */
+function deploy(mark: string) {
+  const index = join(webRoot, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', `<!-- ${mark} -->\n</body>`));
+  return writeServiceWorker(webRoot).id;
+}
+
+/** Waits until the worker that controls the page is the one of build `id`. */
+const controlledBy = (page: Page, id: string) =>
+  waitFor(async () => {
+    const build = await page.evaluate(async () => {
+      const worker = navigator.serviceWorker.controller;
+      if (!worker) return null;
+      const channel = new MessageChannel();
+      const answer = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+      worker.postMessage({ type: 'build' }, [channel.port2]);
+      return answer;
+    });
+    assert.equal(build, id);
+  }, 30_000);
+
+const updateNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'A new version is ready' });
+
 test('a new deployment is offered as "A new version is ready", and its reload loads it', async () => {
   const page = await openWithWorker(app);
   const before = await pageBuild(page);
@@ -67,15 +94,13 @@ test('a new deployment is offered as "A new version is ready", and its reload lo
   const number = page.getByLabel('Phone Number');
   await typeInto(page, number, '5550033');
 
-  const index = join(webRoot, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- next -->\n</body>'));
-  const next = writeServiceWorker(webRoot);
-  assert.notEqual(next.id, before);
+  const next = deploy('next');
+  assert.notEqual(next, before);
   // The page looks for a new version when the network comes back.
   await page.context().setOffline(true);
   await page.context().setOffline(false);
 
-  const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+  const notice = updateNotice(page);
   await notice.waitFor();
   // Nothing reloaded by itself: what the user typed is still there.
   assert.match(await number.inputValue(), /5550033$/);
@@ -86,13 +111,22 @@ test('a new deployment is offered as "A new version is ready", and its reload lo
     press(page, notice.getByRole('button', { name: 'Reload' })),
   ]);
   await page.getByRole('heading', { name: 'Login with your phone number' }).waitFor();
-  assert.equal(await pageBuild(page), next.id);
-  await page.waitForFunction(async (id) => {
-    const worker = navigator.serviceWorker.controller;
-    if (!worker) return false;
-    const channel = new MessageChannel();
-    const build = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
-    worker.postMessage({ type: 'build' }, [channel.port2]);
-    return (await build) === id;
-  }, next.id);
+  assert.equal(await pageBuild(page), next);
+  await controlledBy(page, next);
+});
+
+test('the next start after a deployment is the new build, and its worker takes over', async () => {
+  const page = await openWithWorker(app);
+  const next = deploy('after');
+  await page.reload();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.equal(await pageBuild(page), next);
+  await controlledBy(page, next);
+  assert.equal(await updateNotice(page).count(), 0);
+
+  // And that build is what a start without the network draws.
+  await networkOff(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.equal(await pageBuild(page), next);
 });

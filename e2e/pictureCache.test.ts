@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { appSessionForFile } from './support/app';
 import { networkOff, openWithWorker } from './support/serviceWorker';
+import { waitFor } from './support/signIn';
 
 // The build with a worker that keeps only a few pictures' worth, so that its bound shows.
 const PICTURES = ['a02', 'a04', 'a05'].map((code) => ({
@@ -28,20 +29,18 @@ test('pictures are kept within the bound, the least recently used dropped first'
       const response = await fetch(url);
       await response.arrayBuffer();
     }, path);
-  const keptSoon = async (expected: string[]) => {
-    await page.waitForFunction(
-      async ({ paths, wanted }) => {
-        const cache = await caches.open('pictures');
-        const found = await Promise.all(paths.map((path: string) => cache.match(path)));
-        return (
-          JSON.stringify(paths.filter((_path: string, i: number) => found[i] !== undefined)) ===
-          JSON.stringify(wanted)
-        );
-      },
-      { paths: PICTURES.map((p) => p.path), wanted: expected },
-    );
-  };
-
+  const keptSoon = (expected: string[]) =>
+    waitFor(async () => {
+      const kept = await page.evaluate(
+        async (paths) => {
+          const cache = await caches.open('pictures');
+          const found = await Promise.all(paths.map((path) => cache.match(path)));
+          return paths.filter((_path, i) => found[i] !== undefined);
+        },
+        PICTURES.map((p) => p.path),
+      );
+      assert.deepEqual(kept, expected);
+    });
   await see(first.path);
   await see(second.path);
   await keptSoon([first.path, second.path]);

@@ -1,4 +1,5 @@
 import { beforeFirstScreen } from './app/beforeFirstScreen';
+import { afterFirstScreen } from './app/serviceWorker';
 
 function register() {
   // The toolkit's and the tree's modules run here, after what beforeFirstScreen ran: static
@@ -8,6 +9,7 @@ function register() {
   const App = (require('./app/App') as typeof import('./app/App')).default;
   /* eslint-enable @typescript-eslint/no-require-imports */
   registerApp(App);
+  afterFirstScreen();
 }
 
 const ready = beforeFirstScreen();

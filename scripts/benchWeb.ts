@@ -9,7 +9,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { signInWithPhone } from '../e2e/support/signIn';
 import { type RunningCloud, startCloud } from '../server';
-import { expoEnv, run } from './run';
+import { buildWeb, expoEnv, run } from './run';
 
 // Measures the web app's first paint and first interactions side by side with two small builds
 // kept in bench/: a reference on the same stack (stack in tabs in a drawer, a 150-row list) and
@@ -402,18 +402,29 @@ function table(rows: [string, string, string, string][]) {
   for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 }
 
-/** The export given on the command line after `flag`, or a fresh export of `projectDir`. */
-async function builtOr(flag: string, projectDir: string, name: string): Promise<string> {
+/** The export given on the command line after `flag`, or a fresh one made by `build`. */
+async function builtOr(
+  flag: string,
+  name: string,
+  build: (outDir: string) => Promise<unknown>,
+): Promise<string> {
   const given = process.argv.indexOf(flag);
   if (given > 0) return resolve(process.argv[given + 1]);
-  return exportWeb(projectDir, join(scratch, name));
+  const outDir = join(scratch, name);
+  await build(outDir);
+  return outDir;
 }
 
 async function main() {
   const root = resolve(__dirname, '..');
-  const appDir = await builtOr('--app', root, 'app');
-  const referenceDir = await builtOr('--reference', join(root, 'bench/reference'), 'reference');
-  const oneTextDir = await builtOr('--one-text', join(root, 'bench/oneText'), 'oneText');
+  // The app as a deployment serves it, service worker included.
+  const appDir = await builtOr('--app', 'app', buildWeb);
+  const referenceDir = await builtOr('--reference', 'reference', (outDir) =>
+    exportWeb(join(root, 'bench/reference'), outDir),
+  );
+  const oneTextDir = await builtOr('--one-text', 'oneText', (outDir) =>
+    exportWeb(join(root, 'bench/oneText'), outDir),
+  );
 
   const app = await serve('app', appDir);
   const reference = await serve('reference', referenceDir);

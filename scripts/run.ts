@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export interface RunResult {
   code: number;
   output: string;
@@ -38,15 +40,16 @@ export function run(
 /** Expo's commands here: no network, no telemetry, no prompts. */
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports the web app into dist/. */
-export async function buildWeb(): Promise<void> {
+/** Exports the web app, with its service worker, into `outDir`. */
+export async function buildWeb(outDir = 'dist'): Promise<void> {
   // Without --clear a changed app.json (the build's settings) can be served from Metro's cache.
   const { code } = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     expoEnv,
   );
   if (code !== 0) throw new Error(`The web build failed (exit ${code})`);
+  writeServiceWorker(outDir);
 }
 
 /** Builds the console (its own bundle, served at /console) into console/dist/. */

@@ -22,6 +22,12 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Sets up the page (routes, listeners) before it loads. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Whether the app's service worker may install (by default not). Playwright's routes do not
+   * see the requests a worker makes for its page, and many tests route some; a page without the
+   * worker is a browser without one.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 interface RunningSession extends AppSession {
@@ -81,9 +87,14 @@ async function startAppSession(options: Partial<CloudOptions>): Promise<RunningS
     cloud,
     async openPage(
       path = '/',
-      { touch = false, viewport = { width: 412, height: 860 }, beforeLoad }: PageOptions = {},
+      {
+        touch = false,
+        viewport = { width: 412, height: 860 },
+        beforeLoad,
+        serviceWorkers = 'block',
+      }: PageOptions = {},
     ) {
-      const context = await browser.newContext({ viewport, hasTouch: touch });
+      const context = await browser.newContext({ viewport, hasTouch: touch, serviceWorkers });
       contexts.push(context);
       const page = await context.newPage();
       testPages.push(page);

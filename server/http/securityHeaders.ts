@@ -29,6 +29,8 @@ export function securityPolicy(publicUrl: () => string, overTls: boolean): Fasti
         connectSrc: ["'self'", socketOrigin, 'blob:', 'data:'],
         mediaSrc: ["'self'", 'blob:', 'https:'],
         frameSrc: VIDEO_FRAMES,
+        // The web app's service worker, served from its own origin.
+        workerSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

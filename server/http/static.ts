@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,9 +10,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  */
 const HASHED = /[\\/]_expo[\\/]static[\\/]|[\\/]fonts[\\/][^\\/]+\.[0-9a-f]{10}\.woff2$/;
 
+/** The build's service worker, at the root so that its scope is the whole app. */
+const SERVICE_WORKER = 'sw.js';
+
 /**
  * Serves the exported web app at the root. Hashed files are cached for a year; the rest (the
- * index above all) is revalidated by its ETag on every use.
+ * index and the service worker above all) is revalidated by its ETag on every use, so a browser
+ * finds a new deployment's worker at its next check.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
   if (!existsSync(join(webRoot, 'index.html'))) return false;
@@ -29,6 +33,9 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
         'cache-control',
         HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      if (relative(webRoot, path) === SERVICE_WORKER) {
+        reply.header('service-worker-allowed', '/');
+      }
     },
   });
   return true;

@@ -12,6 +12,7 @@ import { appPackage } from '../store/appPackage';
 
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef.js';
+const WORKER = "self.addEventListener('fetch', () => {});";
 // Above the size worth compressing, as the real page is.
 const INDEX = `<!doctype html><title>Vantora</title><style>${'p{}'.repeat(1000)}</style>`;
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'index.html'), INDEX);
   mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
+  writeFileSync(join(webRoot, 'sw.js'), WORKER);
   dataDir = mkdtempSync(join(tmpdir(), 'vantora-cloud-'));
   cloud = await prepareCloud({ dataDir, webRoot, seed: false, publicUrl: 'https://cloud.test' });
 });
@@ -40,6 +42,16 @@ describe('the web app', () => {
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect(index.headers.etag).toEqual(expect.any(String));
+  });
+
+  test('the service worker is revalidated on every check, and may control the whole app', async () => {
+    const worker = await cloud.http.inject({ url: '/sw.js' });
+    expect([worker.statusCode, worker.body]).toEqual([200, WORKER]);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['service-worker-allowed']).toBe('/');
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const bundle = await cloud.http.inject({ url: BUNDLE_PATH });
+    expect(bundle.headers['service-worker-allowed']).toBeUndefined();
   });
 
   test("the page's web fonts are named by their content's hash, and kept for a year", async () => {
@@ -129,6 +141,7 @@ function expectSecurityHeaders(headers: Record<string, unknown>) {
   expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+  expect(policy).toContain("worker-src 'self'");
 }
 
 describe('security headers', () => {

@@ -62,7 +62,6 @@ const videoIdField: Field = {
 };
 
 export const HERO_ROLES = ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support'] as const;
-export const META_YEARS = ['2020', '2019'] as const;
 
 const ratio = (name: string, label: string): Field => ({
   name,
@@ -235,8 +234,7 @@ export const latestMeta: CollectionSpec = {
       kind: 'text',
       required: true,
       maxLength: 4,
-      options: META_YEARS,
-      hint: `The app lists only the years ${META_YEARS.join(' and ')}`,
+      hint: 'The app groups the months under their year, newest year first',
     },
     { name: 'metaMonth', label: 'Month', kind: 'text', required: true, maxLength: 20 },
     { name: 'createdAt', label: 'Published', kind: 'timestamp', required: true },

@@ -10,8 +10,11 @@ export interface SwipeTabsProps<T extends TabRoute> {
   index: number;
   onIndexChange(index: number): void;
   renderPage(route: T): ReactNode;
-  /** "label": each tab as wide as its label; a fraction: that share of the frame width. */
-  tabWidth: 'label' | number;
+  /**
+   * "label": each tab as wide as its label (the strip scrolls sideways); "fill": every tab in
+   * the frame, sharing its width by their labels; a fraction: that share of the frame width.
+   */
+  tabWidth: 'label' | 'fill' | number;
   labelStyle: TextStyle;
 }
 
@@ -47,7 +50,7 @@ export function SwipeTabs<T extends TabRoute>({
           routes={navigationState.routes}
           index={navigationState.index}
           jumpTo={jumpTo}
-          tabWidth={tabWidth === 'label' ? 'label' : width * tabWidth}
+          tabWidth={typeof tabWidth === 'number' ? width * tabWidth : tabWidth}
           labelStyle={labelStyle}
         />
       )}

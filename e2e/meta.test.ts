@@ -47,7 +47,7 @@ const app = appSessionForFile(async () => {
   for (const [id, hero] of Object.entries(heroes)) {
     await admin.put(`/admin/documents/heroes/${id}`, hero);
   }
-  page = await app.openPage();
+  page = await app.openPage(undefined, { viewport: { width: 360, height: 740 } });
   await signInWithPhone(page, app.cloud, '+15550005001');
   await page.getByRole('tab', { name: 'Game Meta' }).click();
 });
@@ -69,12 +69,12 @@ test('every stored year has its bar, newest first, and only the newest is open',
     ['2021', '2020', '2019'],
   );
   await waitFor(async () => assert.deepEqual(await shownMonths(), ['JANUARY 2021']));
-  await page.getByRole('button', { name: '2020', expanded: false }).waitFor();
+  await page.getByRole('button', { name: '2020', exact: true, expanded: false }).waitFor();
 });
 
 test('opening a year shows its months newest first, a year stored as a number among them', async () => {
-  await page.getByRole('button', { name: '2020' }).click();
-  await page.getByRole('button', { name: '2020', expanded: true }).waitFor();
+  await page.getByRole('button', { name: '2020', exact: true }).click();
+  await page.getByRole('button', { name: '2020', exact: true, expanded: true }).waitFor();
   await waitFor(async () =>
     assert.deepEqual(await shownMonths(), [
       'JANUARY 2021',
@@ -83,7 +83,7 @@ test('opening a year shows its months newest first, a year stored as a number am
       'JANUARY 2020',
     ]),
   );
-  await page.getByRole('button', { name: '2021' }).click();
+  await page.getByRole('button', { name: '2021', exact: true }).click();
   await waitFor(async () =>
     assert.deepEqual(await shownMonths(), ['JULY 2020', 'MARCH 2020', 'JANUARY 2020']),
   );

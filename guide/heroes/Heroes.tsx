@@ -42,7 +42,9 @@ export function Heroes({ navigation }: { navigation: NavigationHandle }) {
       </View>
       {searching ? (
         <SearchAnswers typed={typed} everyHero={everyHero} navigation={navigation} />
-      ) : (
+      ) : null}
+      {/* The role pages stay built while a search stands in for them. */}
+      <View style={searching ? styles.hidden : styles.page}>
         <SwipeTabs
           routes={heroRoleTabs}
           index={index}
@@ -53,7 +55,7 @@ export function Heroes({ navigation }: { navigation: NavigationHandle }) {
             <HeroRoleGrid heroRole={route.title} everyHero={everyHero} navigation={navigation} />
           )}
         />
-      )}
+      </View>
     </View>
   );
 }
@@ -86,4 +88,5 @@ const styles = StyleSheet.create({
   search: { backgroundColor: palette.page },
   label: { color: '#FFFFFF', fontSize: 11, fontFamily: families.regular },
   none: { padding: 30 },
+  hidden: { display: 'none' },
 });

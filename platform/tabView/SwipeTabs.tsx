@@ -44,6 +44,9 @@ export function SwipeTabs<T extends TabRoute>({
       )}
       initialLayout={{ width }}
       lazy
+      // The library's default also dismisses the keyboard whenever the pages are laid out again,
+      // which takes the focus from a field beside them (a search field above the tabs).
+      keyboardDismissMode="on-drag"
       renderLazyPlaceholder={() => <View style={styles.page} />}
       renderTabBar={({ navigationState, jumpTo }) => (
         <TabStrip

@@ -5,7 +5,7 @@ import { useAuth, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
 import type { NavigationHandle } from '../../app/navigation/routes';
 import { Input, Text } from '../../components';
-import { families, pageStyle, palette } from '../../components/theme';
+import { colors, families, pageStyle, palette } from '../../components/theme';
 import { SwipeTabs } from '../../platform/tabView';
 import type { HeroRecord } from './heroRecord';
 import { heroesQuery } from './heroesQuery';
@@ -37,6 +37,7 @@ export function Heroes({ navigation }: { navigation: NavigationHandle }) {
           onChangeText={setTyped}
           role="searchbox"
           returnKeyType="search"
+          placeholderTextColor={colors.gray}
           style={styles.search}
         />
       </View>
@@ -84,7 +85,7 @@ function SearchAnswers({ typed, everyHero, navigation }: SearchAnswersProps) {
 
 const styles = StyleSheet.create({
   page: pageStyle,
-  searchBar: { backgroundColor: palette.header, paddingHorizontal: 10, paddingTop: 8 },
+  searchBar: { backgroundColor: palette.header, paddingHorizontal: 10, paddingVertical: 8 },
   search: { backgroundColor: palette.page },
   label: { color: '#FFFFFF', fontSize: 11, fontFamily: families.regular },
   none: { padding: 30 },

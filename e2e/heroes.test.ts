@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { seriousFindings } from './support/axe';
 import { clearByKeyboard, press, typeInto } from './support/pointer';
 import { signInWithPhone, waitFor } from './support/signIn';
 
@@ -202,6 +203,7 @@ test('the search finds heroes of every role as the player types, and says when n
   await narrow.keyboard.type('es');
   await waitFor(async () => assert.deepEqual(await found(), ['Lésley']));
   assert.equal(await search.inputValue(), 'les');
+  assert.deepEqual(await seriousFindings(narrow), []);
   // Case and accents do not matter; a later word's first letters match too.
   await clearByKeyboard(narrow, search);
   await narrow.keyboard.type('LÉS');

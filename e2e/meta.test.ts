@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const at = (iso: string) => ({ $timestamp: iso });
@@ -70,6 +71,7 @@ test('every stored year has its bar, newest first, and only the newest is open',
   );
   await waitFor(async () => assert.deepEqual(await shownMonths(), ['JANUARY 2021']));
   await page.getByRole('button', { name: '2020', exact: true, expanded: false }).waitFor();
+  assert.deepEqual(await seriousFindings(page), []);
 });
 
 test('opening a year shows its months newest first, a year stored as a number among them', async () => {

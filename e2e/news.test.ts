@@ -89,6 +89,7 @@ test('a post’s page shows its text in paragraphs and opens its source outside 
   // The list stays beneath the post's page: the post's own age is the last one drawn.
   await page.getByText('Posted: 2 minutes ago').last().waitFor();
   await page.getByText('The first paragraph.', { exact: true }).waitFor();
+  await waitFor(async () => assert.equal(await page.title(), 'Post 2 · Vantora'));
   await page.getByText('The second one,\nover two lines.', { exact: true }).waitFor();
   // This machine is offline: the source's site answers from here.
   await page

@@ -69,6 +69,7 @@ test('the side menu’s Spells lists every spell by name; a spell opens its own 
   await heading(page, 'Flicker').waitFor();
   await page.getByText('Jump a short way, even over walls.').last().waitFor();
   await page.waitForURL((url) => url.pathname === '/spells/flicker');
+  await waitFor(async () => assert.equal(await page.title(), 'Flicker · Vantora'));
   assert.equal(await page.getByRole('tab', { name: 'Home' }).isVisible(), false);
 
   // An editor's change shows on the open page.

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useDocumentById, useDocumentFailure } from '../../app/binding/documentById';
@@ -18,7 +19,7 @@ import { newsPostQuery } from './newsQueries';
 import { PostActions } from './PostActions';
 
 interface NewsDetailsProps {
-  navigation: NavigationHandle & { goBack(): void };
+  navigation: NavigationHandle & { goBack(): void; setOptions(options: { title: string }): void };
   route: { params: StackParams['NewsDetails'] };
 }
 
@@ -27,6 +28,10 @@ export function NewsDetails({ navigation, route }: NewsDetailsProps) {
   const { postId, newsDetails } = route.params;
   const post = useDocumentById(newsPostQuery, postId, newsDetails);
   const failure = useDocumentFailure(newsPostQuery, postId);
+  const title = post?.dataTitle;
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   if (!post) {
     return (
       <DocumentPending found={post} what="post" failure={failure} goBack={navigation.goBack} />
@@ -48,6 +53,7 @@ function PostPage({
   const title = post.dataTitle ?? '';
   const video = isVideoPost(post);
   const link = sourceLinkOf(post);
+  const source = link && `Read at the source: ${new URL(link).host}`;
   const picture = (
     <Picture
       source={post.dataImage ? { uri: resolveCloudAddress(post.dataImage) } : undefined}
@@ -93,12 +99,12 @@ function PostPage({
               )
             }
             accessibilityRole="link"
-            accessibilityLabel={`Read at the source: ${new URL(link).host}`}
+            accessibilityLabel={source}
             accessibilityHint="Opens outside the app"
             style={styles.source}
           >
             <Text bold size={12} color={palette.accent}>
-              {`Read at the source: ${new URL(link).host}`}
+              {source}
             </Text>
           </TouchableOpacity>
         ) : null}

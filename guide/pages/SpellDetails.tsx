@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useDocumentById, useDocumentFailure } from '../../app/binding/documentById';
@@ -9,7 +10,7 @@ import { cooldownText, spellQuery } from './spell';
 import { SpellPicture } from './SpellPicture';
 
 interface SpellDetailsProps {
-  navigation: { goBack(): void };
+  navigation: { goBack(): void; setOptions(options: { title: string }): void };
   route: { params: StackParams['SpellDetails'] };
 }
 
@@ -18,6 +19,10 @@ export function SpellDetails({ navigation, route }: SpellDetailsProps) {
   const { spellId, spell: seed } = route.params;
   const spell = useDocumentById(spellQuery, spellId, seed);
   const failure = useDocumentFailure(spellQuery, spellId);
+  const name = spell?.spellName;
+  useLayoutEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [navigation, name]);
   if (!spell) {
     return (
       <DocumentPending found={spell} what="spell" failure={failure} goBack={navigation.goBack} />

@@ -54,15 +54,17 @@ function PostPage({
   const video = isVideoPost(post);
   const link = sourceLinkOf(post);
   const source = link && `Read at the source: ${new URL(link).host}`;
-  const picture = (
-    <Picture
-      source={post.dataImage ? { uri: resolveCloudAddress(post.dataImage) } : undefined}
-      style={{ width, height: PICTURE_HEIGHT, borderRadius: 5 }}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      accessibilityLabel={video ? undefined : title}
-    />
-  );
+  // The title follows as the page's heading, so the picture itself needs no name.
+  // A video keeps its frame to press even without a picture.
+  const picture =
+    post.dataImage || video ? (
+      <Picture
+        source={post.dataImage ? { uri: resolveCloudAddress(post.dataImage) } : undefined}
+        style={{ width, height: PICTURE_HEIGHT, borderRadius: 5 }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    ) : null;
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

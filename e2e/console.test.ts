@@ -131,6 +131,37 @@ test('an editor publishes a hero with a picture, and the app shows it in its Her
   });
 });
 
+test("an editor publishes a spell, and players find it on the app's Spells page", async () => {
+  const page = await signInToConsole('editor@example.com');
+  await click(page.getByRole('link', { name: 'Spells' }));
+  await page.getByRole('heading', { name: 'Spells' }).waitFor();
+  await click(page.getByRole('link', { name: 'New spell' }));
+  await typeInto(page.getByRole('textbox', { name: 'Name' }), 'Frost Nova');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    click(page.getByRole('button', { name: 'Upload picture' })),
+  ]);
+  await chooser.setFiles(resolve('e2e/fixtures/photo.png'));
+  await page.getByRole('img', { name: 'Picture preview' }).waitFor();
+  await typeInto(page.getByRole('textbox', { name: 'Cooldown (seconds)' }), '45');
+  await typeInto(
+    page.getByRole('textbox', { name: 'Description' }),
+    'Chill every enemy nearby for a moment.',
+  );
+  await assertAccessible(page, 'the spell form');
+  await click(page.getByRole('button', { name: 'Publish' }));
+  await page.getByRole('cell', { name: 'Frost Nova', exact: true }).waitFor();
+
+  const phone = await app.openPage(undefined, { viewport: { width: 360, height: 740 } });
+  await signInWithPhone(phone, app.cloud, '+15550901002');
+  await click(phone.getByRole('button', { name: 'Open menu' }));
+  await click(phone.getByRole('button', { name: 'Spells', exact: true }));
+  await click(phone.getByRole('button', { name: 'Frost Nova', exact: true }));
+  await phone.getByRole('heading', { name: 'Frost Nova', exact: true }).waitFor();
+  await phone.getByText('45 s cooldown').last().waitFor();
+  await phone.getByText('Chill every enemy nearby for a moment.').last().waitFor();
+});
+
 test('an editor sees no redeem queue, and the cloud refuses it too', async () => {
   const page = await signInToConsole('editor@example.com');
   assert.equal(await page.getByRole('link', { name: 'Redeem requests' }).count(), 0);

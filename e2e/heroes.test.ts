@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { seriousFindings } from './support/axe';
+import { clearByKeyboard, press, typeInto } from './support/pointer';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const HOUR = 60 * 60 * 1000;
@@ -22,6 +24,8 @@ const heroes: Record<string, object> = {
   },
   franco: { heroName: 'Franco', heroRole: 'Tank', heroSpecialty: 'Crowd Control' },
   lowercase: { heroName: 'Lowercase Tank', heroRole: 'tank' },
+  lesley: { heroName: 'Lésley', heroRole: 'Marksman' },
+  yisunshin: { heroName: 'Yi Sun-shin', heroRole: 'Marksman' },
   spaced: { heroName: 'Spaced Tank', heroRole: 'Tank ' },
   zilong: { heroName: 'Zilong', heroRole: 'Fighter' },
   aurora: {
@@ -154,4 +158,68 @@ test('a hero without videos says so, and its button opens the contact form on th
   // The Heroes tab kept its own stack.
   await page.getByRole('tab', { name: 'Heroes' }).click();
   await page.getByText(/^Oops! We do not have any Video for Tigreal/).waitFor();
+});
+
+/** A page at a small phone's width, signed in, on the Heroes tab. */
+async function narrowHeroes(phone: string) {
+  const narrow = await app.openPage(undefined, { viewport: { width: 360, height: 740 } });
+  await signInWithPhone(narrow, app.cloud, phone);
+  await press(narrow, narrow.getByRole('tab', { name: 'Heroes' }));
+  await narrow.getByRole('tab', { name: 'Tank', selected: true }).waitFor();
+  return narrow;
+}
+
+test('at 360 px every role tab is in sight, whole, and selects its role', async () => {
+  const narrow = await narrowHeroes('+15550004002');
+  for (const role of ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support']) {
+    const tab = narrow.getByRole('tab', { name: role });
+    const fits = await tab.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const label = element.firstElementChild as HTMLElement;
+      return (
+        box.left >= 0 && box.right <= window.innerWidth && label.scrollWidth <= label.clientWidth
+      );
+    });
+    assert.equal(fits, true, `${role} is cut off`);
+  }
+  await press(narrow, narrow.getByRole('tab', { name: 'Support' }));
+  await narrow.getByRole('tab', { name: 'Support', selected: true }).waitFor();
+  await press(narrow, narrow.getByRole('tab', { name: 'Marksman' }));
+  await narrow.getByRole('button', { name: 'Yi Sun-shin', exact: true }).waitFor();
+});
+
+test('the search finds heroes of every role as the player types, and says when none match', async () => {
+  const narrow = await narrowHeroes('+15550004003');
+  const search = narrow.getByRole('searchbox', { name: 'Search heroes' });
+  const found = () =>
+    narrow
+      .getByRole('region', { name: 'Heroes found' })
+      .getByRole('button')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+
+  await typeInto(narrow, search, 'l');
+  await waitFor(async () => assert.deepEqual((await found()).sort(), ['Lowercase Tank', 'Lésley']));
+  // The answers redraw under the field without taking its focus: typing goes on.
+  await narrow.keyboard.type('es');
+  await waitFor(async () => assert.deepEqual(await found(), ['Lésley']));
+  assert.equal(await search.inputValue(), 'les');
+  assert.deepEqual(await seriousFindings(narrow), []);
+  // Case and accents do not matter; a later word's first letters match too.
+  await clearByKeyboard(narrow, search);
+  await narrow.keyboard.type('LÉS');
+  await waitFor(async () => assert.deepEqual(await found(), ['Lésley']));
+  await clearByKeyboard(narrow, search);
+  await narrow.keyboard.type('sun');
+  await waitFor(async () => assert.deepEqual(await found(), ['Yi Sun-shin']));
+
+  await narrow.keyboard.type('zz');
+  await narrow.getByText('No heroes match “sunzz”').waitFor();
+  assert.deepEqual(await found(), []);
+
+  await clearByKeyboard(narrow, search);
+  await narrow.getByRole('tab', { name: 'Tank', selected: true }).waitFor();
+  await typeInto(narrow, search, 'aur');
+  await press(narrow, narrow.getByRole('button', { name: 'Aurora', exact: true }));
+  await narrow.getByText('Crowd Control/Burst').waitFor();
+  await narrow.waitForURL((url) => url.pathname === '/heroes/aurora');
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { seriousFindings } from './support/axe';
 import { signInWithPhone, waitFor } from './support/signIn';
 
 const at = (iso: string) => ({ $timestamp: iso });
@@ -47,28 +48,46 @@ const app = appSessionForFile(async () => {
   for (const [id, hero] of Object.entries(heroes)) {
     await admin.put(`/admin/documents/heroes/${id}`, hero);
   }
-  page = await app.openPage();
+  page = await app.openPage(undefined, { viewport: { width: 360, height: 740 } });
   await signInWithPhone(page, app.cloud, '+15550005001');
   await page.getByRole('tab', { name: 'Game Meta' }).click();
 });
 
 const goBack = () => page.getByRole('link', { name: /back$/i }).last().click();
 
-test('months stand under "2020" and "2019" only, newest first', async () => {
+const shownMonths = () =>
+  page
+    .getByRole('button', { name: /^[A-Z]* \d{4}$/ })
+    .evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')));
+
+test('every stored year has its bar, newest first, and only the newest is open', async () => {
   await page.getByRole('heading', { name: '2019' }).waitFor();
   const headings = await page
     .getByRole('heading')
     .evaluateAll((bars) => bars.map((bar) => bar.textContent));
   assert.deepEqual(
-    headings.filter((text) => /^\d{4}$/.test(text ?? '')),
-    ['2020', '2019'],
+    headings.map((text) => text?.replace(/[^\d]/g, '')).filter((text) => text?.length === 4),
+    ['2021', '2020', '2019'],
   );
-  const cells = page.getByRole('button', { name: /^[A-Z]* \d{4}$/ });
+  await waitFor(async () => assert.deepEqual(await shownMonths(), ['JANUARY 2021']));
+  await page.getByRole('button', { name: '2020', exact: true, expanded: false }).waitFor();
+  assert.deepEqual(await seriousFindings(page), []);
+});
+
+test('opening a year shows its months newest first, a year stored as a number among them', async () => {
+  await page.getByRole('button', { name: '2020', exact: true }).click();
+  await page.getByRole('button', { name: '2020', exact: true, expanded: true }).waitFor();
   await waitFor(async () =>
-    assert.deepEqual(
-      await cells.evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label'))),
-      ['MARCH 2020', 'JANUARY 2020', 'DECEMBER 2019'],
-    ),
+    assert.deepEqual(await shownMonths(), [
+      'JANUARY 2021',
+      'JULY 2020',
+      'MARCH 2020',
+      'JANUARY 2020',
+    ]),
+  );
+  await page.getByRole('button', { name: '2021', exact: true }).click();
+  await waitFor(async () =>
+    assert.deepEqual(await shownMonths(), ['JULY 2020', 'MARCH 2020', 'JANUARY 2020']),
   );
 });
 

@@ -45,4 +45,9 @@ export const heroScreens = {
       (require('./pages/SpellsPage') as typeof import('./pages/SpellsPage')).SpellsPage,
     options: pageHeader('Spells'),
   },
+  SpellDetails: {
+    getComponent: () =>
+      (require('./pages/SpellDetails') as typeof import('./pages/SpellDetails')).SpellDetails,
+    options: pageHeader('Spells'),
+  },
 } satisfies FeatureScreens;

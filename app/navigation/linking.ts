@@ -26,6 +26,7 @@ export const routePaths = {
   ThankYou: 'contact/thanks',
   ItemsPage: 'items',
   SpellsPage: 'spells',
+  SpellDetails: 'spells/:spellId',
   DiamondsPage: 'diamonds',
   ReedemDiamonds: 'diamonds/redeem',
   ReedemRequests: 'diamonds/requests',
@@ -35,6 +36,7 @@ export const routePaths = {
   MetaHeroes: 'meta/:month',
   Spells: 'news',
   Comments: 'news/:postId/comments',
+  NewsDetails: 'news/:postId',
   Heroes: 'heroes',
   HeroDetails: 'heroes/:heroId',
   HeroVideos: 'heroes/:heroId/videos',
@@ -65,7 +67,7 @@ const addressesNameTheirParams: false extends AddressChecks[StackRoute] ? never 
 void addressesNameTheirParams;
 
 /** The documents a list hands a screen along with their id: they stay out of the address. */
-const seedParams = ['hero', 'allHeroes', 'newsDetails'] as const;
+const seedParams = ['hero', 'allHeroes', 'newsDetails', 'spell'] as const;
 
 // An address param stringified to "undefined" is left out of the address; one typed into it is
 // read as absent.

@@ -7,7 +7,7 @@ test.each<[TabRoute, number, boolean]>([
   ['ItemsStack', 1, false],
   ['SpellsStack', 0, false],
   ['SpellsStack', 1, true],
-  ['SpellsStack', 2, false],
+  ['SpellsStack', 2, true],
   ['HeroesStack', 1, true],
   ['HeroesStack', 2, true],
   ['CalculatorStack', 0, false],

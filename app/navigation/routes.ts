@@ -3,6 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { HeroRecord } from '../../guide/heroes/heroRecord';
 import type { MetaPost } from '../../guide/meta/metaPost';
 import type { NewsPost } from '../../guide/news/newsPost';
+import type { Spell } from '../../guide/pages/spell';
 
 /** The five bottom tabs, left to right, and the routes of each tab's stack in order. */
 export const tabStacks = {
@@ -19,9 +20,10 @@ export const tabStacks = {
     'VerifyEmail',
     'NotifyScreen',
     'UpdateApplication',
+    'SpellDetails',
   ],
   ItemsStack: ['Items', 'MetaHeroes'],
-  SpellsStack: ['Spells', 'Comments'],
+  SpellsStack: ['Spells', 'Comments', 'NewsDetails'],
   HeroesStack: ['Heroes', 'HeroDetails', 'HeroVideos'],
   CalculatorStack: ['Calculator'],
 } as const;
@@ -39,6 +41,8 @@ interface RouteParams {
   HeroDetails: HeroParams;
   HeroVideos: HeroParams;
   Comments: { postId: string; newsDetails?: NewsPost };
+  NewsDetails: { postId: string; newsDetails?: NewsPost };
+  SpellDetails: { spellId: string; spell?: Spell };
 }
 
 /** The parameters of the hero screens: the hero's id, and the record a list already holds. */
@@ -153,9 +157,9 @@ export function tabBarHidden(tab: TabRoute, stackIndex: number): boolean {
   switch (tab) {
     case 'HomeStack':
     case 'HeroesStack':
-      return stackIndex >= 1;
+    // A post's page and its comments, above it or above the list, both keep the whole screen.
     case 'SpellsStack':
-      return stackIndex === 1;
+      return stackIndex >= 1;
     default:
       return false;
   }

@@ -87,6 +87,13 @@ export function Comments({ navigation, route }: CommentsProps) {
         renderItem={renderComment}
         ListHeaderComponent={<PostHeader post={post} />}
         renderSectionHeader={() => <CommentsBar />}
+        ListFooterComponent={
+          comments.length === 0 ? (
+            <Text center color="white" style={styles.none}>
+              No comments yet
+            </Text>
+          ) : null
+        }
         stickySectionHeadersEnabled
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
@@ -143,5 +150,6 @@ const styles = StyleSheet.create({
   failure: { paddingVertical: 6, backgroundColor: palette.header },
   post: { alignItems: 'center', paddingTop: 10 },
   title: { alignSelf: 'stretch', marginHorizontal: 10, marginBottom: 10 },
+  none: { padding: 20 },
   sectionBar: { backgroundColor: palette.page, paddingHorizontal: 10, paddingVertical: 12 },
 });

@@ -9,6 +9,8 @@ export type FieldKind =
   | 'number'
   | 'timestamp'
   | 'picture'
+  /** A web address (http or https) the app opens outside itself. */
+  | 'link'
   /** One of the calculator's items, stored as the address of its picture. */
   | 'item'
   | 'choice'
@@ -62,7 +64,6 @@ const videoIdField: Field = {
 };
 
 export const HERO_ROLES = ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support'] as const;
-export const META_YEARS = ['2020', '2019'] as const;
 
 const ratio = (name: string, label: string): Field => ({
   name,
@@ -217,6 +218,19 @@ export const latestMlbbNews: CollectionSpec = {
       required: true,
       hint: 'News shows the twenty newest',
     },
+    {
+      name: 'dataBody',
+      label: 'Text',
+      kind: 'longText',
+      maxLength: 10000,
+      hint: 'Shown on the post’s page; a blank line starts a new paragraph',
+    },
+    {
+      name: 'dataLink',
+      label: 'Source link',
+      kind: 'link',
+      hint: 'Where the post comes from (http:// or https://); opened outside the app',
+    },
   ],
 };
 
@@ -235,8 +249,7 @@ export const latestMeta: CollectionSpec = {
       kind: 'text',
       required: true,
       maxLength: 4,
-      options: META_YEARS,
-      hint: `The app lists only the years ${META_YEARS.join(' and ')}`,
+      hint: 'The app groups the months under their year, newest year first',
     },
     { name: 'metaMonth', label: 'Month', kind: 'text', required: true, maxLength: 20 },
     { name: 'createdAt', label: 'Published', kind: 'timestamp', required: true },
@@ -249,12 +262,41 @@ export const latestMeta: CollectionSpec = {
   ],
 };
 
+export const spells: CollectionSpec = {
+  name: 'spells',
+  title: 'Spells',
+  noun: 'spell',
+  titleField: 'spellName',
+  sortField: 'spellName',
+  fields: [
+    { name: 'spellName', label: 'Name', kind: 'text', required: true, maxLength: 40 },
+    { name: 'spellImage', label: 'Picture', kind: 'picture', required: true },
+    {
+      name: 'spellCooldown',
+      label: 'Cooldown (seconds)',
+      kind: 'number',
+      required: true,
+      min: 0,
+      max: 600,
+      step: 1,
+    },
+    {
+      name: 'spellDescription',
+      label: 'Description',
+      kind: 'longText',
+      required: true,
+      maxLength: 1000,
+    },
+  ],
+};
+
 export const contentCollections: readonly CollectionSpec[] = [
   heroes,
   trendingVideos,
   dashboardFeatured,
   latestMlbbNews,
   latestMeta,
+  spells,
 ];
 
 export function collectionSpec(name: string): CollectionSpec | undefined {
@@ -264,6 +306,7 @@ export function collectionSpec(name: string): CollectionSpec | undefined {
 const MAX_LIST = 100;
 const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';
 const PICTURE = '^(https?://|/)\\S+$';
+const WEB_LINK = '^https?://[^\\s/]\\S*$';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -280,6 +323,8 @@ function fieldSchema(field: Field): JsonSchema {
     case 'picture':
     case 'item':
       return { type: 'string', maxLength: 2000, pattern: PICTURE };
+    case 'link':
+      return { type: 'string', maxLength: 2000, pattern: WEB_LINK };
     case 'number':
       return {
         type: 'number',

@@ -1,8 +1,16 @@
-import { heroes, latestMlbbNews, latestMeta } from './collections';
+import { heroes, latestMlbbNews, latestMeta, spells } from './collections';
 import { documentErrors } from './validate';
 
 const hero = { heroName: 'Aurora', heroRole: 'Mage', heroSmallImage: '/storage/o/a.png' };
 const at = { $timestamp: '2026-12-01T10:00:00.000Z' };
+const post = { dataTitle: 'T', dataSource: 'website', dataImage: '/p.png', createdAt: at };
+const spell = {
+  spellName: 'Flicker',
+  spellImage: '/storage/o/f.png',
+  spellCooldown: 120,
+  spellDescription: 'A short hop.',
+};
+const notALink = { dataLink: 'Give a web address starting with http:// or https://' };
 
 describe('documentErrors', () => {
   test.each([
@@ -39,6 +47,43 @@ describe('documentErrors', () => {
       latestMlbbNews,
       { dataTitle: 'T', dataSource: 'website', dataImage: '/p.png', createdAt: at },
       {},
+    ],
+    [
+      'a post with a text and a web source',
+      latestMlbbNews,
+      { ...post, dataBody: 'A\n\nB', dataLink: 'https://example.com/a' },
+      {},
+    ],
+    [
+      'a source link that runs script',
+      latestMlbbNews,
+      { ...post, dataLink: 'javascript:alert(1)' },
+      notALink,
+    ],
+    [
+      'a source link in the app’s own scheme',
+      latestMlbbNews,
+      { ...post, dataLink: 'vantora://heroes/x' },
+      notALink,
+    ],
+    [
+      'a source link without its scheme',
+      latestMlbbNews,
+      { ...post, dataLink: 'example.com/a' },
+      notALink,
+    ],
+    ['a complete spell', spells, spell, {}],
+    [
+      'a spell without its cooldown',
+      spells,
+      { ...spell, spellCooldown: undefined },
+      { spellCooldown: 'Required' },
+    ],
+    [
+      'a negative cooldown',
+      spells,
+      { ...spell, spellCooldown: -1 },
+      { spellCooldown: 'From 0 to 600' },
     ],
     [
       'a meta month with a broken date',

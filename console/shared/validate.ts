@@ -32,6 +32,10 @@ function fieldError(field: Field, value: unknown, path: string, errors: FieldErr
       if (typeof value !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(value))
         errors[path] = 'Upload a picture or give its address (http://, https:// or /)';
       return;
+    case 'link':
+      if (typeof value !== 'string' || !/^https?:\/\/[^\s/]\S*$/.test(value))
+        errors[path] = 'Give a web address starting with http:// or https://';
+      return;
     case 'number':
       if (typeof value !== 'number' || !Number.isFinite(value)) errors[path] = 'Must be a number';
       else if (

@@ -7,6 +7,8 @@ import { pageStyle } from '../../components/theme';
 export interface GridSection<Cell> {
   title: string;
   cells: readonly Cell[];
+  /** A section the player folds and opens by its bar. */
+  fold?: { expanded: boolean; onToggle: () => void };
 }
 
 interface GridSectionsProps<Cell> {
@@ -28,7 +30,9 @@ export function GridSections<Cell>({ header, sections, renderCell }: GridSection
       showsVerticalScrollIndicator={false}
       keyExtractor={(_grid, index) => String(index)}
       ListHeaderComponent={header}
-      renderSectionHeader={({ section }) => <SectionBar title={section.section.title} />}
+      renderSectionHeader={({ section }) => (
+        <SectionBar title={section.section.title} fold={section.section.fold} />
+      )}
       renderItem={({ item: cells, section }) => (
         <View style={styles.grid}>
           {cells.map((cell, index) => renderCell(cell, index, section.section))}

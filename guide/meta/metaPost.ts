@@ -1,10 +1,26 @@
-import { asStored, documentOf, listOf, moment, type Shaped, text } from '../../app/documentFields';
+import {
+  documentOf,
+  listOf,
+  moment,
+  type Reader,
+  type Shaped,
+  text,
+} from '../../app/documentFields';
 
 const heroNames = listOf(text);
 
+/**
+ * The year a post belongs to, as text: editors store it as text ("2021") or as a number (2021),
+ * which read the same. A blank or fractional year is none.
+ */
+export const readMetaYear: Reader<string> = (value) => {
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : undefined;
+  const year = text(value)?.trim();
+  return year || undefined;
+};
+
 const metaShape = {
-  /** Text as editors write it; only "2020" and "2019" are shown. */
-  metaYear: asStored,
+  metaYear: readMetaYear,
   metaMonth: text,
   createdAt: moment,
   metaOverpowered: heroNames,
@@ -21,8 +37,15 @@ export type MetaPost = Shaped<typeof metaShape> & { id: string };
 /** A stored meta document as the screens may draw it; a non-record reads as none. */
 export const readMetaPost = documentOf(metaShape);
 
-/** The years the Game Meta screen shows, in order. */
-export const shownYears = ['2020', '2019'] as const;
+/**
+ * The years of the posts, newest first: years written as numbers by their value, any other
+ * text after them in reverse text order. Posts without a year are in none.
+ */
+export function metaYearsOf(posts: readonly Pick<MetaPost, 'metaYear'>[]): string[] {
+  const years = [...new Set(posts.flatMap((post) => (post.metaYear ? [post.metaYear] : [])))];
+  const value = (year: string) => (/^\d+$/.test(year) ? Number(year) : -Infinity);
+  return years.sort((a, b) => value(b) - value(a) || (a < b ? 1 : a > b ? -1 : 0));
+}
 
 /** The six tiers of a month, strongest first, with the field holding each tier's heroes. */
 export const metaTiers = [

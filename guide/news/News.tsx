@@ -19,9 +19,14 @@ export function News({ navigation }: { navigation: NavigationHandle }) {
     (post: NewsPost) => navigateTo(navigation, 'Comments', { postId: post.id, newsDetails: post }),
     [navigation],
   );
+  const openPost = useCallback(
+    (post: NewsPost) =>
+      navigateTo(navigation, 'NewsDetails', { postId: post.id, newsDetails: post }),
+    [navigation],
+  );
   const renderPost: ListRenderItem<NewsPost> = useCallback(
-    ({ item }) => <NewsCard post={item} onOpenComments={openComments} />,
-    [openComments],
+    ({ item }) => <NewsCard post={item} onOpenComments={openComments} onOpenPost={openPost} />,
+    [openComments, openPost],
   );
 
   return (

@@ -1,76 +1,31 @@
-import { FontAwesome } from '../../components/icons/FontAwesome';
-import { StyleSheet, TouchableOpacity } from 'react-native';
-
-import { Text } from '../../components';
 import { runVideo } from '../video/runVideo';
 import { VideoCard } from '../video/VideoCard';
 import { isVideoPost, type NewsPost, sourceIcon } from './newsPost';
-import { sharePost } from './sharePost';
-import { log } from '../../platform/log';
+import { PostActions } from './PostActions';
 
-function openPost(post: NewsPost) {
-  if (isVideoPost(post)) runVideo(post.dataVideo ?? '');
-  else log.info('not youtube');
-}
-
-/** One post: its picture plays a video post; Comments and Share sit in the bottom bar. */
-export function NewsCard({
-  post,
-  onOpenComments,
-}: {
+interface NewsCardProps {
   post: NewsPost;
   onOpenComments: (post: NewsPost) => void;
-}) {
+  onOpenPost: (post: NewsPost) => void;
+}
+
+/**
+ * One post: its picture plays a video post and opens any other; its title opens the post's
+ * page, video posts included. Comments and Share sit in the bottom bar.
+ */
+export function NewsCard({ post, onOpenComments, onOpenPost }: NewsCardProps) {
   const title = post.dataTitle ?? '';
-  const count = post.commentsCount ?? 0;
+  const video = isVideoPost(post);
   return (
     <VideoCard
       title={title}
       image={post.dataImage}
       createdAt={post.createdAt}
       icon={sourceIcon(post)}
-      onPress={() => openPost(post)}
-      pressLabel={isVideoPost(post) ? `Play ${title}` : title}
-      actions={
-        <>
-          <TouchableOpacity
-            onPress={() => onOpenComments(post)}
-            accessibilityRole="button"
-            accessibilityLabel={`${count} comments: ${title}`}
-            style={styles.action}
-          >
-            <FontAwesome name="comment" size={18} color="white" />
-            <Text size={10} style={styles.label}>
-              {String(count)}
-            </Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            onPress={() => sharePost(post)}
-            accessibilityRole="button"
-            accessibilityLabel={`Share: ${title}`}
-            style={styles.action}
-          >
-            <FontAwesome name="share" size={18} color="white" />
-            <Text size={10} style={styles.label}>
-              Share
-            </Text>
-          </TouchableOpacity>
-        </>
-      }
+      onPress={() => (video ? runVideo(post.dataVideo ?? '') : onOpenPost(post))}
+      pressLabel={video ? `Play ${title}` : title}
+      onTitlePress={() => onOpenPost(post)}
+      actions={<PostActions post={post} onOpenComments={onOpenComments} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  // A finger's size; the negative margin keeps the row as high as its text.
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 14,
-    minWidth: 44,
-    minHeight: 44,
-    marginVertical: -12,
-    justifyContent: 'center',
-  },
-  label: { marginLeft: 5 },
-});

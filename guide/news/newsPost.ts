@@ -9,6 +9,10 @@ const readNews = documentOf({
   dataImage: text,
   createdAt: moment,
   commentsCount: finite,
+  /** The editors' text, paragraphs parted by blank lines. */
+  dataBody: text,
+  /** Where the post comes from; only http and https addresses are opened. */
+  dataLink: text,
 });
 
 /** A document of `latestMlbbNews` as the news list holds it. */
@@ -20,3 +24,21 @@ export const isVideoPost = (post: NewsPost) => post.dataSource === 'youtube';
 
 export const sourceIcon = (post: NewsPost) =>
   post.dataSource === 'facebook' ? 'facebook' : 'youtube-play';
+
+/** The body's paragraphs: parted by blank lines, each without the spaces around it. */
+export const paragraphsOf = (post: NewsPost): string[] =>
+  (post.dataBody ?? '')
+    .split(/\r?\n\s*\r?\n/)
+    .map((paragraph) => paragraph.trim())
+    .filter(Boolean);
+
+/** The post's source link when it is a web address (http or https), else none. */
+export function sourceLinkOf(post: NewsPost): string | undefined {
+  const link = post.dataLink?.trim();
+  if (!link || !/^https?:\/\/[^\s/]/i.test(link) || /\s/.test(link)) return undefined;
+  try {
+    return new URL(link).href;
+  } catch {
+    return undefined;
+  }
+}

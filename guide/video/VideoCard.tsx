@@ -1,6 +1,6 @@
 import { FontAwesome } from '../../components/icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
@@ -22,6 +22,8 @@ export interface VideoCardProps {
   icon?: 'youtube-play' | 'facebook';
   /** Controls at the right end of the bottom bar. */
   actions?: ReactNode;
+  /** Makes the title a link, to what the card is about. */
+  onTitlePress?: () => void;
 }
 
 /** A titled picture with its age below: the card of the video and news lists. */
@@ -33,14 +35,29 @@ export function VideoCard({
   pressLabel,
   icon = 'youtube-play',
   actions,
+  onTitlePress,
 }: VideoCardProps) {
   const width = useFrameWidth() - 20;
+  const titleText = (
+    <Text bold color="white" size={12} numberOfLines={2}>
+      {title}
+    </Text>
+  );
   return (
     <Block flex="disabled" style={[styles.card, { width }]}>
       <Block flex="disabled" row space="between" center style={styles.bar}>
-        <Text bold color="white" size={12} style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        {onTitlePress ? (
+          <TouchableOpacity
+            onPress={onTitlePress}
+            accessibilityRole="link"
+            accessibilityLabel={title}
+            style={styles.title}
+          >
+            {titleText}
+          </TouchableOpacity>
+        ) : (
+          <View style={styles.title}>{titleText}</View>
+        )}
         <FontAwesome name={icon} size={18} color="white" accessibilityLabel={icon} />
       </Block>
       <TouchableOpacity

@@ -10,8 +10,11 @@ export interface SwipeTabsProps<T extends TabRoute> {
   index: number;
   onIndexChange(index: number): void;
   renderPage(route: T): ReactNode;
-  /** "label": each tab as wide as its label; a fraction: that share of the frame width. */
-  tabWidth: 'label' | number;
+  /**
+   * "label": each tab as wide as its label (the strip scrolls sideways); "fill": every tab in
+   * the frame, sharing its width by their labels; a fraction: that share of the frame width.
+   */
+  tabWidth: 'label' | 'fill' | number;
   labelStyle: TextStyle;
 }
 
@@ -41,13 +44,16 @@ export function SwipeTabs<T extends TabRoute>({
       )}
       initialLayout={{ width }}
       lazy
+      // The library's default also dismisses the keyboard whenever the pages are laid out again,
+      // which takes the focus from a field beside them (a search field above the tabs).
+      keyboardDismissMode="on-drag"
       renderLazyPlaceholder={() => <View style={styles.page} />}
       renderTabBar={({ navigationState, jumpTo }) => (
         <TabStrip
           routes={navigationState.routes}
           index={navigationState.index}
           jumpTo={jumpTo}
-          tabWidth={tabWidth === 'label' ? 'label' : width * tabWidth}
+          tabWidth={typeof tabWidth === 'number' ? width * tabWidth : tabWidth}
           labelStyle={labelStyle}
         />
       )}

@@ -20,8 +20,11 @@ interface TabStripProps {
   routes: readonly TabRoute[];
   index: number;
   jumpTo(key: string): void;
-  /** Each tab as wide as its label (the strip scrolls sideways), else this width for each. */
-  tabWidth: 'label' | number;
+  /**
+   * Each tab as wide as its label (the strip scrolls sideways), every tab sharing the strip's
+   * width by their labels ("fill"), else this width for each.
+   */
+  tabWidth: 'label' | 'fill' | number;
   labelStyle: TextStyle;
 }
 
@@ -44,7 +47,7 @@ export function TabStrip({ routes, index, jumpTo, tabWidth, labelStyle }: TabStr
         aria-label={route.title}
         aria-selected={selected}
         onPress={() => jumpTo(route.key)}
-        style={[styles.tab, tabWidth === 'label' ? styles.labelWide : { width: tabWidth }]}
+        style={[styles.tab, tabStyle(tabWidth)]}
       >
         <Text style={[styles.label, labelStyle]} numberOfLines={1}>
           {route.title}
@@ -69,6 +72,12 @@ export function TabStrip({ routes, index, jumpTo, tabWidth, labelStyle }: TabStr
       {tabs}
     </View>
   );
+}
+
+function tabStyle(tabWidth: TabStripProps['tabWidth']) {
+  if (tabWidth === 'label') return styles.labelWide;
+  if (tabWidth === 'fill') return styles.shared;
+  return { width: tabWidth };
 }
 
 /**
@@ -105,6 +114,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tab: { height: 50, alignItems: 'center', justifyContent: 'center' },
   labelWide: { paddingHorizontal: 14 },
+  shared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 2 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   indicator: {
     position: 'absolute',

@@ -17,6 +17,7 @@ export const appIndexes: DocumentIndex[] = [
   { collection: 'newsComments', fields: ['postId', 'createdAt'] },
   { collection: 'notifications', fields: ['userId', 'createdAt'] },
   { collection: 'heroes', fields: ['heroName'] },
+  { collection: 'spells', fields: ['spellName'] },
   { collection: 'diamondsRequest', fields: ['userId'] },
 ];
 

@@ -172,6 +172,7 @@ export const defaultRules: RuleSet = {
   },
   latestMeta: editorsCollection,
   heroes: editorsCollection,
+  spells: editorsCollection,
   newsComments: {
     get: always,
     list: always,

@@ -382,7 +382,7 @@ const months = [
   'december',
 ];
 
-/** The meta months: most of 2020, the end of 2019, and one of 2021 the app does not list. */
+/** The meta months: one of 2021, most of 2020 and the end of 2019. */
 const metaMonths: [year: number, month: number][] = [
   [2021, 0],
   [2020, 5],

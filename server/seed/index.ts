@@ -1,11 +1,12 @@
 import { seedHeroes } from './heroes';
 import { seedNews } from './news';
+import { seedSpells } from './spells';
 import type { Seeder, SeedTarget } from './types';
 
 export type { Seeder, SeedTarget } from './types';
 
 /** Demo content loaded into a brand-new data folder, so a first start shows a living app. */
-export const demoSeeders: Seeder[] = [seedNews, seedHeroes];
+export const demoSeeders: Seeder[] = [seedNews, seedHeroes, seedSpells];
 
 export async function seedDemoContent(target: SeedTarget): Promise<void> {
   for (const seeder of demoSeeders) await seeder(target);

@@ -332,6 +332,70 @@ describe('content', () => {
     expect(edited.body.data).toMatchObject({ dataTitle: 'Patch notes 2', commentsCount: 4 });
   });
 
+  test('an editor publishes a spell, which players read and cannot change', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const spell = {
+      spellName: 'Flicker',
+      spellImage: '/storage/o/demo%2Fspells%2Fflicker.png',
+      spellCooldown: 120,
+      spellDescription: 'A short hop.',
+    };
+    const refused = await tab.call('POST', '/console/api/collections/spells', {
+      ...spell,
+      spellCooldown: -5,
+      spellName: '',
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.code).toBe('invalid-argument');
+    expect(refused.body.message).toMatch(/spellCooldown|spellName/);
+
+    const { id } = (await tab.call('POST', '/console/api/collections/spells', spell)).body;
+    const player = cloud.client();
+    await cloud.signInByPhone(player, '+15550000099');
+    const read = await player.firestore().doc(`spells/${id}`).get();
+    expect(read.data()).toEqual(spell);
+    await expect(
+      player.firestore().doc(`spells/${id}`).update({ spellCooldown: 1 }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const operator = consoleTab();
+    await operator.signIn('operator@example.com');
+    expect((await operator.call('POST', '/console/api/collections/spells', spell)).status).toBe(
+      403,
+    );
+  });
+
+  test('a news post takes a body and only a web address as its source link', async () => {
+    const tab = consoleTab();
+    await tab.signIn('editor@example.com');
+    const post = {
+      dataTitle: 'Season notes',
+      dataSource: 'website',
+      dataImage: 'https://example.com/p.png',
+      createdAt: { $timestamp: '2026-12-21T08:00:00.000Z' },
+      dataBody: 'First.\n\nSecond.',
+    };
+    for (const dataLink of ['javascript:alert(1)', 'vantora://heroes/miya', '//example.com']) {
+      const refused = await tab.call('POST', '/console/api/collections/latestMlbbNews', {
+        ...post,
+        dataLink,
+      });
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toMatch(/dataLink/);
+    }
+    const { data } = (
+      await tab.call('POST', '/console/api/collections/latestMlbbNews', {
+        ...post,
+        dataLink: 'https://example.com/notes',
+      })
+    ).body;
+    expect(data).toMatchObject({
+      dataBody: 'First.\n\nSecond.',
+      dataLink: 'https://example.com/notes',
+    });
+  });
+
   test('a picture upload is an image, stored under content/ with a working link', async () => {
     const tab = consoleTab();
     await tab.signIn('editor@example.com');

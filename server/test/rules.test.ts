@@ -11,7 +11,14 @@ let nobody: CloudApp;
 let me: string;
 let other: string;
 
-const editors = ['trendingVideos', 'dashboardFeatured', 'latestMlbbNews', 'latestMeta', 'heroes'];
+const editors = [
+  'trendingVideos',
+  'dashboardFeatured',
+  'latestMlbbNews',
+  'latestMeta',
+  'heroes',
+  'spells',
+];
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -394,6 +401,27 @@ const rows: Row[] = [
     comment(({ me, other }) => ({ userCommented: me, userText: 'hi' })),
     'denied',
   ],
+  [
+    'add a spell',
+    'me',
+    (fs) =>
+      fs.collection('spells').add({
+        spellName: 'Flicker',
+        spellImage: '/storage/o/x.png',
+        spellCooldown: 1,
+        spellDescription: 'Mine',
+      }),
+    'denied',
+  ],
+  [
+    'shorten a spell’s cooldown',
+    'me',
+    (fs) => fs.doc('spells/post').update({ spellCooldown: 1 }),
+    'denied',
+  ],
+  ['delete a spell', 'me', (fs) => fs.doc('spells/post').delete(), 'denied'],
+  ['read a spell signed out', 'nobody', (fs) => fs.doc('spells/post').get(), 'denied'],
+  ['query spells signed out', 'nobody', (fs) => fs.collection('spells').get(), 'denied'],
   [
     'write a users document signed out',
     'nobody',

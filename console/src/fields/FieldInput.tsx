@@ -121,6 +121,7 @@ export function FieldInput(props: FieldProps) {
   switch (field.kind) {
     case 'text':
     case 'heroName':
+    case 'link':
       if (field.options) {
         return (
           <Autocomplete

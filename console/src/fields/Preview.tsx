@@ -60,6 +60,46 @@ function HeroCell({ data }: { data: Data }) {
   );
 }
 
+function SpellRow({ data }: { data: Data }) {
+  const cooldown = typeof data.spellCooldown === 'number' ? `${data.spellCooldown} s cooldown` : '';
+  return (
+    <Box
+      w={WIDTH}
+      bg={BAR}
+      p={10}
+      style={{ borderRadius: 5, display: 'flex', alignItems: 'center' }}
+    >
+      {str(data.spellImage) ? (
+        <Image
+          src={str(data.spellImage)}
+          alt=""
+          w={56}
+          h={56}
+          radius="50%"
+          style={{ border: '2px solid #39ccdd', flexShrink: 0 }}
+        />
+      ) : (
+        <Box
+          w={56}
+          h={56}
+          style={{ borderRadius: '50%', border: '2px solid #39ccdd', flexShrink: 0 }}
+        />
+      )}
+      <Box ml={12}>
+        <Text c="white" fw={700} size="sm">
+          {str(data.spellName) || 'Name'}
+        </Text>
+        <Text c="#39ccdd" size="xs">
+          {cooldown}
+        </Text>
+        <Text c="gray.4" size="xs" lineClamp={2}>
+          {str(data.spellDescription)}
+        </Text>
+      </Box>
+    </Box>
+  );
+}
+
 /** A faithful picture of how the document shows in the app, as the form now stands. */
 export function Preview({ collection, data }: { collection: string; data: Data }) {
   let card: React.ReactNode = null;
@@ -77,6 +117,8 @@ export function Preview({ collection, data }: { collection: string; data: Data }
     card = str(data.bannerUrl) ? (
       <Image src={str(data.bannerUrl)} alt="" w={WIDTH} h={200} radius={5} fit="cover" />
     ) : null;
+  } else if (collection === 'spells') {
+    card = <SpellRow data={data} />;
   } else if (collection === 'latestMeta') {
     card = (
       <Text c="white" fw={700} size="xs" ta="center" w={90}>

@@ -102,6 +102,33 @@ test('the header badge rises by 0.05 when an ad pays', async () => {
   await badgeShows(page, '0.15');
 });
 
+test('an ad the cloud does not pay for says so, and the balance stays', async () => {
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550400006');
+  const uid = await newestUid();
+  await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
+  await openFromMenu(page, 'Earn Diamonds');
+  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
+  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
+  await ad.getByText('Reward earned', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Total Diamonds : 0.05', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Show Diamond Video' }).waitFor();
+
+  // A device whose clock runs ahead lets the next ad start; the cloud's own wait still holds.
+  await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
+  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
+  await ad
+    .getByRole('timer')
+    .getByText('No reward this time: an ad pays once every 4 minutes.', { exact: true })
+    .waitFor();
+  assert.equal(await ad.getByText('Reward earned').count(), 0);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+  await page.getByText('Total Diamonds : 0.05', { exact: true }).waitFor();
+  assert.equal((await admin().get(`/admin/documents/users/${uid}`)).data.totalDiamonds, 0.05);
+});
+
 test('with no ad to serve the page says so and the buttons come back', async () => {
   await admin().put('/admin/ads', { fill: false });
   try {

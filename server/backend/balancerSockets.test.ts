@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
 
-import { type Balancer, startBalancer } from './haproxy';
-import { type NodeProcess, startNodeProcess } from './nodeProcess';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type BalancedNodes, startBalancedNodes } from './balancedNodes';
+import type { Balancer } from './haproxy';
 
 // The sample balancer configuration once admitted 8,000 connections in all, whatever the
 // nodes held. Here more sockets than that go through it to three node processes on one
@@ -14,29 +10,18 @@ import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 const SOCKETS = 8_500;
 const AT_ONCE = 250;
 
-let cluster: PostgresCluster;
-let nodes: NodeProcess[];
+let balanced: BalancedNodes;
 let balancer: Balancer;
-const folders: string[] = [];
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  cluster = await startPostgresCluster();
-  const databaseUrl = await cluster.createDatabase('sockets');
-  nodes = [];
-  for (let n = 0; n < 3; n++) {
-    folders.push(mkdtempSync(join(tmpdir(), 'vantora-node-')));
-    nodes.push(await startNodeProcess(folders[n], databaseUrl));
-  }
-  balancer = await startBalancer(nodes);
+  balanced = await startBalancedNodes('sockets');
+  balancer = balanced.balancer;
 }, 120_000);
 
 afterAll(async () => {
   for (const socket of sockets) socket.terminate();
-  balancer?.close();
-  await Promise.all((nodes ?? []).map((node) => node.stop()));
-  await cluster?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  await balanced?.close();
 });
 
 /** A socket through the balancer that a node has answered. */

@@ -33,8 +33,8 @@ export function firstFailedCheck(press: RedeemPress): RedeemFailure | null {
   if (!press.chosen) return 'noChoice';
   if (!press.profile) return 'noProfile';
   const balance = press.profile.totalDiamonds;
-  if (!(typeof balance === 'number' && covers(balance, Number(press.chosen))))
-    return 'insufficient';
+  const covered = typeof balance === 'number' && covers(balance, Number(press.chosen));
+  if (!covered) return 'insufficient';
   if (!press.gameUserId || !press.gameServerId) return 'noAccount';
   return null;
 }

@@ -31,6 +31,14 @@ async function newestUid(): Promise<string> {
 const badgeShows = (page: Page, balance: string) =>
   page.getByRole('button', { name: `Diamonds ${balance}`, exact: true }).waitFor();
 
+/** Presses "Show Diamond Video" and waits for the ad to say `said` once it has played. */
+async function watchAd(page: Page, said: string) {
+  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
+  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
+  await ad.getByRole('timer').getByText(said, { exact: true }).waitFor();
+  return ad;
+}
+
 async function okDialog(page: Page, title: string, message: string) {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(title, { exact: true }).waitFor();
@@ -93,9 +101,7 @@ test('the header badge rises by 0.05 when an ad pays', async () => {
   });
   await badgeShows(page, '0.10');
   await openFromMenu(page, 'Earn Diamonds');
-  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
-  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
-  await ad.getByText('Reward earned', { exact: true }).waitFor();
+  await watchAd(page, 'Reward earned');
   await page.keyboard.press('Escape');
   await page.getByText('Total Diamonds : 0.15', { exact: true }).waitFor();
   await page.getByRole('link', { name: 'Vantora, back' }).click();
@@ -108,20 +114,14 @@ test('an ad the cloud does not pay for says so, and the balance stays', async ()
   const uid = await newestUid();
   await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
   await openFromMenu(page, 'Earn Diamonds');
-  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
-  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
-  await ad.getByText('Reward earned', { exact: true }).waitFor();
+  const ad = await watchAd(page, 'Reward earned');
   await page.keyboard.press('Escape');
   await page.getByText('Total Diamonds : 0.05', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Show Diamond Video' }).waitFor();
 
   // A device whose clock runs ahead lets the next ad start; the cloud's own wait still holds.
   await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
-  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
-  await ad
-    .getByRole('timer')
-    .getByText('No reward this time: an ad pays once every 4 minutes.', { exact: true })
-    .waitFor();
+  await watchAd(page, 'No reward this time: an ad pays once every 4 minutes.');
   assert.equal(await ad.getByText('Reward earned').count(), 0);
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await ad.waitFor({ state: 'detached' });

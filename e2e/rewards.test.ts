@@ -31,6 +31,14 @@ async function newestUid(): Promise<string> {
 const badgeShows = (page: Page, balance: string) =>
   page.getByRole('button', { name: `Diamonds ${balance}`, exact: true }).waitFor();
 
+/** Presses "Show Diamond Video" and waits for the ad to say `said` once it has played. */
+async function watchAd(page: Page, said: string) {
+  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
+  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
+  await ad.getByRole('timer').getByText(said, { exact: true }).waitFor();
+  return ad;
+}
+
 async function okDialog(page: Page, title: string, message: string) {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(title, { exact: true }).waitFor();
@@ -93,13 +101,32 @@ test('the header badge rises by 0.05 when an ad pays', async () => {
   });
   await badgeShows(page, '0.10');
   await openFromMenu(page, 'Earn Diamonds');
-  await page.getByRole('button', { name: 'Show Diamond Video' }).click();
-  const ad = page.getByRole('dialog', { name: 'Rewarded ad' });
-  await ad.getByText('Reward earned', { exact: true }).waitFor();
+  await watchAd(page, 'Reward earned');
   await page.keyboard.press('Escape');
   await page.getByText('Total Diamonds : 0.15', { exact: true }).waitFor();
   await page.getByRole('link', { name: 'Vantora, back' }).click();
   await badgeShows(page, '0.15');
+});
+
+test('an ad the cloud does not pay for says so, and the balance stays', async () => {
+  const page = await app.openPage();
+  await signInWithPhone(page, app.cloud, '+15550400006');
+  const uid = await newestUid();
+  await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
+  await openFromMenu(page, 'Earn Diamonds');
+  const ad = await watchAd(page, 'Reward earned');
+  await page.keyboard.press('Escape');
+  await page.getByText('Total Diamonds : 0.05', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Show Diamond Video' }).waitFor();
+
+  // A device whose clock runs ahead lets the next ad start; the cloud's own wait still holds.
+  await admin().patch(`/admin/documents/users/${uid}`, { nextAdDate: stamp(Date.now() - 1000) });
+  await watchAd(page, 'No reward this time: an ad pays once every 4 minutes.');
+  assert.equal(await ad.getByText('Reward earned').count(), 0);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+  await page.getByText('Total Diamonds : 0.05', { exact: true }).waitFor();
+  assert.equal((await admin().get(`/admin/documents/users/${uid}`)).data.totalDiamonds, 0.05);
 });
 
 test('with no ad to serve the page says so and the buttons come back', async () => {

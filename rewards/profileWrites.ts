@@ -1,4 +1,5 @@
 import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
+import { covers } from '../platform/cloud/wire/appDocuments';
 import { AD_WAIT_MS } from './adWait';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
@@ -40,7 +41,7 @@ export function fileRedeemRequest(fs: Firestore, request: RedeemRequest): Promis
     const profile = await transaction.get(ref);
     if (!profile.exists) throw new RedeemRefused('No profile to redeem from');
     const balance = profile.get('totalDiamonds');
-    if (typeof balance !== 'number' || balance < request.amount) {
+    if (typeof balance !== 'number' || !covers(balance, request.amount)) {
       throw new RedeemRefused('The balance no longer covers the amount');
     }
     transaction.set(fs.collection('diamondsRequest').doc(), {

@@ -30,6 +30,16 @@ test.each([
     press({ profile: { totalDiamonds: 14.000000000000064 } }),
     null,
   ],
+  [
+    '69.99999999999817 (1,400 rewards, shown as 70.00) for 70',
+    press({ chosen: '70', profile: { totalDiamonds: 69.99999999999817 } }),
+    null,
+  ],
+  [
+    '69.994 (shown as 69.99) for 70',
+    press({ chosen: '70', profile: { totalDiamonds: 69.994 } }),
+    'insufficient',
+  ],
 ])('%s: %s', (_name, given, failure) => {
   expect(firstFailedCheck(given)).toBe(failure);
 });
@@ -40,6 +50,7 @@ test.each([
   [14.1, '14.10'],
   [14.000000000000064, '14.00'],
   [0, '0.00'],
+  [69.99999999999817, '70.00'],
 ])('%s shows as %s', (amount, text) => {
   expect(diamondText(amount)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { covers } from '../platform/cloud/wire/appDocuments';
+
 /** The alerts a redeem press can end with, by the check that failed. */
 export const redeemAlerts = {
   noChoice: ['Please Select Diamonds', 'Please select some diamonds to withdraw.'],
@@ -31,7 +33,8 @@ export function firstFailedCheck(press: RedeemPress): RedeemFailure | null {
   if (!press.chosen) return 'noChoice';
   if (!press.profile) return 'noProfile';
   const balance = press.profile.totalDiamonds;
-  if (!(typeof balance === 'number' && balance >= Number(press.chosen))) return 'insufficient';
+  const covered = typeof balance === 'number' && covers(balance, Number(press.chosen));
+  if (!covered) return 'insufficient';
   if (!press.gameUserId || !press.gameServerId) return 'noAccount';
   return null;
 }

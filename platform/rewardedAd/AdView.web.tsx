@@ -1,8 +1,19 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
+import { AD_WAIT_MS } from '../cloud/wire/appDocuments';
 import { resolveCloudAddress } from '../config';
-import type { RewardedCreative } from './types';
+import type { RewardedCreative, RewardOutcome } from './types';
 import { closeButtonStyle } from '../webLayer';
+
+/** What the ad says once it has played, by what the cloud decided. */
+const rewardTexts: Record<RewardOutcome | 'checking' | 'unconfirmed', string> = {
+  checking: 'Checking your reward…',
+  credited: 'Reward earned',
+  'too-early': `No reward this time: an ad pays once every ${AD_WAIT_MS / 60_000} minutes.`,
+  replayed: 'No reward this time: this ad has already paid.',
+  'unknown-user': 'No reward this time: this account has no balance to pay into.',
+  unconfirmed: 'No reward this time: the reward could not be confirmed.',
+};
 
 /** The rewarded ad over the whole page: its creative, the countdown to the reward, close and learn more. */
 export function AdView({
@@ -12,11 +23,13 @@ export function AdView({
   onClose,
 }: {
   creative: RewardedCreative;
-  onRewarded: () => void;
+  /** The ad played to its end: what the cloud decided, or a failure when that is not known. */
+  onRewarded: () => Promise<RewardOutcome>;
   onLeftApplication: () => void;
   onClose: () => void;
 }) {
   const [secondsLeft, setSecondsLeft] = useState(creative.countdownSeconds);
+  const [verdict, setVerdict] = useState<keyof typeof rewardTexts>('checking');
   const rewarded = useRef(false);
 
   useEffect(() => {
@@ -35,7 +48,7 @@ export function AdView({
   useEffect(() => {
     if (secondsLeft > 0 || rewarded.current) return;
     rewarded.current = true;
-    onRewarded();
+    onRewarded().then(setVerdict, () => setVerdict('unconfirmed'));
   }, [secondsLeft, onRewarded]);
 
   useEffect(() => {
@@ -53,7 +66,7 @@ export function AdView({
       style={{ ...styles.screen, background: `linear-gradient(${top}, ${bottom})` }}
     >
       <p style={styles.countdown} role="timer" aria-live="polite">
-        {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
+        {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : rewardTexts[verdict]}
       </p>
       <button type="button" aria-label="Close ad" onClick={onClose} style={styles.close}>
         ✕

@@ -1,5 +1,5 @@
 import { cloudUrl } from '../config';
-import type { RewardedCreative } from './types';
+import type { RewardedCreative, RewardOutcome } from './types';
 
 /** Asks the ad network for one rewarded ad; null when it has none to serve. */
 export async function fetchCreative(unitId: string): Promise<RewardedCreative | null> {
@@ -14,9 +14,9 @@ export async function fetchCreative(unitId: string): Promise<RewardedCreative | 
 
 /**
  * Tells the local ad network that an ad played to its end, for the user it pays; the network then
- * makes its signed reward callback to the cloud.
+ * makes its signed reward callback to the cloud. Gives what the cloud made of that callback.
  */
-export async function reportWatched(viewId: string, userId: string): Promise<void> {
+export async function reportWatched(viewId: string, userId: string): Promise<RewardOutcome> {
   const response = await fetch(`${cloudUrl()}/ads/rewarded/${encodeURIComponent(viewId)}/watched`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -26,4 +26,5 @@ export async function reportWatched(viewId: string, userId: string): Promise<voi
     const body = (await response.json().catch(() => ({}))) as { message?: string };
     throw new Error(body.message ?? `The ad network refused the reward (${response.status})`);
   }
+  return ((await response.json()) as { outcome: RewardOutcome }).outcome;
 }

@@ -21,7 +21,10 @@ export const rewardedAd = config.adMobAppId
         }
         if (leftAt === null) return;
         subscription.remove();
-        if (Date.now() - leftAt >= creative.countdownSeconds * 1000) outcome.rewarded();
+        if (Date.now() - leftAt >= creative.countdownSeconds * 1000) {
+          // The page tells nothing of the outcome; a failure is logged where it happened.
+          outcome.rewarded().catch(() => undefined);
+        }
         outcome.closed();
       });
       Linking.openURL(resolveCloudAddress(creative.learnMoreUrl)).catch(() => {

@@ -56,12 +56,19 @@ export function createRewardedAd(unitId: string, present: PresentAd): RewardedAd
       const userId = loading.request.serverSideVerificationOptions?.userId;
       present(loading.creative, {
         // The reward is the network's to grant: only once it has called the cloud back.
-        rewarded: () => {
-          if (!userId) return log.error('Rewarded ad shown without a user to reward');
-          reportWatched(viewId, userId).then(
-            () => fire(loading, 'onRewarded'),
-            (error: unknown) => log.error('The ad network paid no reward', error),
-          );
+        rewarded: async () => {
+          if (!userId) {
+            log.error('Rewarded ad shown without a user to reward');
+            throw new Error('No user to reward');
+          }
+          try {
+            const outcome = await reportWatched(viewId, userId);
+            fire(loading, 'onRewarded');
+            return outcome;
+          } catch (error) {
+            log.error('The ad network paid no reward', error);
+            throw error;
+          }
         },
         closed: () => fire(loading, 'onAdClosed'),
         leftApplication: () => fire(loading, 'onAdLeftApplication'),

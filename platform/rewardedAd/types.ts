@@ -1,6 +1,6 @@
-import type { RewardedCreative } from '../cloud/wire/ads';
+import type { RewardedCreative, RewardOutcome } from '../cloud/wire/ads';
 
-export type { RewardedCreative } from '../cloud/wire/ads';
+export type { RewardedCreative, RewardOutcome } from '../cloud/wire/ads';
 /**
  * An ad request: no targeting; the user the network's reward callback to the cloud is for
  * (the server-side verification options of the ad SDKs).
@@ -21,10 +21,13 @@ export interface RewardedAdEvents {
   onAdFailedToLoad(error: Error): void;
 }
 
-/** How a platform shows a loaded ad; the callbacks report what the user did with it. */
+/**
+ * How a platform shows a loaded ad; the callbacks report what the user did with it. `rewarded`
+ * (the ad played to its end) gives what the cloud decided, or fails when that is not known.
+ */
 export type PresentAd = (
   creative: RewardedCreative,
-  outcome: { rewarded(): void; closed(): void; leftApplication(): void },
+  outcome: { rewarded(): Promise<RewardOutcome>; closed(): void; leftApplication(): void },
 ) => void;
 
 /** One ad unit's rewarded video: load with a request, then show what loaded. */

@@ -1,10 +1,13 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
 import { Timestamp } from '../../platform/cloud/timestamp';
+import type { RewardOutcome } from '../../platform/cloud/wire/ads';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
 import { type VerifierKeys, verifyRewardCallback } from './rewardCallback';
+
+export type { RewardOutcome } from '../../platform/cloud/wire/ads';
 
 const STEPS: SchemaStep[] = [
   {
@@ -25,9 +28,6 @@ const STEPS: SchemaStep[] = [
     CREATE INDEX IF NOT EXISTS ad_rewards_by_user ON ad_rewards (uid, outcome, at)`,
   },
 ];
-
-/** What one verified callback did: only `credited` raised a balance. */
-export type RewardOutcome = 'credited' | 'replayed' | 'too-early' | 'unknown-user';
 
 /**
  * Ad rewards from the ad network's signed callbacks, never from a client's word: each transaction

@@ -1,39 +1,29 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CloudApp } from '../../platform/cloud/client';
 import { collector, eventually } from '../test/support';
-import { type Balancer, startBalancer } from './haproxy';
-import { type NodeProcess, startNodeProcess } from './nodeProcess';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type BalancedNodes, startBalancedNodes } from './balancedNodes';
+import type { Balancer } from './haproxy';
+import type { NodeProcess } from './nodeProcess';
+import type { PostgresCluster } from './postgresCluster';
 
 // Three nodes in processes of their own on one PostgreSQL database, behind HAProxy: they pause
 // for a few seconds, then one is killed outright under a write load, then the database restarts
 // under the other two.
 
+let balanced: BalancedNodes;
 let cluster: PostgresCluster;
 let nodes: NodeProcess[];
 let balancer: Balancer;
-const folders: string[] = [];
+let folders: string[];
 
 beforeAll(async () => {
-  cluster = await startPostgresCluster();
-  const databaseUrl = await cluster.createDatabase('crash');
-  nodes = [];
-  for (let n = 0; n < 3; n++) {
-    folders.push(mkdtempSync(join(tmpdir(), 'vantora-node-')));
-    nodes.push(await startNodeProcess(folders[n], databaseUrl));
-  }
-  balancer = await startBalancer(nodes);
+  balanced = await startBalancedNodes('crash');
+  ({ cluster, nodes, balancer, folders } = balanced);
 }, 120_000);
 
-afterAll(async () => {
-  balancer?.close();
-  await Promise.all((nodes ?? []).map((node) => node.stop()));
-  await cluster?.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => balanced?.close());
 
 /** The code a node sent to `phone`, asked of every node still running. */
 async function codeFor(phone: string): Promise<string> {

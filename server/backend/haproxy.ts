@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,12 +18,32 @@ export interface Balancer {
    * failures as the configuration says (just after a start, one failure would do).
    */
   steady(): Promise<void>;
+  /** The connections each node holds through the balancer now, in the nodes' order. */
+  sessions(): Promise<number[]>;
+  /** The most connections it admits in all, as this machine lets it. */
+  maxconn: number;
   close(): void;
+}
+
+/** What the sample configuration admits when the deployment says nothing else. */
+const SAMPLE_MAXCONN = 30_000;
+
+/**
+ * The connections HAProxy can hold under this machine's hard open-file limit: two descriptors
+ * each (the player's and the node's) and a few of its own. HAProxy refuses to start with a
+ * `maxconn` the limit cannot carry, so the tests ask for no more than that.
+ */
+function machineMaxconn(): number {
+  const limit = Number(execFileSync('sh', ['-c', 'ulimit -Hn'], { encoding: 'utf8' }).trim());
+  return Number.isFinite(limit)
+    ? Math.min(SAMPLE_MAXCONN, Math.floor((limit - 200) / 2))
+    : SAMPLE_MAXCONN;
 }
 
 export async function startBalancer(nodes: { port: number }[]): Promise<Balancer> {
   const address = `127.0.0.1:${await freePort()}`;
   const url = `http://${address}`;
+  const maxconn = machineMaxconn();
   // The tests' own addition to the sample configuration: a socket to read the checks' state.
   const folder = mkdtempSync(join(tmpdir(), 'vantora-balancer-'));
   const statsSocket = join(folder, 'stats.sock');
@@ -38,6 +58,7 @@ export async function startBalancer(nodes: { port: number }[]): Promise<Balancer
       env: {
         ...process.env,
         VANTORA_BALANCER_BIND: address,
+        VANTORA_BALANCER_MAXCONN: String(maxconn),
         ...Object.fromEntries(
           nodes.map((node, n) => [`VANTORA_NODE${n + 1}`, `127.0.0.1:${node.port}`]),
         ),
@@ -67,10 +88,12 @@ export async function startBalancer(nodes: { port: number }[]): Promise<Balancer
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   };
+  const sessions = async () => (await servers(statsSocket)).map((row) => Number(row.scur));
   for (let attempt = 0; ; attempt++) {
     if (balancer.exitCode !== null) throw new Error(`HAProxy stopped:\n${output}`);
     try {
-      if ((await fetch(`${url}/health`)).ok) return { url, client, steady, close };
+      const ready = (await fetch(`${url}/health`)).ok;
+      if (ready) return { url, client, steady, sessions, maxconn, close };
     } catch (error) {
       if (attempt > 100) {
         close();
@@ -81,8 +104,8 @@ export async function startBalancer(nodes: { port: number }[]): Promise<Balancer
   }
 }
 
-/** Each server's check health, and the health it reaches after enough passed checks. */
-async function serverChecks(statsSocket: string): Promise<{ health: number; full: number }[]> {
+/** The statistics rows of the nodes (the servers with checks), by column name. */
+async function servers(statsSocket: string): Promise<Record<string, string>[]> {
   const csv = await new Promise<string>((resolve, reject) => {
     let text = '';
     const socket = createConnection(statsSocket, () => socket.end('show stat\n'));
@@ -94,9 +117,13 @@ async function serverChecks(statsSocket: string): Promise<{ health: number; full
   const names = header.replace(/^# /, '').split(',');
   return rows
     .map((row) => Object.fromEntries(row.split(',').map((value, n) => [names[n], value])))
-    .filter((row) => row.check_health !== '')
-    .map((row) => ({
-      health: Number(row.check_health),
-      full: Number(row.check_rise) + Number(row.check_fall) - 1,
-    }));
+    .filter((row) => row.check_health !== '');
+}
+
+/** Each server's check health, and the health it reaches after enough passed checks. */
+async function serverChecks(statsSocket: string): Promise<{ health: number; full: number }[]> {
+  return (await servers(statsSocket)).map((row) => ({
+    health: Number(row.check_health),
+    full: Number(row.check_rise) + Number(row.check_fall) - 1,
+  }));
 }

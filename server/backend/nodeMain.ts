@@ -15,8 +15,8 @@ startCloud({
   databaseUrl: databaseUrl || undefined,
   // The cloud's capacity, not one client's allowance: clients here ask as fast as it answers.
   socketLimits: { requestsPerSecond: Infinity, burst: Infinity },
-  // Every client here is on this one address, and each signs in once.
-  limits: { socketsPerAddress: 1000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
+  // Every client here is on this one address, and each signs in once; a node holds 10,000.
+  limits: { socketsPerAddress: 10_000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
   // A collection open to every signed-in client, for the listener and write figures.
   rules: {
     ...defaultRules,

@@ -117,6 +117,52 @@ test('a redeem on one node and a reward on the other, on one profile at once, bo
   app.close();
 });
 
+test('under writes through both nodes at once, no listener sees a document go back', async () => {
+  const doc = (app: CloudApp) => shared(app).doc('ordered');
+  await doc(apps[0]).set({ group: 7, n: 0 });
+  // Each write raises n by one, so n grows in commit order on every node.
+  const seen: number[][] = [];
+  const stops = [apps[1], apps[3]].flatMap((app) => {
+    const onDoc: number[] = [];
+    const onQuery: number[] = [];
+    seen.push(onDoc, onQuery);
+    return [
+      doc(app).onSnapshot((snapshot) => onDoc.push(snapshot.get('n') as number)),
+      shared(app)
+        .where('group', '==', 7)
+        .onSnapshot((snapshot) => onQuery.push(snapshot.docs[0]?.get('n') as number)),
+    ];
+  });
+  await eventually(() => seen.every((values) => values.includes(0)));
+  // Enough at once, from two writers on each node (each within its connection's request rate),
+  // that a node's own commit answers come after other nodes' later commits of the document.
+  const writers = [apps[0], apps[2]];
+  for (const [n, node] of [nodes[0], nodes[1]].entries()) {
+    const writer = node.client();
+    await node.signInByPhone(writer, `+1555000031${n}`);
+    writers.push(writer);
+  }
+  const PER_WRITER = 300;
+  const LANES = 20;
+  const write = (app: CloudApp) =>
+    Promise.all(
+      Array.from({ length: LANES }, async (_, lane) => {
+        for (let i = lane; i < PER_WRITER; i += LANES) {
+          await doc(app).update({ n: FieldValue.increment(1) });
+        }
+      }),
+    );
+  await Promise.all(writers.map(write));
+  const total = PER_WRITER * writers.length;
+  await eventually(() => seen.every((values) => values[values.length - 1] === total));
+  const stepsBack = seen.flatMap((values) =>
+    values.flatMap((n, i) => (i > 0 && n < values[i - 1] ? [[values[i - 1], n]] : [])),
+  );
+  expect(stepsBack).toEqual([]);
+  for (const stop of stops) stop();
+  for (const writer of writers.slice(2)) writer.close();
+}, 60_000);
+
 /** Ends every node's LISTEN connection from the database side, as a network fault would. */
 async function dropListeners() {
   const rows = await queryOnce(

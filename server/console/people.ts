@@ -1,4 +1,5 @@
 import { FieldValue } from '../../platform/cloud/fieldValue';
+import { hundredthsOf, toHundredths } from '../../platform/cloud/wire/appDocuments';
 import { encodeValue } from '../../platform/cloud/wire/values';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
@@ -74,14 +75,18 @@ export class PeopleDesk {
   }
 
   /** A logged correction of a balance, with its reason; the only way to change one by hand. */
-  async correctBalance(actor: string, uid: string, delta: number, reason: string) {
+  async correctBalance(actor: string, uid: string, deltaGiven: number, reason: string) {
+    // Balances are kept to hundredths, so a correction is too (NaN counts as none).
+    const delta = toHundredths(deltaGiven);
     if (!Number.isFinite(delta) || delta === 0 || Math.abs(delta) > MAX_CORRECTION) {
       fail('invalid-argument', `A correction is a non-zero amount up to ${MAX_CORRECTION}`);
     }
     const before =
       (await this.store.get('users', uid)) ?? fail('not-found', `${uid} has no profile`);
     const balance = typeof before.data.totalDiamonds === 'number' ? before.data.totalDiamonds : 0;
-    if (balance + delta < 0) fail('failed-precondition', 'A balance cannot go below zero');
+    if (hundredthsOf(balance) + hundredthsOf(delta) < 0) {
+      fail('failed-precondition', 'A balance cannot go below zero');
+    }
     const [change] = await this.store.commit(
       [
         {

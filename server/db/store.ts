@@ -2,6 +2,7 @@ import { Timestamp } from '../../platform/cloud/timestamp';
 import { encodeValue, type DocumentData } from '../../platform/cloud/wire/values';
 import type { ChangeNotice, CurrentDocs, DocKey, DocumentBackend } from '../backend/types';
 import { fail } from '../errors';
+import { keepBalanceToHundredths } from './balances';
 import { checkDocument } from './limits';
 import type { ParsedWrite } from './parseWrite';
 import type { Query } from './query';
@@ -100,7 +101,11 @@ export class DocumentStore {
         const key = `${write.collection}/${write.id}`;
         const pending = working.get(key);
         const before = pending ? pending.after : current(write.collection, write.id);
-        const data = nextData(write, before?.data, now);
+        const data = keepBalanceToHundredths(
+          write.collection,
+          before?.data,
+          nextData(write, before?.data, now),
+        );
         const after = data && {
           collection: write.collection,
           id: write.id,

@@ -1,5 +1,10 @@
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { AD_WAIT_MS, REDEEM_PACKAGES } from '../../platform/cloud/wire/appDocuments';
+import {
+  AD_WAIT_MS,
+  covers,
+  hundredthsOf,
+  REDEEM_PACKAGES,
+} from '../../platform/cloud/wire/appDocuments';
 import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
 import { sameValue } from '../db/order';
 import type { Change } from '../db/storedDoc';
@@ -37,14 +42,19 @@ export function requestedAmount(batch: readonly Change[], uid: string): number |
   return valid ? (amount as number) : undefined;
 }
 
-/** A redeem: the balance covers the amount, loses exactly it, and the request count rises by one. */
+/**
+ * A redeem: the balance covers the amount, loses exactly it, and the request count rises by one.
+ * Compared in hundredths, as balances are shown and stored.
+ */
 export function isRedeemOf(before: DocumentData, after: DocumentData, amount: number): boolean {
   const balance = before.totalDiamonds;
+  const left = after.totalDiamonds;
   const requests = before.totalDiamondRequests ?? 0;
   return (
     typeof balance === 'number' &&
-    balance >= amount &&
-    after.totalDiamonds === balance - amount &&
+    covers(balance, amount) &&
+    typeof left === 'number' &&
+    hundredthsOf(left) === hundredthsOf(balance) - hundredthsOf(amount) &&
     typeof requests === 'number' &&
     after.totalDiamondRequests === requests + 1 &&
     sameValue(before.nextAdDate, after.nextAdDate)

@@ -479,6 +479,17 @@ describe('redeem queue', () => {
     ]);
     expect((await tab.call('GET', '/console/api/redeem?status=pending')).body.requests).toEqual([]);
   });
+
+  test('a refund onto a balance stored before hundredths leaves hundredths', async () => {
+    const request = await fileRequest('user-b', 14, 0);
+    await cloud.storeRaw('users', 'user-b', { totalDiamonds: 0.15000000000000002 });
+    const tab = consoleTab();
+    await tab.signIn('operator@example.com');
+    await tab.call('POST', `/console/api/redeem/${request}/reject`, { reason: 'No such id' });
+    expect(
+      (await cloud.admin('GET', '/admin/documents/users/user-b')).body.data.totalDiamonds,
+    ).toBe(14.15);
+  });
 });
 
 describe('operations', () => {
@@ -514,7 +525,7 @@ describe('operations', () => {
       delta: 0.05,
       reason: 'A reward the ad network lost',
     });
-    expect(fixed.body.totalDiamonds).toBeCloseTo(2.05);
+    expect(fixed.body.totalDiamonds).toBe(2.05);
     const owner = await signedIn('owner@example.com');
     const [entry] = (await owner.call('GET', '/console/api/audit?actor=operator@example.com')).body
       .entries;
@@ -524,6 +535,33 @@ describe('operations', () => {
       after: { delta: 0.05, reason: 'A reward the ad network lost' },
     });
     app.close();
+  });
+
+  test.each([
+    ['takes a balance stored before hundredths down to exactly 0', -70, 0],
+    ['keeps to hundredths', 0.051, 70.05],
+  ])('a correction %s', async (_name, delta, balance) => {
+    await cloud.admin('PUT', '/admin/documents/users/drifted-user', { firstName: 'Dee' });
+    await cloud.storeRaw('users', 'drifted-user', { totalDiamonds: 69.99999999999817 });
+    const tab = await signedIn('operator@example.com');
+    const fixed = await tab.call('POST', '/console/api/users/drifted-user/balance', {
+      delta,
+      reason: 'A test',
+    });
+    expect(fixed.body.totalDiamonds).toBe(balance);
+    expect(
+      (await cloud.admin('GET', '/admin/documents/users/drifted-user')).body.data.totalDiamonds,
+    ).toBe(balance);
+  });
+
+  test.each([0.001, -0.004])('a correction of %s, no hundredth, is refused', async (delta) => {
+    await cloud.admin('PUT', '/admin/documents/users/drifted-user', { totalDiamonds: 1 });
+    const tab = await signedIn('operator@example.com');
+    const reply = await tab.call('POST', '/console/api/users/drifted-user/balance', {
+      delta,
+      reason: 'A test',
+    });
+    expect(reply.status).toBe(400);
   });
 
   test('a notice lands in the user’s list with the bell count; a push reaches every device', async () => {

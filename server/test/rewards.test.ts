@@ -178,7 +178,7 @@ const rows: Row[] = [
     'verified',
     { totalDiamonds: 14.000000000000064 },
     redeem({ requested: 14 }),
-    14.000000000000064 - 14,
+    0,
   ],
   [
     'a redeem of 14 from 13.95',
@@ -263,3 +263,37 @@ test('a status changed by its user is refused; operators change it', async () =>
   await cloud.admin('PATCH', `/admin/documents/diamondsRequest/${request.id}`, { status: 'done' });
   expect((await request.ref.get()).get('status')).toBe('done');
 });
+
+// What 1,400 rewards of 0.05 summed to before balances were kept to hundredths; shown as 70.00.
+const DRIFTED = 69.99999999999817;
+
+const drifted: [string, Who, Call, number][] = [
+  ['a redeem of 70', 'verified', redeem({ requested: 70 }), 0],
+  ['a redeem of 14', 'verified', redeem({ requested: 14 }), 56],
+  ['a reward', 'unverified', (_fs, uid) => cloud.adReward(uid), 70.05],
+  [
+    "an operator's change",
+    'unverified',
+    (_fs, uid) =>
+      cloud.admin('PATCH', `/admin/documents/users/${uid}`, { totalDiamonds: 0.1 + 0.2 }),
+    0.3,
+  ],
+  [
+    'a profile save that leaves the balance alone',
+    'unverified',
+    (fs, uid) => profile(fs, uid).set({ firstName: 'Miya' }, { merge: true }),
+    DRIFTED,
+  ],
+];
+
+test.each(drifted)(
+  '%s (%s) from a stored 69.99999999999817 leaves hundredths',
+  async (_name, who, call, balance) => {
+    const uid = uids[who];
+    await cloud.admin('PUT', `/admin/documents/users/${uid}`, { totalDiamonds: 0 });
+    await cloud.storeRaw('users', uid, { totalDiamonds: DRIFTED });
+    const fs = apps[who].firestore();
+    await call(fs, uid);
+    expect((await profile(fs, uid).get()).get('totalDiamonds')).toBe(balance);
+  },
+);

@@ -1,11 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { Agent, fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
+import { queryOnce } from '../backend/postgresCluster';
+import { registerKeyFunction } from '../backend/sqlite/documents';
 import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';
@@ -45,6 +48,11 @@ export interface TestCloud {
    * clock is moved on by it), reported played; gives the reward callback's outcome.
    */
   adReward(uid: string): Promise<string>;
+  /**
+   * Writes a document's data straight into the database, past every rule and write path, as a
+   * cloud of an earlier version may have stored it; the document must exist.
+   */
+  storeRaw(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
   /** Stops the cloud, keeping its data folder and port for `resume`. */
   stop(): Promise<void>;
   resume(): Promise<void>;
@@ -148,6 +156,27 @@ export async function startTestCloud(
         body: JSON.stringify({ userId: uid }),
       });
       return ((await reply.json()) as { outcome: string }).outcome;
+    },
+    async storeRaw(collection, id, data) {
+      const json = JSON.stringify(data);
+      const url = options.databaseUrl ?? databaseUrl;
+      if (url) {
+        await queryOnce(
+          url,
+          'UPDATE documents SET data = $1::jsonb WHERE collection = $2 AND id = $3',
+          [json, collection, id],
+        );
+        return;
+      }
+      const sqlite = new Database(join(dataDir, 'cloud.sqlite'));
+      try {
+        registerKeyFunction(sqlite);
+        sqlite
+          .prepare('UPDATE documents SET data = ? WHERE collection = ? AND id = ?')
+          .run(json, collection, id);
+      } finally {
+        sqlite.close();
+      }
     },
     async stop() {
       await test.cloud.close();

@@ -42,3 +42,6 @@ export interface RewardedCreative extends Creative {
   /** This showing of the ad, named when reporting that it played. */
   viewId: string;
 }
+
+/** What the cloud made of one verified reward callback: only `credited` raised a balance. */
+export type RewardOutcome = 'credited' | 'replayed' | 'too-early' | 'unknown-user';

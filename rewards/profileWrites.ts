@@ -1,3 +1,4 @@
+import { balanceOf } from '../app/balance';
 import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
 import { AD_WAIT_MS } from './adWait';
 
@@ -8,7 +9,7 @@ const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
 /** The user's stored balance, or null while they have no profile document. */
 export async function storedBalance(fs: Firestore, uid: string): Promise<number | null> {
   const doc = await profileOf(fs, uid).get();
-  return doc.exists ? ((doc.get('totalDiamonds') as number | undefined) ?? 0) : null;
+  return doc.exists ? (balanceOf(doc.data()) ?? 0) : null;
 }
 
 /** Starts the wait before the next ad. */
@@ -39,8 +40,8 @@ export function fileRedeemRequest(fs: Firestore, request: RedeemRequest): Promis
   return fs.runTransaction(async (transaction) => {
     const profile = await transaction.get(ref);
     if (!profile.exists) throw new RedeemRefused('No profile to redeem from');
-    const balance = profile.get('totalDiamonds');
-    if (typeof balance !== 'number' || balance < request.amount) {
+    const balance = balanceOf(profile.data());
+    if (balance === undefined || balance < request.amount) {
       throw new RedeemRefused('The balance no longer covers the amount');
     }
     transaction.set(fs.collection('diamondsRequest').doc(), {

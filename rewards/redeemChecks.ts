@@ -1,3 +1,5 @@
+import { balanceOf } from '../app/balance';
+
 /** The alerts a redeem press can end with, by the check that failed. */
 export const redeemAlerts = {
   noChoice: ['Please Select Diamonds', 'Please select some diamonds to withdraw.'],
@@ -30,8 +32,8 @@ export interface RedeemPress {
 export function firstFailedCheck(press: RedeemPress): RedeemFailure | null {
   if (!press.chosen) return 'noChoice';
   if (!press.profile) return 'noProfile';
-  const balance = press.profile.totalDiamonds;
-  if (!(typeof balance === 'number' && balance >= Number(press.chosen))) return 'insufficient';
+  const balance = balanceOf(press.profile);
+  if (!(balance !== undefined && balance >= Number(press.chosen))) return 'insufficient';
   if (!press.gameUserId || !press.gameServerId) return 'noAccount';
   return null;
 }

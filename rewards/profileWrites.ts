@@ -1,15 +1,21 @@
 import { balanceOf } from '../app/balance';
-import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
+import { type DocumentData, FieldValue, Timestamp, type Firestore } from '../platform/cloud';
 import { AD_WAIT_MS } from './adWait';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
 
 const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
 
+/** The user's profile document as stored, or undefined while they have none. */
+export async function storedProfile(fs: Firestore, uid: string): Promise<DocumentData | undefined> {
+  const doc = await profileOf(fs, uid).get();
+  return doc.exists ? doc.data() : undefined;
+}
+
 /** The user's stored balance, or null while they have no profile document. */
 export async function storedBalance(fs: Firestore, uid: string): Promise<number | null> {
-  const doc = await profileOf(fs, uid).get();
-  return doc.exists ? (balanceOf(doc.data()) ?? 0) : null;
+  const profile = await storedProfile(fs, uid);
+  return profile ? (balanceOf(profile) ?? 0) : null;
 }
 
 /** Starts the wait before the next ad. */

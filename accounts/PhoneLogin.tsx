@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { errorMessage } from '../app/actions';
-import { db, fs, type PhoneConfirmation, Timestamp } from '../app/cloud';
+import type { PhoneConfirmation } from '../app/cloud';
+import type { AppDispatch } from '../app/store';
 import { Block, Button, Input, Text } from '../components';
 import { alert } from '../platform/alert';
 import { PhoneInput, type PhoneInputHandle } from '../platform/phoneInput/PhoneInput';
+import { confirmPhoneCode, sendPhoneCode } from './actions';
 import { AuthScroll } from './AuthScroll';
-import { newUserProfile } from './newUserProfile';
 import { dialableNumber, isAcceptedPhoneNumber } from './phoneNumberRule';
 import { log } from '../platform/log';
 
@@ -24,29 +26,9 @@ function invalidOtp(ending: string) {
   );
 }
 
-/** Creates the profile document of a phone user who has none; an existing one is left alone. */
-async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Promise<void> {
-  const users = fs.collection('users');
-  let exists: boolean;
-  try {
-    exists = (await users.doc(uid).get()).exists;
-  } catch (err) {
-    log.error('Some Problem with creating user in DB', err);
-    return;
-  }
-  if (exists) {
-    log.info('user already exsits');
-    return;
-  }
-  try {
-    await users.doc(uid).set(newUserProfile(phoneNumber, Timestamp.now()));
-  } catch (err) {
-    log.error('Writing the new user document failed', err);
-  }
-}
-
 /** Phone-number sign-in: the number, then the SMS code. */
 export function PhoneLogin() {
+  const dispatch = useDispatch<AppDispatch>();
   const phone = useRef<PhoneInputHandle>(null);
   const [isSentConfirmCode, setIsSentConfirmCode] = useState(false);
   const [confirmationResult, setConfirmationResult] = useState<PhoneConfirmation | null>(null);
@@ -62,7 +44,7 @@ export function PhoneLogin() {
       return;
     }
     try {
-      const confirmation = await db.auth().signInWithPhoneNumber(dialableNumber(number), true);
+      const confirmation = await dispatch(sendPhoneCode(dialableNumber(number)));
       setPhoneLoading(false);
       setIsSentConfirmCode(true);
       setConfirmationResult(confirmation);
@@ -80,15 +62,13 @@ export function PhoneLogin() {
       invalidOtp('.');
       return;
     }
-    let user;
     try {
-      user = await confirmationResult.confirm(code);
+      await dispatch(confirmPhoneCode(confirmationResult, code));
     } catch {
       setPhoneLoading(false);
       invalidOtp(' or contact app administrator');
       return;
     }
-    await ensurePhoneProfile(user.uid, user.phoneNumber);
     setPhoneLoading(false);
   };
 

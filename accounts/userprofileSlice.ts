@@ -2,6 +2,7 @@ import { writeFailureMessage } from '../app/writeFailure';
 import { createReducer } from '../app/createReducer';
 
 export interface UserProfileState {
+  /** Despite its name, the last save's outcome text, a success's included (a fixed name). */
   userprofileError: string;
   loading: boolean;
 }

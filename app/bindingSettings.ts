@@ -2,7 +2,7 @@ import { type BindingSettings, startBinding } from './binding/BindingProvider';
 import { queryName } from './binding/queries';
 import { createQueryRegistry } from './binding/registry';
 import { db, fs } from './cloud';
-import { featuredQuery, trendingQuery } from '../guide/home/homeQueries';
+import { firstScreenQueries } from '../guide/firstScreenQueries';
 import { store } from './store';
 
 /** Starts the binding: profiles live in `users`, one document per user under their id. */
@@ -12,7 +12,7 @@ export const bindingSettings: BindingSettings = {
   config: { userProfile: 'users' },
   dispatch: store.dispatch,
   // Home's, so a signed-in reload has its answers on the way while the app's script loads.
-  firstScreenQueries: [trendingQuery.describe(), featuredQuery.describe()],
+  firstScreenQueries,
   createRegistry: createQueryRegistry,
 };
 

@@ -31,6 +31,9 @@ export const moment: Reader<{ toDate(): Date } | Date> = (value) => {
   }
 };
 
+/** Any value as it stands, for fields whose screens compare them as they are. */
+export const asStored: Reader<unknown> = (value) => value;
+
 export function listOf<T>(item: Reader<T>): Reader<T[]> {
   return (value) =>
     Array.isArray(value)

@@ -2,6 +2,7 @@ import { createReducer } from '../app/createReducer';
 import { writeFailureMessage } from '../app/writeFailure';
 
 export interface CommentState {
+  /** Despite its name, the last post's outcome text, a success's included (a fixed name). */
   commentError: string | null;
   commentLoading: boolean;
   /** Why the last comment was not written, shown to its author; null after a success. */

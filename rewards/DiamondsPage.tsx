@@ -1,16 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-import { fs, type Timestamp } from '../app/cloud';
+import type { Timestamp } from '../app/cloud';
 import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
+import type { AppDispatch } from '../app/store';
 import { writeFailureMessage } from '../app/writeFailure';
 import { Block, Button, Text } from '../components';
 import { colors, palette } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
 import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
-import { startAdWait, storedBalance } from './profileWrites';
+import { readStoredBalance, readProfile, waitForNextAd } from './actions';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
 
@@ -27,19 +29,19 @@ interface PageState {
 
 /** Earning diamonds by watching rewarded ads, one every 4 minutes. */
 export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
+  const dispatch = useDispatch<AppDispatch>();
   const { uid } = useAuth();
   const [state, merge] = useScreenState<PageState>({ balance: 0, waiting: false, message: '' });
-  const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
 
   const readBalance = useCallback(() => {
-    storedBalance(fs, uid ?? '').then(
+    dispatch(readStoredBalance(uid ?? '')).then(
       (balance) => merge(balance === null ? { message: NO_PROFILE } : { balance }),
       (err: unknown) => {
         log.error('Reading the balance failed', err);
         merge({ message: writeFailureMessage(err) });
       },
     );
-  }, [uid, merge]);
+  }, [dispatch, uid, merge]);
 
   useEffect(readBalance, [readBalance]);
 
@@ -54,11 +56,11 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       onRewarded: endWaiting,
       onAdClosed: () => {
         // One read serves both: the total shown, and whether there is a profile to wait on.
-        storedBalance(fs, user)
+        dispatch(readStoredBalance(user))
           .then((balance) => {
             if (balance === null) return merge({ message: NO_PROFILE });
             merge({ balance });
-            return startAdWait(fs, user, Date.now());
+            return dispatch(waitForNextAd(user));
           })
           .then(endWaiting, (err: unknown) => {
             log.error('Crediting the ad failed', err);
@@ -75,17 +77,17 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
 
   const askForAd = async () => {
     merge({ waiting: true });
-    let doc;
+    let profile;
     try {
-      doc = await profile().get();
+      profile = await dispatch(readProfile(uid ?? ''));
     } catch (err) {
       log.error('Reading the profile failed', err);
       return merge({ waiting: false, message: writeFailureMessage(err) });
     }
-    if (!doc.exists) return merge({ waiting: false });
-    const next = doc.get('nextAdDate') as Timestamp | undefined;
+    if (!profile) return merge({ waiting: false });
+    const next = profile.nextAdDate as Timestamp | undefined;
     if (!next) {
-      return startAdWait(fs, uid ?? '', Date.now()).then(
+      return dispatch(waitForNextAd(uid ?? '')).then(
         () => merge({ waiting: false, message: FIRST_WAIT }),
         (err: unknown) => {
           log.error('Starting the first ad wait failed', err);

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { fs } from '../app/cloud';
 import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import type { AppDispatch, RootState } from '../app/store';
@@ -20,7 +19,7 @@ import { SelectPicker } from '../platform/selectPicker';
 import { diamondText, redeemChoices } from './amounts';
 import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
-import { storedBalance } from './profileWrites';
+import { readStoredBalance, readProfile } from './actions';
 import { DIAMOND_FAILED } from './diamondSlice';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
@@ -65,16 +64,14 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
     [navigation],
   );
 
-  const profile = useCallback(() => fs.collection('users').doc(uid ?? ''), [uid]);
-
   // The balance shown is always the one the cloud holds: read at the start and after each request.
   const readBalance = useCallback(
     () =>
-      storedBalance(fs, uid ?? '').then(
+      dispatch(readStoredBalance(uid ?? '')).then(
         (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
         (err: unknown) => log.error('Reading the balance failed', err),
       ),
-    [uid, merge, showAlert],
+    [dispatch, uid, merge, showAlert],
   );
 
   useEffect(() => {
@@ -96,8 +93,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
     if (!chosen) return showAlert('noChoice');
     let data;
     try {
-      const doc = await profile().get();
-      data = doc.exists ? doc.data() : undefined;
+      data = await dispatch(readProfile(uid ?? ''));
     } catch (err) {
       log.error('Reading the profile for the checks failed', err);
       return dispatch({ type: DIAMOND_FAILED, err });

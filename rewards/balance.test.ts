@@ -1,7 +1,7 @@
 import { type CloudApp, GoogleAuthProvider } from '../platform/cloud';
 import { memoryStorage, startTestCloud, type TestCloud } from '../server/test/support';
 import { AD_REWARD } from './adWait';
-import { fileRedeemRequest, RedeemRefused } from './profileWrites';
+import { fileRedeemRequest, RedeemRefused, storedBalance } from './profileWrites';
 
 // The cloud's clock moves only when a test moves it: the first reward's wait never passes.
 let clock = Date.parse('2026-05-01T12:00:00.000Z');
@@ -103,4 +103,15 @@ test('a first reward creates the profile with its ten fields', async () => {
     refferedBy: '',
     totalDiamonds: 0.05,
   });
+});
+
+test.each([
+  ['a balance', { totalDiamonds: 14.1 }, 14.1],
+  ['a profile without a balance', {}, 0],
+  ['a balance stored as text', { totalDiamonds: '20' }, 0],
+  ['no profile', undefined, null],
+])('the balance a screen shows for %s', async (_name, profile, shown) => {
+  if (profile) await cloud.admin('PUT', `/admin/documents/users/${uid}`, profile);
+  else await cloud.admin('DELETE', `/admin/documents/users/${uid}`);
+  expect(await storedBalance(devices[0].firestore(), uid)).toBe(shown);
 });

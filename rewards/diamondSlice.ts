@@ -2,6 +2,7 @@ import { createReducer } from '../app/createReducer';
 import { writeFailureMessage } from '../app/writeFailure';
 
 export interface DiamondState {
+  /** Despite its name, the last request's outcome text, a success's included (a fixed name). */
   diamondError: string | null;
   diamondLoading: boolean;
 }

@@ -1,4 +1,5 @@
-import { FieldValue, Timestamp, type Firestore } from '../platform/cloud';
+import { balanceOf } from '../app/balance';
+import { type DocumentData, FieldValue, Timestamp, type Firestore } from '../platform/cloud';
 import { covers } from '../platform/cloud/wire/appDocuments';
 import { AD_WAIT_MS } from './adWait';
 
@@ -6,10 +7,16 @@ const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid
 
 const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
 
+/** The user's profile document as stored, or undefined while they have none. */
+export async function storedProfile(fs: Firestore, uid: string): Promise<DocumentData | undefined> {
+  const doc = await profileOf(fs, uid).get();
+  return doc.exists ? doc.data() : undefined;
+}
+
 /** The user's stored balance, or null while they have no profile document. */
 export async function storedBalance(fs: Firestore, uid: string): Promise<number | null> {
-  const doc = await profileOf(fs, uid).get();
-  return doc.exists ? ((doc.get('totalDiamonds') as number | undefined) ?? 0) : null;
+  const profile = await storedProfile(fs, uid);
+  return profile ? (balanceOf(profile) ?? 0) : null;
 }
 
 /** Starts the wait before the next ad. */
@@ -40,8 +47,8 @@ export function fileRedeemRequest(fs: Firestore, request: RedeemRequest): Promis
   return fs.runTransaction(async (transaction) => {
     const profile = await transaction.get(ref);
     if (!profile.exists) throw new RedeemRefused('No profile to redeem from');
-    const balance = profile.get('totalDiamonds');
-    if (typeof balance !== 'number' || !covers(balance, request.amount)) {
+    const balance = balanceOf(profile.data());
+    if (balance === undefined || !covers(balance, request.amount)) {
       throw new RedeemRefused('The balance no longer covers the amount');
     }
     transaction.set(fs.collection('diamondsRequest').doc(), {

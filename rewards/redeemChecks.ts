@@ -1,3 +1,4 @@
+import { balanceOf } from '../app/balance';
 import { covers } from '../platform/cloud/wire/appDocuments';
 
 /** The alerts a redeem press can end with, by the check that failed. */
@@ -32,9 +33,8 @@ export interface RedeemPress {
 export function firstFailedCheck(press: RedeemPress): RedeemFailure | null {
   if (!press.chosen) return 'noChoice';
   if (!press.profile) return 'noProfile';
-  const balance = press.profile.totalDiamonds;
-  const covered = typeof balance === 'number' && covers(balance, Number(press.chosen));
-  if (!covered) return 'insufficient';
+  const balance = balanceOf(press.profile);
+  if (balance === undefined || !covers(balance, Number(press.chosen))) return 'insufficient';
   if (!press.gameUserId || !press.gameServerId) return 'noAccount';
   return null;
 }

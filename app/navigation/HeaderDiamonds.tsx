@@ -2,7 +2,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { defineQuery } from '../binding/queries';
 import { useAuth, useQueryDocument } from '../binding/selectors';
-import { finite, shapeOf } from '../documentFields';
+import { balanceOf } from '../balance';
+import { asStored, finite, shapeOf } from '../documentFields';
 import { useQueries } from '../binding/useQueries';
 import { type NavigationHandle, navigateTo } from './routes';
 import { alert } from '../../platform/alert';
@@ -16,7 +17,7 @@ const diamond = require('../../assets/images/diamond.png');
 /** The user's own document, of which the badge shows two counts. */
 const balanceQuery = defineQuery(
   'diamondsAmount',
-  shapeOf({ totalDiamonds: finite, totalNotifications: finite }),
+  shapeOf({ totalDiamonds: asStored, totalNotifications: finite }),
   (uid: string) => ({ collection: 'users', doc: uid }),
 );
 
@@ -68,7 +69,7 @@ export function HeaderDiamonds({ navigation }: { navigation: NavigationHandle })
   }
 
   const notifications = balance.totalNotifications || 0;
-  const diamonds = diamondsText(balance.totalDiamonds);
+  const diamonds = diamondsText(balanceOf(balance));
   return (
     <View style={[styles.badge, styles.row]}>
       <TouchableOpacity

@@ -1,9 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { HeroRecord } from '../../guide/heroes/heroRecord';
-import type { MetaPost } from '../../guide/meta/metaPost';
-import type { NewsPost } from '../../guide/news/newsPost';
-import type { Spell } from '../../guide/pages/spell';
+import type { GuideRouteParams } from '../../guide/routeParams';
 
 /** The five bottom tabs, left to right, and the routes of each tab's stack in order. */
 export const tabStacks = {
@@ -32,24 +29,12 @@ export type TabRoute = keyof typeof tabStacks;
 export type StackRoute = (typeof tabStacks)[TabRoute][number];
 
 /**
- * The parameters each route of the tab stacks is opened with; the others take none. A screen that
- * shows one document takes its id, which is in its address, and loads the document itself; a
- * list that already holds the document hands it over too, shown while the screen loads it.
+ * The parameters each route of the tab stacks is opened with, as the features that show them
+ * declare them; the others take none. A screen that shows one document takes its id, which is in
+ * its address, and loads the document itself; a list that already holds the document hands it
+ * over too, shown while the screen loads it.
  */
-interface RouteParams {
-  MetaHeroes: { month: string; allHeroes?: MetaPost };
-  HeroDetails: HeroParams;
-  HeroVideos: HeroParams;
-  Comments: { postId: string; newsDetails?: NewsPost };
-  NewsDetails: { postId: string; newsDetails?: NewsPost };
-  SpellDetails: { spellId: string; spell?: Spell };
-}
-
-/** The parameters of the hero screens: the hero's id, and the record a list already holds. */
-export interface HeroParams {
-  heroId: string;
-  hero?: HeroRecord;
-}
+type RouteParams = GuideRouteParams;
 
 export type StackParams = {
   [R in StackRoute]: R extends keyof RouteParams ? RouteParams[R] : undefined;

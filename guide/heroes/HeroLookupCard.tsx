@@ -1,22 +1,15 @@
 import { useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
 
-import { CloudError, fs } from '../../app/cloud';
+import { CloudError } from '../../app/cloud';
+import type { AppDispatch } from '../../app/store';
 import { pushTo, type NavigationHandle } from '../../app/navigation/routes';
+import { lookUpHero } from '../actions';
 import { heroParams } from './heroById';
-import { type HeroRecord, readHero } from './heroRecord';
+import type { HeroRecord } from './heroRecord';
 import { HeroPortrait } from './HeroPortrait';
 import { log } from '../../platform/log';
 import { onReconnected } from '../../app/reconnected';
-
-/** Reads the heroes of that name once; of several, the last in the result's order wins. */
-export async function lookUpHero(heroName: string): Promise<HeroRecord | undefined> {
-  const snapshot = await fs.collection('heroes').where('heroName', '==', heroName).get();
-  let found: HeroRecord | undefined;
-  snapshot.forEach((doc) => {
-    found = readHero({ ...doc.data(), id: doc.id });
-  });
-  return found;
-}
 
 interface HeroLookupCardProps {
   heroName: string;
@@ -28,6 +21,7 @@ interface HeroLookupCardProps {
  * so a tier list or counter page costs one read per card.
  */
 export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
+  const dispatch = useDispatch<AppDispatch>();
   const [heroDetails, setHeroDetails] = useState<HeroRecord>({});
   const [nameAtFirstShow] = useState(heroName);
 
@@ -35,7 +29,7 @@ export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
     let shown = true;
     let stopWaiting = () => {};
     const read = () =>
-      lookUpHero(nameAtFirstShow).then(
+      dispatch(lookUpHero(nameAtFirstShow)).then(
         (hero) => {
           if (!hero) log.info('No matching documents.');
           else if (shown) setHeroDetails(hero);
@@ -56,7 +50,7 @@ export function HeroLookupCard({ heroName, navigation }: HeroLookupCardProps) {
       shown = false;
       stopWaiting();
     };
-  }, [nameAtFirstShow]);
+  }, [dispatch, nameAtFirstShow]);
 
   // Until a hero is found there is nothing to open.
   const params = heroParams(heroDetails);

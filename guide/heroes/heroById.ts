@@ -4,7 +4,7 @@ import {
   useDocumentFailure,
 } from '../../app/binding/documentById';
 import type { ReadFailure } from '../../app/binding/records';
-import type { HeroParams } from '../../app/navigation/routes';
+import type { HeroParams } from '../routeParams';
 import { type HeroRecord, readHero } from './heroRecord';
 
 const heroQuery = defineDocumentQuery('hero', 'heroes', readHero);

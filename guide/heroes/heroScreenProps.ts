@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { HeroParams, NavigationHandle } from '../../app/navigation/routes';
+import type { NavigationHandle } from '../../app/navigation/routes';
+import type { HeroParams } from '../routeParams';
 
 /** What the stack hands a hero screen. */
 export interface HeroScreenProps {

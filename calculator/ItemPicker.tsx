@@ -3,7 +3,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Block, Button, Text } from '../components';
-import { pickerOrder, type ItemName } from './catalogue';
+import { pickerOrder, type ItemName } from '../contract/catalogue';
 import { pickerPicturePaths } from './itemPictures';
 import { ObjectPicture } from './ObjectPicture';
 import { palette } from '../components/theme';

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../app/store';
 import { Block, Text } from '../components';
 import { buildItemChange, removeItemChange } from './actions';
-import type { ItemName } from './catalogue';
+import type { ItemName } from '../contract/catalogue';
 import { addButtonPath } from './itemPictures';
 import { ItemPicker, type ItemPickerHandle } from './ItemPicker';
 import { ObjectPicture } from './ObjectPicture';

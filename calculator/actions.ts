@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { type ItemName, REMOVE_SUFFIX } from './catalogue';
+import { type ItemName, REMOVE_SUFFIX } from '../contract/catalogue';
 
 /** Puts an item into the build: one action typed with the item's name. */
 export const buildItemChange =

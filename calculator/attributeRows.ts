@@ -1,4 +1,4 @@
-import type { BonusField } from './catalogue';
+import type { BonusField } from '../contract/catalogue';
 import { palette } from '../components/theme';
 
 export interface AttributeRow {

@@ -1,6 +1,6 @@
 import { type AppAction, createAppStore } from '../app/store';
 import { buildItemChange, removeItemChange } from './actions';
-import { type BonusField, catalogue, type ItemName, pickerOrder } from './catalogue';
+import { type BonusField, catalogue, type ItemName, pickerOrder } from '../contract/catalogue';
 import { calculatorReducer, type CalculatorState, initialCalculatorState } from './calculatorSlice';
 
 const reduce = (types: string[], start: CalculatorState = initialCalculatorState) =>

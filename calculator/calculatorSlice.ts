@@ -6,7 +6,7 @@ import {
   findItem,
   type ItemName,
   REMOVE_SUFFIX,
-} from './catalogue';
+} from '../contract/catalogue';
 
 /** An item put into the build is typed with its name; one taken out, with the name + "_remove". */
 export type CalculatorAction = { type: ItemName } | { type: `${ItemName}${typeof REMOVE_SUFFIX}` };

@@ -1,5 +1,5 @@
 import appConfig from '../app.json';
-import { catalogue } from './catalogue';
+import { catalogue } from '../contract/catalogue';
 
 test('the build lists a download address for every item picture and the add button', () => {
   const listed = Object.keys(appConfig.expo.extra.imageObjectUrls).sort();

@@ -1,4 +1,4 @@
-import { findItem, type ItemName } from './catalogue';
+import { findItem, type ItemName } from '../contract/catalogue';
 import { itemPicturePath } from './itemPictures';
 import { log } from '../platform/log';
 

@@ -2,7 +2,7 @@ import { FieldValue, fs } from '../app/cloud';
 import type { AppThunk } from '../app/store';
 import { alert } from '../platform/alert';
 import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
-import { commentAuthor } from '../platform/cloud/wire/appDocuments';
+import { commentAuthor } from '../contract/wire/appDocuments';
 import { log } from '../platform/log';
 
 function askForNames() {

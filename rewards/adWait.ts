@@ -1,4 +1,4 @@
-export { AD_REWARD, AD_WAIT_MS } from '../platform/cloud/wire/appDocuments';
+export { AD_REWARD, AD_WAIT_MS } from '../contract/wire/appDocuments';
 
 /**
  * Whole seconds from `nextAdDate` to now, truncated toward zero: 0 or more once less than a

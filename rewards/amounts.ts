@@ -1,4 +1,4 @@
-import { REDEEM_PACKAGES } from '../platform/cloud/wire/appDocuments';
+import { REDEEM_PACKAGES } from '../contract/wire/appDocuments';
 
 /** Balances are sums of 0.05 in double precision: always shown with exactly two decimals. */
 export const diamondText = (amount: number) => amount.toFixed(2);

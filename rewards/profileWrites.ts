@@ -1,6 +1,6 @@
 import { balanceOf } from '../app/balance';
 import { type DocumentData, FieldValue, Timestamp, type Firestore } from '../platform/cloud';
-import { covers } from '../platform/cloud/wire/appDocuments';
+import { covers } from '../contract/wire/appDocuments';
 import { AD_WAIT_MS } from './adWait';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);

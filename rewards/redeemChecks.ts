@@ -1,5 +1,5 @@
 import { balanceOf } from '../app/balance';
-import { covers } from '../platform/cloud/wire/appDocuments';
+import { covers } from '../contract/wire/appDocuments';
 
 /** The alerts a redeem press can end with, by the check that failed. */
 export const redeemAlerts = {

@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import type { CloudApp } from '../platform/cloud/client';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { encodeValue } from '../platform/cloud/wire/values';
+import { Timestamp } from '../contract/wire/timestamp';
+import { encodeValue } from '../contract/wire/values';
 import { appIndexes } from '../server/backend/indexes';
 import { type NodeProcess, startNodeProcess } from '../server/backend/nodeProcess';
 import { openPostgres } from '../server/backend/postgres';

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-import { type BonusField, catalogue, type ItemName } from '../calculator/catalogue';
+import { type BonusField, catalogue, type ItemName } from '../contract/catalogue';
 import { type Shape, shapes } from './art/canvas';
 import { encodePng } from './art/png';
 

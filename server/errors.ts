@@ -1,4 +1,4 @@
-import { ValueFormatError } from '../platform/cloud/wire/values';
+import { ValueFormatError } from '../contract/wire/values';
 
 /** A failure that reaches the caller as `{code, message}`; the cloud goes on serving. */
 export class CloudFailure extends Error {

@@ -2,7 +2,7 @@ import { FontAwesome } from '../../components/icons/FontAwesome';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Block, Input } from '../../components';
-import { COMMENT_MAX_CHARACTERS } from '../../platform/cloud/wire/appDocuments';
+import { COMMENT_MAX_CHARACTERS } from '../../contract/wire/appDocuments';
 import { useFrameWidth } from '../../platform/screenFrame';
 import { palette } from '../../components/theme';
 

@@ -1,5 +1,5 @@
 import { fs, Timestamp } from '../../app/cloud';
-import { CONTACT_MAX_LENGTH } from '../../platform/cloud/wire/appDocuments';
+import { CONTACT_MAX_LENGTH } from '../../contract/wire/appDocuments';
 
 /** The form's texts, exactly as typed. */
 export interface ContactForm {

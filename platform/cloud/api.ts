@@ -2,8 +2,8 @@
 export { Analytics } from './analytics';
 export { createCloudClient, type CloudApp } from './client';
 export { CloudError, isCloudError, type CloudErrorCode } from './errors';
-export { FieldValue } from './fieldValue';
-export { Timestamp } from './timestamp';
+export { FieldValue } from '../../contract/wire/fieldValue';
+export { Timestamp } from '../../contract/wire/timestamp';
 export { FacebookAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from './auth/providers';
 export type { AuthCredential } from './auth/providers';
 export type { Auth, ConfirmationResult } from './auth/auth';
@@ -20,5 +20,5 @@ export type {
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/reference';
 export type { Storage, StorageReference, UploadResult } from './storage/storage';
 export { objectDownloadUrl } from './storage/publicObjects';
-export type { DocumentData, DocumentValue } from './wire/values';
+export type { DocumentData, DocumentValue } from '../../contract/wire/values';
 export type * from './types';

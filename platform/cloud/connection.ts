@@ -1,6 +1,6 @@
 import { CloudError, type CloudErrorCode } from './errors';
 import type { SocketFactory, SocketLike } from './types';
-import type { Push, Request, WireError } from './wire/protocol';
+import type { Push, Request, WireError } from '../../contract/wire/protocol';
 
 type Outgoing = Request extends infer R
   ? R extends { id: number }

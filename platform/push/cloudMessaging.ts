@@ -1,7 +1,7 @@
 import type { Connection } from '../cloud/connection';
 import { isCloudError } from '../cloud/errors';
 import type { KeyValueStorage } from '../cloud/types';
-import type { Push, RelayPush } from '../cloud/wire/protocol';
+import type { Push, RelayPush } from '../../contract/wire/protocol';
 import type { RelayMessaging, RemoteMessage, Unsubscribe } from './types';
 
 /** The device keeps the relay's token itself, apart from whatever the app stores. */

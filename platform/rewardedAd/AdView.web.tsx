@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-import { AD_WAIT_MS } from '../cloud/wire/appDocuments';
+import { AD_WAIT_MS } from '../../contract/wire/appDocuments';
 import { resolveCloudAddress } from '../config';
 import type { RewardedCreative, RewardOutcome } from './types';
 import { closeButtonStyle } from '../webLayer';

@@ -1,6 +1,6 @@
-import type { RewardedCreative, RewardOutcome } from '../cloud/wire/ads';
+import type { RewardedCreative, RewardOutcome } from '../../contract/wire/ads';
 
-export type { RewardedCreative, RewardOutcome } from '../cloud/wire/ads';
+export type { RewardedCreative, RewardOutcome } from '../../contract/wire/ads';
 /**
  * An ad request: no targeting; the user the network's reward callback to the cloud is for
  * (the server-side verification options of the ad SDKs).

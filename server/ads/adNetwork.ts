@@ -2,7 +2,7 @@ import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:cryp
 
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
-import { houseCreatives, type Creative } from '../../platform/cloud/wire/ads';
+import { houseCreatives, type Creative } from '../../contract/wire/ads';
 import { fixedVerifierKeys, type VerifierKeys } from './rewardCallback';
 
 const STEPS: SchemaStep[] = [

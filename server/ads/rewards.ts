@@ -1,13 +1,13 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
-import type { RewardOutcome } from '../../platform/cloud/wire/ads';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
+import type { RewardOutcome } from '../../contract/wire/ads';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
 import { type VerifierKeys, verifyRewardCallback } from './rewardCallback';
 
-export type { RewardOutcome } from '../../platform/cloud/wire/ads';
+export type { RewardOutcome } from '../../contract/wire/ads';
 
 const STEPS: SchemaStep[] = [
   {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import type { ProviderId, SessionWire, UserWire } from '../../platform/cloud/wire/protocol';
-import { isPlainMap } from '../../platform/cloud/wire/values';
+import type { ProviderId, SessionWire, UserWire } from '../../contract/wire/protocol';
+import { isPlainMap } from '../../contract/wire/values';
 import type { NodeSignals } from '../backend/state/signals';
 import type { StateStore } from '../backend/state/types';
 import { fail } from '../errors';

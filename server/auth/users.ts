@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ProviderId, UserInfoWire, UserWire } from '../../platform/cloud/wire/protocol';
+import type { ProviderId, UserInfoWire, UserWire } from '../../contract/wire/protocol';
 import type { SchemaStep, StateQueries, StateStore } from '../backend/state/types';
 
 /** One provider account: the phone number, or the account named by a provider token. */

@@ -1,11 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { Timestamp } from '../../platform/cloud/timestamp';
-import {
-  type DocumentData,
-  type DocumentValue,
-  encodeValue,
-} from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { type DocumentData, type DocumentValue, encodeValue } from '../../contract/wire/values';
 import { compareValues } from '../db/order';
 import { runQuery, type Query } from '../db/query';
 import type { StoredDoc } from '../db/storedDoc';

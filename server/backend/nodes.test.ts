@@ -1,6 +1,6 @@
 import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
 import type { CloudApp } from '../../platform/cloud/client';
-import { FieldValue } from '../../platform/cloud/fieldValue';
+import { FieldValue } from '../../contract/wire/fieldValue';
 import { defaultRules } from '../rules/defaultRules';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
 import { type PostgresCluster, queryOnce, startPostgresCluster } from './postgresCluster';

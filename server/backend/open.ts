@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 import { randomId } from '../auth/users';
 import type { ParsedWrite } from '../db/parseWrite';
 import type { Sqlite } from '../db/sqlite';

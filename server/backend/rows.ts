@@ -1,4 +1,4 @@
-import { decodeDocument } from '../../platform/cloud/wire/values';
+import { decodeDocument } from '../../contract/wire/values';
 import type { StoredDoc } from '../db/storedDoc';
 
 export interface DocumentRow {

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 import { compareStrings } from '../db/order';
 
 // A value's sort key: bytes whose plain byte order is the documents' value order (type rank

@@ -1,4 +1,4 @@
-import { encodeValue } from '../../platform/cloud/wire/values';
+import { encodeValue } from '../../contract/wire/values';
 import { invalid } from '../errors';
 import type { Query } from '../db/query';
 import type { DocumentIndex } from './indexes';

@@ -6,7 +6,7 @@ import {
   type DocumentValue,
   type Json,
   type WriteData,
-} from '../../platform/cloud/wire/values';
+} from '../../contract/wire/values';
 import { randomId } from '../auth/users';
 import { checkId } from '../db/names';
 import type { DocumentStore } from '../db/store';

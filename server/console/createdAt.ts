@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import type { StoredDoc } from '../db/storedDoc';
 
 /** A document's `createdAt` in milliseconds; 0 when it has none, so such documents sort first. */

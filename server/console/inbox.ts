@@ -1,5 +1,5 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { encodeValue } from '../../platform/cloud/wire/values';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { encodeValue } from '../../contract/wire/values';
 import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';

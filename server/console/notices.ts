@@ -1,6 +1,6 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
-import { encodeValue } from '../../platform/cloud/wire/values';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { encodeValue } from '../../contract/wire/values';
 import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';

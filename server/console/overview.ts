@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import type { DocumentStore } from '../db/store';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { Change } from '../db/storedDoc';

@@ -1,6 +1,6 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { hundredthsOf, toHundredths } from '../../platform/cloud/wire/appDocuments';
-import { encodeValue } from '../../platform/cloud/wire/values';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { hundredthsOf, toHundredths } from '../../contract/wire/appDocuments';
+import { encodeValue } from '../../contract/wire/values';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import { fail } from '../errors';

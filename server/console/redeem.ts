@@ -1,6 +1,6 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
-import { encodeValue, type DocumentData, type Json } from '../../platform/cloud/wire/values';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { encodeValue, type DocumentData, type Json } from '../../contract/wire/values';
 import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';

@@ -1,5 +1,5 @@
 import { contentCollections, documentSchema } from '../../console/shared/collections';
-import type { Json } from '../../platform/cloud/wire/values';
+import type { Json } from '../../contract/wire/values';
 import { fail } from '../errors';
 import type { Account, ConsoleAccounts } from './accounts';
 import type { AuditLog } from './audit';

@@ -1,5 +1,5 @@
-import { toHundredths } from '../../platform/cloud/wire/appDocuments';
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import { toHundredths } from '../../contract/wire/appDocuments';
+import type { DocumentData } from '../../contract/wire/values';
 
 /**
  * A profile's diamond balance as a write leaves it: a changed balance is kept to hundredths,

@@ -1,9 +1,5 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import {
-  MAX_NESTING,
-  type DocumentData,
-  type DocumentValue,
-} from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { MAX_NESTING, type DocumentData, type DocumentValue } from '../../contract/wire/values';
 import { invalid } from '../errors';
 import { checkFieldName } from './names';
 

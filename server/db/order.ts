@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 
 // Values of different types order as the hosted database documents it.
 function typeRank(value: DocumentValue): number {

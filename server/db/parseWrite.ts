@@ -3,7 +3,7 @@ import {
   isPlainMap,
   type WriteData,
   type WriteValue,
-} from '../../platform/cloud/wire/values';
+} from '../../contract/wire/values';
 import { invalid } from '../errors';
 import { parseDocPath, parseFieldPath } from './names';
 

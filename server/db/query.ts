@@ -1,6 +1,6 @@
-import type { DocumentValue } from '../../platform/cloud/wire/values';
-import { decodeValue } from '../../platform/cloud/wire/values';
-import type { QueryDescription } from '../../platform/cloud/wire/protocol';
+import type { DocumentValue } from '../../contract/wire/values';
+import { decodeValue } from '../../contract/wire/values';
+import type { QueryDescription } from '../../contract/wire/protocol';
 import { invalid } from '../errors';
 import { checkId, parseFieldPath } from './names';
 import { compareStrings, compareValues, fieldAt } from './order';

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import { encodeValue, type DocumentData } from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { encodeValue, type DocumentData } from '../../contract/wire/values';
 import type { ChangeNotice, CurrentDocs, DocKey, DocumentBackend } from '../backend/types';
 import { fail } from '../errors';
 import { keepBalanceToHundredths } from './balances';

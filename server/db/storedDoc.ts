@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 
 /** A document as the store holds it; `json` is its data's wire form, computed once per write. */
 export interface StoredDoc {

@@ -1,12 +1,12 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
 import {
   type DocumentData,
   type DocumentValue,
   isPlainMap,
   type WriteData,
   type WriteValue,
-} from '../../platform/cloud/wire/values';
+} from '../../contract/wire/values';
 import { invalid } from '../errors';
 
 const DELETED = Symbol('deleted');

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
-import { encodeValue, isPlainMap, type WriteData } from '../../platform/cloud/wire/values';
-import { decodeWriteValue } from '../../platform/cloud/wire/values';
+import { encodeValue, isPlainMap, type WriteData } from '../../contract/wire/values';
+import { decodeWriteValue } from '../../contract/wire/values';
 import { randomId } from '../auth/users';
 import { checkId } from '../db/names';
 import type { StoredDoc } from '../db/storedDoc';

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
 import { parseSettings } from '../ads/adNetwork';
-import type { Creative } from '../../platform/cloud/wire/ads';
+import type { Creative } from '../../contract/wire/ads';
 import { fail } from '../errors';
 import type { CloudPlugin } from './area';
 

@@ -4,7 +4,7 @@ import { randomId } from '../auth/users';
 import { type NodeSignals, SIGNALS_NAME } from '../backend/state/signals';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
-import type { PushMessageWire } from '../../platform/cloud/wire/protocol';
+import type { PushMessageWire } from '../../contract/wire/protocol';
 import type { SendRequest } from './message';
 
 /** A client connection that can take pushed messages. */

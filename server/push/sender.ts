@@ -1,4 +1,4 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
+import { FieldValue } from '../../contract/wire/fieldValue';
 import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ExpoPushSender } from './expoSender';

@@ -1,16 +1,16 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import {
   AD_WAIT_MS,
   covers,
   hundredthsOf,
   REDEEM_PACKAGES,
-} from '../../platform/cloud/wire/appDocuments';
-import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+} from '../../contract/wire/appDocuments';
+import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 import { sameValue } from '../db/order';
 import type { Change } from '../db/storedDoc';
 import type { WriteContext } from './types';
 
-export { AD_REWARD, AD_WAIT_MS } from '../../platform/cloud/wire/appDocuments';
+export { AD_REWARD, AD_WAIT_MS } from '../../contract/wire/appDocuments';
 /** Devices stamp the next ad's time by their own clock, which may be off from ours this much. */
 export const CLOCK_SLACK_MS = 60_000;
 

@@ -1,11 +1,11 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import {
   COMMENT_MAX_CHARACTERS,
   CONTACT_MAX_LENGTH,
   commentAuthor,
   PROFILE_MAX_LENGTH,
-} from '../../platform/cloud/wire/appDocuments';
-import type { DocumentData } from '../../platform/cloud/wire/values';
+} from '../../contract/wire/appDocuments';
+import type { DocumentData } from '../../contract/wire/values';
 import type { Query } from '../db/query';
 import type { Change } from '../db/storedDoc';
 import {

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 import { fail } from '../errors';
 import type { Query } from '../db/query';
 import type { Change, StoredDoc } from '../db/storedDoc';

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 import { sameValue } from '../db/order';
 
 /** Whether one field's value is allowed. */

@@ -1,6 +1,6 @@
-import { catalogue, type ItemName } from '../../calculator/catalogue';
-import { Timestamp } from '../../platform/cloud/timestamp';
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import { catalogue, type ItemName } from '../../contract/catalogue';
+import { Timestamp } from '../../contract/wire/timestamp';
+import type { DocumentData } from '../../contract/wire/values';
 import type { Seeder } from './types';
 
 export type DemoRole = 'Tank' | 'Fighter' | 'Mage' | 'Assassin' | 'Marksman' | 'Support';

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import type { Seeder } from './types';
 
 // The demo's news posts, trending videos and featured banners. Their pictures are drawn by

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { spells } from '../../console/shared/collections';
 import { documentErrors } from '../../console/shared/validate';
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 import { seedSpells } from './spells';
 
 async function seededSpells() {

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 
 /** What a seeder may do: write documents as the admin API does, without rules. */
 export interface SeedTarget {

@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { CloudFailure, fail } from '../errors';
-import { imageTypeOfName } from '../../platform/cloud/wire/imageTypes';
+import { imageTypeOfName } from '../../contract/wire/imageTypes';
 import { sniffImageType } from './imageTypes';
 import {
   DatabaseBytes,

@@ -1,7 +1,7 @@
 import { fetch } from 'undici';
 
 import type { QuerySnapshot } from '../../platform/cloud/firestore/reference';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import { runOperatorCommand } from '../operatorCommands';
 import { collector, startTestCloud, type TestCloud } from './support';
 

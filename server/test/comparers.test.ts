@@ -1,6 +1,6 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
-import { imageTypeOfName } from '../../platform/cloud/wire/imageTypes';
-import type { DocumentValue } from '../../platform/cloud/wire/values';
+import { Timestamp } from '../../contract/wire/timestamp';
+import { imageTypeOfName } from '../../contract/wire/imageTypes';
+import type { DocumentValue } from '../../contract/wire/values';
 import { sameValue } from '../db/order';
 import { sameToken } from '../http/sameToken';
 

@@ -1,5 +1,5 @@
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
 import { signedInTestCloud } from './support';
 
 const signedIn = signedInTestCloud('+15550000001');

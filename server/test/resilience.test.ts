@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import type { DocumentSnapshot } from '../../platform/cloud/firestore/reference';
-import { FieldValue } from '../../platform/cloud/fieldValue';
+import { FieldValue } from '../../contract/wire/fieldValue';
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
 import { startCloud } from '../index';
 import { collector, memoryStorage, nodeFetch, NodeWebSocket, startTestCloud } from './support';

@@ -1,8 +1,8 @@
 import type { CloudApp } from '../../platform/cloud/client';
 import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
-import { FieldValue } from '../../platform/cloud/fieldValue';
+import { FieldValue } from '../../contract/wire/fieldValue';
 import type { Firestore } from '../../platform/cloud/firestore/firestore';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../../contract/wire/timestamp';
 import { startTestCloud, type TestCloud } from './support';
 
 // The cloud's clock stands still, so "the wait has passed" is exact.

@@ -1,7 +1,7 @@
 import type { CloudApp } from '../../platform/cloud/client';
 import { GoogleAuthProvider } from '../../platform/cloud/auth/providers';
-import { FieldValue } from '../../platform/cloud/fieldValue';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { FieldValue } from '../../contract/wire/fieldValue';
+import { Timestamp } from '../../contract/wire/timestamp';
 import type { Firestore } from '../../platform/cloud/firestore/firestore';
 import { startTestCloud, type TestCloud } from './support';
 

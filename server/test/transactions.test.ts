@@ -1,5 +1,5 @@
 import type { CloudApp } from '../../platform/cloud/client';
-import { FieldValue } from '../../platform/cloud/fieldValue';
+import { FieldValue } from '../../contract/wire/fieldValue';
 import { startTestCloud, type TestCloud } from './support';
 
 let cloud: TestCloud;

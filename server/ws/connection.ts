@@ -1,5 +1,5 @@
-import { MAX_MESSAGE_BYTES, type RequestOp } from '../../platform/cloud/wire/protocol';
-import { isPlainMap } from '../../platform/cloud/wire/values';
+import { MAX_MESSAGE_BYTES, type RequestOp } from '../../contract/wire/protocol';
+import { isPlainMap } from '../../contract/wire/values';
 import type { AuthService, Session } from '../auth/service';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';

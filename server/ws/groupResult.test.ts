@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData } from '../../contract/wire/values';
 import { type Query, runQuery } from '../db/query';
 import type { StoredDoc } from '../db/storedDoc';
 import { nextResult } from './groupResult';

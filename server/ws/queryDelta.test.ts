@@ -1,5 +1,5 @@
 import { applyQueryChanges } from '../../platform/cloud/firestore/queryChanges';
-import type { QueryChangesWire, QueryWire } from '../../platform/cloud/wire/protocol';
+import type { QueryChangesWire, QueryWire } from '../../contract/wire/protocol';
 import type { StoredDoc } from '../db/storedDoc';
 import { queryJson, queryDelta } from './subscriptions';
 

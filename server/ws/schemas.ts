@@ -1,7 +1,7 @@
 import { type TSchema, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 
-import type { RequestOp } from '../../platform/cloud/wire/protocol';
+import type { RequestOp } from '../../contract/wire/protocol';
 import { invalid } from '../errors';
 
 // The shape of each request, checked before its handler runs. Names and values inside documents

@@ -1,4 +1,4 @@
-import { encodeValue } from '../../platform/cloud/wire/values';
+import { encodeValue } from '../../contract/wire/values';
 import type { ChangeNotice } from '../backend/types';
 import { failureOf } from '../errors';
 import type { Query } from '../db/query';

@@ -1,6 +1,6 @@
 import { Group, Image, Select } from '@mantine/core';
 
-import { pickerOrder } from '../../../calculator/catalogue';
+import { pickerOrder } from '../../../contract/catalogue';
 import { itemPicturePath } from '../../../calculator/itemPictures';
 import type { Field } from '../../shared/collections';
 

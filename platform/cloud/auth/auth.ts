@@ -1,7 +1,7 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
 import type { KeyValueStorage } from '../types';
-import type { ProviderId, SessionWire, UserWire } from '../wire/protocol';
+import type { ProviderId, SessionWire, UserWire } from '../../../contract/wire/protocol';
 import { type AuthCredential, PhoneAuthProvider } from './providers';
 import { User } from './user';
 

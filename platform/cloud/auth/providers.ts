@@ -1,4 +1,4 @@
-import type { Credential } from '../wire/protocol';
+import type { Credential } from '../../../contract/wire/protocol';
 
 export type AuthCredential = Credential;
 

@@ -1,4 +1,4 @@
-import type { ProviderId, UserInfoWire, UserWire } from '../wire/protocol';
+import type { ProviderId, UserInfoWire, UserWire } from '../../../contract/wire/protocol';
 import type { AuthCredential } from './providers';
 
 /** What the user's methods ask of the auth handle. */

@@ -1,6 +1,6 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
-import { encodeValue, type Json, ValueFormatError } from '../wire/values';
+import { encodeValue, type Json, ValueFormatError } from '../../../contract/wire/values';
 import type { ListenerRegistry } from './listeners';
 
 /** What references need from their database. */

@@ -1,7 +1,7 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
-import { FieldValue } from '../fieldValue';
-import { Timestamp } from '../timestamp';
+import { FieldValue } from '../../../contract/wire/fieldValue';
+import { Timestamp } from '../../../contract/wire/timestamp';
 import { ListenerRegistry } from './listeners';
 import { CollectionReference, type DocumentReference } from './reference';
 import { Transaction, WriteBatch } from './transaction';

@@ -1,6 +1,6 @@
 import { type Connection, toCloudError } from '../connection';
 import type { CloudError } from '../errors';
-import type { DocWire, ListenTarget, QueryWire } from '../wire/protocol';
+import type { DocWire, ListenTarget, QueryWire } from '../../../contract/wire/protocol';
 import { applyQueryChanges } from './queryChanges';
 
 type Snapshot = DocWire | QueryWire;

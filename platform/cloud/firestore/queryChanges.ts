@@ -1,4 +1,4 @@
-import type { QueryChangesWire, QueryWire } from '../wire/protocol';
+import type { QueryChangesWire, QueryWire } from '../../../contract/wire/protocol';
 
 /** A query's result after the changes the cloud sent for it. */
 export function applyQueryChanges(result: QueryWire, changes: QueryChangesWire): QueryWire {

@@ -1,6 +1,11 @@
 import { CloudError } from '../errors';
-import type { DocWire, QueryDescription, QueryWire, WriteDescription } from '../wire/protocol';
-import { decodeValue, type DocumentData, type DocumentValue } from '../wire/values';
+import type {
+  DocWire,
+  QueryDescription,
+  QueryWire,
+  WriteDescription,
+} from '../../../contract/wire/protocol';
+import { decodeValue, type DocumentData, type DocumentValue } from '../../../contract/wire/values';
 import { type FirestoreCore, newDocumentId, toWire, toWireMap } from './core';
 import { log } from '../../log';
 

@@ -1,6 +1,6 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
-import type { DocWire, WriteDescription } from '../wire/protocol';
+import type { DocWire, WriteDescription } from '../../../contract/wire/protocol';
 import {
   type DocumentReference,
   DocumentSnapshot,

@@ -1,6 +1,6 @@
 import { CloudError } from '../errors';
 import type { FetchLike } from '../types';
-import { imageTypeOfName } from '../wire/imageTypes';
+import { imageTypeOfName } from '../../../contract/wire/imageTypes';
 
 export interface UploadBody {
   body: Blob | Uint8Array;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { decodeValue, type DocumentData } from '../../../platform/cloud/wire/values';
+import { decodeValue, type DocumentData } from '../../../contract/wire/values';
 import type { Query } from '../../db/query';
 import { fieldAt } from '../../db/order';
 import { type Sqlite, storageFailure } from '../../db/sqlite';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { Pool } from 'pg';
 
-import { encodeValue } from '../../../platform/cloud/wire/values';
+import { encodeValue } from '../../../contract/wire/values';
 import { CloudFailure } from '../../errors';
 import { sharedSecret } from '../../secrets';
 import { type PostgresCluster, startPostgresCluster } from '../postgresCluster';

@@ -1,5 +1,5 @@
-import { FieldValue } from '../fieldValue';
-import { Timestamp } from '../timestamp';
+import { FieldValue } from './fieldValue';
+import { Timestamp } from './timestamp';
 
 export type DocumentValue =
   null | boolean | number | string | Timestamp | DocumentValue[] | DocumentData;

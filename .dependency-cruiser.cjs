@@ -1,6 +1,28 @@
 /** The module rules `npm test` checks: no cycles, and the layers keep their direction. */
 const appCode = '^(accounts|app|calculator|community|components|guide|rewards|platform|console)/';
 const shellAndFeatures = '^(app|accounts|calculator|community|guide|rewards)/';
+const appFolders = '^(accounts|app|calculator|community|components|guide|platform|rewards)/';
+const features = 'accounts|calculator|community|guide|rewards';
+const testCode = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$'];
+/** What a feature offers the shell and the other features. */
+const featureEntries = [
+  `^(${features})/[^/]*[sS]creens\\.ts$`,
+  `^(${features})/[^/]*Slice\\.ts$`,
+  `^(${features})/(routeParams|firstScreenQueries)\\.ts$`,
+];
+/** Modules one feature still takes from another's inside: Home's duties and a post's comments. */
+const takenDirectly = [
+  '^community/notifications/pushSetup\\.ts$',
+  '^community/update/versionCheck\\.ts$',
+  '^guide/news/(newsPost|newsQueries)\\.ts$',
+];
+/** The screens the shell draws itself, outside the tab stacks. */
+const shellScreens = [
+  '^accounts/(AuthGate|PhoneLogin|SignIn|SideMenu)\\.tsx$',
+  '^guide/home/Home\\.tsx$',
+];
+const ours =
+  '^(accounts|app|calculator|community|components|guide|platform|rewards|server|console|e2e|bench|scripts)/';
 
 module.exports = {
   forbidden: [
@@ -26,6 +48,50 @@ module.exports = {
       severity: 'error',
       from: { path: appCode, pathNot: '\\.test\\.tsx?$' },
       to: { path: '^server/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      comment:
+        'contract/ is what the app, the cloud and the console agree on; it imports none of them.',
+      severity: 'error',
+      from: { path: '^contract/' },
+      to: { path: ours },
+    },
+    {
+      name: 'cloud-and-console-never-import-the-app',
+      comment:
+        'The cloud and the console share with the app only what contract/ holds. Tests and the ' +
+        "test helpers that start a cloud may use the app's own cloud client, as the app does.",
+      severity: 'error',
+      from: {
+        path: '^(server|console)/',
+        pathNot: ['\\.test\\.tsx?$', '^server/test/', '^server/backend/haproxy\\.ts$'],
+      },
+      to: { path: appFolders },
+    },
+    {
+      name: 'features-meet-through-entry-files',
+      comment:
+        'A feature reaches another only through the entry files it offers (tests may reach ' +
+        'further). The listed modules are ones a feature still takes from another directly.',
+      severity: 'error',
+      from: { path: `^(${features})/`, pathNot: testCode },
+      to: {
+        path: `^(${features})/`,
+        pathNot: ['^$1/', ...featureEntries, ...takenDirectly],
+      },
+    },
+    {
+      name: 'shell-reaches-features-through-entry-files',
+      comment:
+        'The shell joins the features through their entry files: screen tables, slices, route ' +
+        'parameters, first-screen queries; and the screens it draws itself.',
+      severity: 'error',
+      from: { path: '^app/', pathNot: testCode },
+      to: {
+        path: `^(${features})/`,
+        pathNot: [...featureEntries, ...shellScreens],
+      },
     },
     {
       name: 'not-to-unresolvable',

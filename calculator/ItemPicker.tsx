@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Block, Button, Text } from '../components';
 import { pickerOrder, type ItemName } from '../contract/catalogue';
-import { pickerPicturePaths } from './itemPictures';
+import { pickerPicturePaths } from '../contract/itemPictures';
 import { ObjectPicture } from './ObjectPicture';
 import { palette } from '../components/theme';
 

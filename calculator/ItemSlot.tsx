@@ -6,7 +6,7 @@ import type { AppDispatch } from '../app/store';
 import { Block, Text } from '../components';
 import { buildItemChange, removeItemChange } from './actions';
 import type { ItemName } from '../contract/catalogue';
-import { addButtonPath } from './itemPictures';
+import { addButtonPath } from '../contract/itemPictures';
 import { ItemPicker, type ItemPickerHandle } from './ItemPicker';
 import { ObjectPicture } from './ObjectPicture';
 import { lookUpChoice } from './slotLookup';

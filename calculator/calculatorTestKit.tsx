@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../app/store';
 import { config } from '../platform/config';
 import { pickerOrder } from '../contract/catalogue';
-import { addButtonPath, pickerPicturePaths } from './itemPictures';
+import { addButtonPath, pickerPicturePaths } from '../contract/itemPictures';
 
 // Shared steps of the calculator's component tests; jest only runs *.test files.
 

@@ -1,5 +1,5 @@
 import { findItem, type ItemName } from '../contract/catalogue';
-import { itemPicturePath } from './itemPictures';
+import { itemPicturePath } from '../contract/itemPictures';
 import { log } from '../platform/log';
 
 export interface SlotShowing {

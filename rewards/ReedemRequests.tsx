@@ -7,7 +7,7 @@ import { useQueries } from '../app/binding/useQueries';
 import { Block, Text } from '../components';
 import { colors, pageStyle, palette } from '../components/theme';
 import { documentOf, finite, moment, text } from '../app/documentFields';
-import { relativeAge } from '../guide/relativeAge';
+import { relativeAge } from '../contract/relativeAge';
 
 const requestsQuery = defineQuery(
   'diamondsRequest',

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { documentOf, moment, text } from '../../app/documentFields';
 import { Block, Text } from '../../components';
-import { relativeAge } from '../../guide/relativeAge';
+import { relativeAge } from '../../contract/relativeAge';
 import { palette } from '../../components/theme';
 
 export const readComment = documentOf({

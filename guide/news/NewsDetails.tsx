@@ -11,7 +11,7 @@ import { resolveCloudAddress } from '../../platform/config';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { useFrameWidth } from '../../platform/screenFrame';
-import { relativeAge } from '../relativeAge';
+import { relativeAge } from '../../contract/relativeAge';
 import { runVideo } from '../video/runVideo';
 import { PICTURE_HEIGHT } from '../video/VideoCard';
 import { isVideoPost, type NewsPost, paragraphsOf, sourceLinkOf } from './newsPost';

@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Block, Text } from '../../components';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
-import { type Moment, relativeAge } from '../relativeAge';
+import { type Moment, relativeAge } from '../../contract/relativeAge';
 import { palette } from '../../components/theme';
 import { Picture } from '../../app/Picture';
 

@@ -1,7 +1,7 @@
 import { Group, Image, Select } from '@mantine/core';
 
 import { pickerOrder } from '../../../contract/catalogue';
-import { itemPicturePath } from '../../../calculator/itemPictures';
+import { itemPicturePath } from '../../../contract/itemPictures';
 import type { Field } from '../../shared/collections';
 
 const addressOf = (path: string) => `/storage/o/${encodeURIComponent(path)}`;

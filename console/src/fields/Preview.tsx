@@ -1,6 +1,6 @@
 import { Box, Image, Text } from '@mantine/core';
 
-import { relativeAge } from '../../../guide/relativeAge';
+import { relativeAge } from '../../../contract/relativeAge';
 
 type Data = Record<string, unknown>;
 

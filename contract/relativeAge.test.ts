@@ -1,4 +1,4 @@
-import { Timestamp } from '../contract/wire/timestamp';
+import { Timestamp } from './wire/timestamp';
 import { relativeAge } from './relativeAge';
 
 const now = new Date('2026-03-10T12:00:00Z');

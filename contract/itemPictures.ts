@@ -1,4 +1,4 @@
-import { catalogue, type ItemName, pickerOrder } from '../contract/catalogue';
+import { catalogue, type ItemName, pickerOrder } from './catalogue';
 
 /** The file store object of the empty slot's add button. */
 export const addButtonPath = 'extra/round-add-button-white.png';

@@ -1,4 +1,9 @@
-import { heroes, latestMlbbNews, latestMeta, spells } from './collections';
+import {
+  heroes,
+  latestMlbbNews,
+  latestMeta,
+  spells,
+} from '../../contract/collections/consoleForms';
 import { documentErrors } from './validate';
 
 const hero = { heroName: 'Aurora', heroRole: 'Mage', heroSmallImage: '/storage/o/a.png' };

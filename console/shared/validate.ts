@@ -1,4 +1,4 @@
-import type { CollectionSpec, Field } from './collections';
+import type { CollectionSpec, Field } from '../../contract/collections/consoleForms';
 
 /** What is wrong, by field path ("heroName", "heroSkills.0.skillname"). */
 export type FieldErrors = Record<string, string>;

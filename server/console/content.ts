@@ -1,4 +1,4 @@
-import { collectionSpec, type CollectionSpec } from '../../console/shared/collections';
+import { collectionSpec, type CollectionSpec } from '../../contract/collections/consoleForms';
 import { documentErrors, type FieldErrors } from '../../console/shared/validate';
 import {
   decodeWriteValue,

@@ -1,4 +1,4 @@
-import { contentCollections, documentSchema } from '../../console/shared/collections';
+import { contentCollections, documentSchema } from '../../contract/collections/consoleForms';
 import type { Json } from '../../contract/wire/values';
 import { fail } from '../errors';
 import type { Account, ConsoleAccounts } from './accounts';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { spells } from '../../console/shared/collections';
+import { spells } from '../../contract/collections/consoleForms';
 import { documentErrors } from '../../console/shared/validate';
 import type { DocumentData } from '../../contract/wire/values';
 import { seedSpells } from './spells';

@@ -14,7 +14,7 @@ import {
 
 import { useState } from 'react';
 
-import type { Field } from '../../shared/collections';
+import type { Field } from '../../../contract/collections/consoleForms';
 import type { FieldErrors } from '../../shared/validate';
 import { fromLocalInput, toLocalInput } from '../format';
 import { ItemField } from './ItemField';

@@ -2,7 +2,7 @@ import { Group, Image, Select } from '@mantine/core';
 
 import { pickerOrder } from '../../../contract/catalogue';
 import { itemPicturePath } from '../../../contract/itemPictures';
-import type { Field } from '../../shared/collections';
+import type { Field } from '../../../contract/collections/consoleForms';
 
 const addressOf = (path: string) => `/storage/o/${encodeURIComponent(path)}`;
 const items = pickerOrder.map((name) => ({ value: addressOf(itemPicturePath(name)), label: name }));

@@ -1,7 +1,7 @@
 import { Button, FileButton, Group, Image, Stack, TextInput } from '@mantine/core';
 import { useState } from 'react';
 
-import type { Field } from '../../shared/collections';
+import type { Field } from '../../../contract/collections/consoleForms';
 import { api, errorText } from '../api';
 
 interface Props {

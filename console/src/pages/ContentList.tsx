@@ -12,7 +12,7 @@ import {
 } from '@mantine/core';
 import { useEffect, useMemo, useState } from 'react';
 
-import { collectionSpec, type Field } from '../../shared/collections';
+import { collectionSpec, type Field } from '../../../contract/collections/consoleForms';
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
 import { href } from '../route';

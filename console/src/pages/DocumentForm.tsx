@@ -1,7 +1,7 @@
 import { Alert, Button, Group, Loader, Stack, Title } from '@mantine/core';
 import { type FormEvent, useEffect, useState } from 'react';
 
-import { collectionSpec, type Field } from '../../shared/collections';
+import { collectionSpec, type Field } from '../../../contract/collections/consoleForms';
 import { documentErrors, type FieldErrors } from '../../shared/validate';
 import { ApiError, api, errorText } from '../api';
 import { FieldInput } from '../fields/FieldInput';

@@ -1,3 +1,5 @@
+import { collectionNames } from './names';
+
 /**
  * The editors' collections as the app reads them: one field list per collection drives the
  * console's forms, its checks in the browser and the JSON schema the cloud checks writes with.
@@ -79,7 +81,7 @@ const ITEM_FIELDS = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 
 const ITEM_LABELS = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth'];
 
 export const heroes: CollectionSpec = {
-  name: 'heroes',
+  name: collectionNames.heroes,
   title: 'Heroes',
   noun: 'hero',
   titleField: 'heroName',
@@ -150,7 +152,7 @@ export const heroes: CollectionSpec = {
 };
 
 export const trendingVideos: CollectionSpec = {
-  name: 'trendingVideos',
+  name: collectionNames.trendingVideos,
   title: 'Trending videos',
   noun: 'video',
   titleField: 'dataTitle',
@@ -170,7 +172,7 @@ export const trendingVideos: CollectionSpec = {
 };
 
 export const dashboardFeatured: CollectionSpec = {
-  name: 'dashboardFeatured',
+  name: collectionNames.dashboardFeatured,
   title: 'Featured banner',
   noun: 'banner',
   titleField: 'bannerUrl',
@@ -187,7 +189,7 @@ export const dashboardFeatured: CollectionSpec = {
 };
 
 export const latestMlbbNews: CollectionSpec = {
-  name: 'latestMlbbNews',
+  name: collectionNames.latestMlbbNews,
   title: 'News',
   noun: 'post',
   titleField: 'dataTitle',
@@ -237,7 +239,7 @@ export const latestMlbbNews: CollectionSpec = {
 const tier = (name: string, label: string): Field => ({ name, label, kind: 'heroNames' });
 
 export const latestMeta: CollectionSpec = {
-  name: 'latestMeta',
+  name: collectionNames.latestMeta,
   title: 'Game meta',
   noun: 'meta month',
   titleField: 'metaMonth',
@@ -263,7 +265,7 @@ export const latestMeta: CollectionSpec = {
 };
 
 export const spells: CollectionSpec = {
-  name: 'spells',
+  name: collectionNames.spells,
   title: 'Spells',
   noun: 'spell',
   titleField: 'spellName',

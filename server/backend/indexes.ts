@@ -1,25 +1,20 @@
+import { collectionEntries } from '../../contract/collections/registry';
+
 /**
- * The document indexes the app's queries need: equality fields first, then the ordering field.
- * An index on `[a, b]` serves `where(a == x).orderBy(b)`, `where(a == x)` and, without
- * filters, `orderBy(a)`. A query no index serves is still answered (the database scans that
- * collection). Operators add one here or with `VANTORA_DOCUMENT_INDEXES`
- * (`collection:field,field;collection:field`); every node makes missing ones at start.
+ * A document index: equality fields first, then the ordering field. A query no index serves is
+ * still answered (the database scans that collection). The app's queries need those of the
+ * collection registry (`contract/collections/registry.ts`); operators add more with
+ * `VANTORA_DOCUMENT_INDEXES` (`collection:field,field;collection:field`); every node makes
+ * missing ones at start.
  */
 export interface DocumentIndex {
   collection: string;
   fields: string[];
 }
 
-export const appIndexes: DocumentIndex[] = [
-  { collection: 'latestMlbbNews', fields: ['createdAt'] },
-  { collection: 'trendingVideos', fields: ['createdAt'] },
-  { collection: 'latestMeta', fields: ['createdAt'] },
-  { collection: 'newsComments', fields: ['postId', 'createdAt'] },
-  { collection: 'notifications', fields: ['userId', 'createdAt'] },
-  { collection: 'heroes', fields: ['heroName'] },
-  { collection: 'spells', fields: ['spellName'] },
-  { collection: 'diamondsRequest', fields: ['userId'] },
-];
+export const appIndexes: DocumentIndex[] = collectionEntries.flatMap((entry) =>
+  entry.indexes.map((fields) => ({ collection: entry.name, fields: [...fields] })),
+);
 
 /** Reads `collection:field,field;...`; a malformed entry is an error naming it. */
 export function parseIndexSetting(text: string | undefined): DocumentIndex[] {

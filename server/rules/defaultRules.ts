@@ -1,10 +1,11 @@
 import { Timestamp } from '../../contract/wire/timestamp';
+import { type CollectionName, collectionNames } from '../../contract/collections/names';
 import {
-  COMMENT_MAX_CHARACTERS,
-  CONTACT_MAX_LENGTH,
-  commentAuthor,
-  PROFILE_MAX_LENGTH,
-} from '../../contract/wire/appDocuments';
+  collectionEntries,
+  collections,
+  type ReadAccess,
+} from '../../contract/collections/registry';
+import { commentAuthor } from '../../contract/wire/appDocuments';
 import type { DocumentData } from '../../contract/wire/values';
 import type { Query } from '../db/query';
 import type { Change } from '../db/storedDoc';
@@ -14,48 +15,18 @@ import {
   paysForRequest,
   requestedAmount,
 } from './balance';
-import {
-  exactly,
-  finiteNumber,
-  fitsShape,
-  flag,
-  orNull,
-  type Shape,
-  text,
-  timestamp,
-} from './shapes';
+import { fitsShape, shapeOf } from './shapes';
 import type { Caller, CollectionRules, RuleSet, WriteContext } from './types';
 
 const always = () => true;
 
-/** Longest texts of the fields no screen limits: a link, a game account id, an id, a push token. */
-const MAX_LINK = 4096;
-const MAX_ACCOUNT_ID = 64;
-const MAX_ID = 1500;
-const MAX_PUSH_TOKEN = 256;
 /** How far a stamp the cloud made may lie behind the rules' clock. */
 const SERVER_STAMP_MS = 2000;
 
-const profileShape: Shape = {
-  firstName: text(PROFILE_MAX_LENGTH.firstName),
-  lastName: text(PROFILE_MAX_LENGTH.lastName),
-  email: text(PROFILE_MAX_LENGTH.email),
-  phone: orNull(text(16)),
-  userPhoto: text(MAX_LINK),
-  phoneVerified: flag,
-  refferedBy: text(PROFILE_MAX_LENGTH.firstName),
-  initials: text(16),
-  totalDiamonds: finiteNumber,
-  totalDiamondRequests: finiteNumber,
-  nextAdDate: timestamp,
-  createdAt: timestamp,
-  // The device's push token, which operators' pushes reach when the app is not connected.
-  fcmToken: text(MAX_PUSH_TOKEN),
-};
+const profileShape = shapeOf(collections.users.clientFields);
 
 /** Profiles: each user their own, with a balance that only moves by rewards and redeems. */
-const profiles: CollectionRules = {
-  get: (caller, id) => caller.uid === id,
+const profiles: WriteRules = {
   create: (caller, id, after, context) =>
     caller.uid === id &&
     fitsShape(profileShape, after, undefined) &&
@@ -76,10 +47,12 @@ const isCloudStamp = (value: unknown, now: number) =>
 const newComments = (batch: readonly Change[], postId: string) =>
   batch.filter(
     (change) =>
-      change.collection === 'newsComments' &&
+      change.collection === collectionNames.newsComments &&
       !change.before &&
       change.after?.data.postId === postId,
   );
+
+const newsPostShape = shapeOf(collections.latestMlbbNews.clientFields);
 
 /** The only client change to a news post: its `commentsCount` one up, with the comment it counts. */
 function countsOneNewComment(
@@ -92,26 +65,19 @@ function countsOneNewComment(
   return (
     typeof count === 'number' &&
     after.commentsCount === count + 1 &&
-    fitsShape({ commentsCount: finiteNumber }, after, before) &&
+    fitsShape(newsPostShape, after, before) &&
     newComments(context.batch, id).length === 1
   );
 }
 
-const commentShape: Shape = {
-  postId: text(MAX_ID),
-  userCommented: text(MAX_ID),
-  userText: (value) =>
-    typeof value === 'string' && value !== '' && [...value].length <= COMMENT_MAX_CHARACTERS,
-  userName: text(PROFILE_MAX_LENGTH.firstName + 1 + PROFILE_MAX_LENGTH.lastName),
-  createdAt: timestamp,
-};
+const commentShape = shapeOf(collections.newsComments.clientFields);
 
 /**
  * A comment: by the caller, signed with the caller's own profile names, stamped by the cloud,
  * and counted on its post in the same commit.
  */
 function isOwnComment(caller: Caller, after: DocumentData, context: WriteContext): boolean {
-  const profile = context.read('users', caller.uid);
+  const profile = context.read(collectionNames.users, caller.uid);
   const postId = after.postId;
   return (
     fitsShape(commentShape, after, undefined, Object.keys(commentShape)) &&
@@ -122,7 +88,7 @@ function isOwnComment(caller: Caller, after: DocumentData, context: WriteContext
     typeof postId === 'string' &&
     context.batch.some(
       (change) =>
-        change.collection === 'latestMlbbNews' &&
+        change.collection === collectionNames.latestMlbbNews &&
         change.id === postId &&
         change.before &&
         change.after,
@@ -130,26 +96,9 @@ function isOwnComment(caller: Caller, after: DocumentData, context: WriteContext
   );
 }
 
-const contactShape: Shape = {
-  userID: text(MAX_ID),
-  userSubject: text(CONTACT_MAX_LENGTH.contactSubject),
-  userEmail: text(CONTACT_MAX_LENGTH.contactEmail),
-  userComment: text(CONTACT_MAX_LENGTH.contactMessage),
-  commentStatus: exactly('added'),
-  createdAt: timestamp,
-};
+const contactShape = shapeOf(collections.contactMessages.clientFields);
 
-const requestShape: Shape = {
-  userId: text(MAX_ID),
-  userGameId: text(MAX_ACCOUNT_ID),
-  userGameServerId: text(MAX_ACCOUNT_ID),
-  userTotalCurrentDiamonds: finiteNumber,
-  diamondsRequested: finiteNumber,
-  status: exactly('pending'),
-  createdAt: timestamp,
-};
-
-const editorsCollection: CollectionRules = { get: always, list: always };
+const requestShape = shapeOf(collections.diamondsRequest.clientFields);
 
 /** A query may only read documents whose `field` is the caller's uid. */
 const filtersOwn = (field: string) => (caller: Caller, query: Query) =>
@@ -160,22 +109,24 @@ const filtersOwn = (field: string) => (caller: Caller, query: Query) =>
 const ownedBy = (field: string) => (caller: Caller, _id: string, data: DocumentData | undefined) =>
   data !== undefined && data[field] === caller.uid;
 
-/** The access rules of the app's collections. */
-export const defaultRules: RuleSet = {
+/** What a collection's read access in the registry lets a client read. */
+function readRules(read: ReadAccess): CollectionRules {
+  if (read === 'signed-in') return { get: always, list: always };
+  if (read === 'own-id') return { get: (caller, id) => caller.uid === id };
+  if (read === 'nobody') return {};
+  return { get: ownedBy(read.ownerField), list: filtersOwn(read.ownerField) };
+}
+
+type WriteRules = Pick<CollectionRules, 'create' | 'update'>;
+
+/** On which terms clients write the collections the registry lets them write. */
+const writeRules: Partial<Record<CollectionName, WriteRules>> = {
   users: profiles,
-  trendingVideos: editorsCollection,
-  dashboardFeatured: editorsCollection,
   latestMlbbNews: {
-    ...editorsCollection,
     update: (_caller, id, before, after, context) =>
       countsOneNewComment(id, before, after, context),
   },
-  latestMeta: editorsCollection,
-  heroes: editorsCollection,
-  spells: editorsCollection,
   newsComments: {
-    get: always,
-    list: always,
     create: (caller, _id, after, context) => isOwnComment(caller, after, context),
   },
   contactMessages: {
@@ -183,13 +134,7 @@ export const defaultRules: RuleSet = {
       after.userID === caller.uid &&
       fitsShape(contactShape, after, undefined, Object.keys(contactShape)),
   },
-  notifications: {
-    get: ownedBy('userId'),
-    list: filtersOwn('userId'),
-  },
   diamondsRequest: {
-    get: ownedBy('userId'),
-    list: filtersOwn('userId'),
     // Only a verified user files, and only in the commit that pays for it; the status is the
     // operators' to change.
     create: (caller, _id, after, context) => {
@@ -203,3 +148,17 @@ export const defaultRules: RuleSet = {
     },
   },
 };
+
+/** The access rules of the app's collections: the registry's reads, and the writes above. */
+export const defaultRules: RuleSet = Object.fromEntries(
+  collectionEntries.map((entry) => {
+    const writes = writeRules[entry.name] ?? {};
+    const written = Object.keys(writes).sort().join();
+    if (written !== [...entry.clientWrites].sort().join()) {
+      throw new Error(
+        `The rules of ${entry.name} write ${written || 'nothing'}, not what the registry says`,
+      );
+    }
+    return [entry.name, { ...readRules(entry.read), ...writes }];
+  }),
+);

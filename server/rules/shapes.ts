@@ -1,4 +1,5 @@
-import { Timestamp } from '../../contract/wire/timestamp';
+import type { TObject } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 import { sameValue } from '../db/order';
 
@@ -7,29 +8,6 @@ export type FieldCheck = (value: DocumentValue) => boolean;
 
 /** The fields a client may write to a collection's documents, each with its check. */
 export type Shape = Record<string, FieldCheck>;
-
-/** Text of at most `max` UTF-16 units (what a text field's length limit counts). */
-export const text =
-  (max: number): FieldCheck =>
-  (value) =>
-    typeof value === 'string' && value.length <= max;
-
-export const exactly =
-  (expected: DocumentValue): FieldCheck =>
-  (value) =>
-    value === expected;
-
-export const finiteNumber: FieldCheck = (value) =>
-  typeof value === 'number' && Number.isFinite(value);
-
-export const flag: FieldCheck = (value) => typeof value === 'boolean';
-
-export const timestamp: FieldCheck = (value) => value instanceof Timestamp;
-
-export const orNull =
-  (check: FieldCheck): FieldCheck =>
-  (value) =>
-    value === null || check(value);
 
 /**
  * A client's write fits the shape: every field it sets or changes is listed and passes its check,
@@ -51,4 +29,14 @@ export function fitsShape(
     if (after[field] === undefined && !Object.hasOwn(shape, field)) return false;
   }
   return required.every((field) => after[field] !== undefined);
+}
+
+/** The shape of a collection's client fields in the registry: each field checked by its type. */
+export function shapeOf(fields: TObject): Shape {
+  return Object.fromEntries(
+    Object.entries(fields.properties).map(([field, type]): [string, FieldCheck] => [
+      field,
+      (value) => Value.Check(type, value),
+    ]),
+  );
 }

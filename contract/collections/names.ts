@@ -1,0 +1,20 @@
+/**
+ * The document database's collections, by name: the one place a name is written. Kept apart
+ * from the rest of the registry so that the app, which only needs the names, loads no schema
+ * builder.
+ */
+export const collectionNames = {
+  users: 'users',
+  trendingVideos: 'trendingVideos',
+  dashboardFeatured: 'dashboardFeatured',
+  latestMlbbNews: 'latestMlbbNews',
+  latestMeta: 'latestMeta',
+  heroes: 'heroes',
+  spells: 'spells',
+  newsComments: 'newsComments',
+  contactMessages: 'contactMessages',
+  notifications: 'notifications',
+  diamondsRequest: 'diamondsRequest',
+} as const;
+
+export type CollectionName = keyof typeof collectionNames;

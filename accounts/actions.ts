@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import { uuid } from 'expo-modules-core';
 
 import type { AppThunk } from '../app/store';
@@ -73,7 +74,7 @@ export function sendPhoneCode(phoneNumber: string): AppThunk<Promise<PhoneConfir
 
 /** Creates the profile document of a phone user who has none; an existing one is left alone. */
 async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Promise<void> {
-  const users = fs.collection('users');
+  const users = fs.collection(collectionNames.users);
   let exists: boolean;
   try {
     exists = (await users.doc(uid).get()).exists;

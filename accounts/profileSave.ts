@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import type { Firestore } from '../platform/cloud';
 import { profileText } from './profileRecord';
 
@@ -56,7 +57,7 @@ export function profileFields(
  * here starts at 0 with no photo.
  */
 export function writeProfile(fs: Firestore, uid: string, fields: ProfileFields): Promise<void> {
-  const ref = fs.collection('users').doc(uid);
+  const ref = fs.collection(collectionNames.users).doc(uid);
   return fs.runTransaction(async (transaction) => {
     const current = await transaction.get(ref);
     const created = current.exists ? {} : { userPhoto: '', totalDiamonds: 0 };

@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import { type BindingSettings, startBinding } from './binding/BindingProvider';
 import { queryName } from './binding/queries';
 import { createQueryRegistry } from './binding/registry';
@@ -9,7 +10,7 @@ import { store } from './store';
 export const bindingSettings: BindingSettings = {
   auth: db.auth(),
   documents: fs,
-  config: { userProfile: 'users' },
+  config: { userProfile: collectionNames.users },
   dispatch: store.dispatch,
   // Home's, so a signed-in reload has its answers on the way while the app's script loads.
   firstScreenQueries,

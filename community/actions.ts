@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import { FieldValue, fs } from '../app/cloud';
 import type { AppThunk } from '../app/store';
 import { alert } from '../platform/alert';
@@ -31,14 +32,14 @@ export function sendComment({ post, comment }: { post: string; comment: string }
     // Without names nothing is written, and the busy flag stays until a later write ends.
     if (userName === null) return askForNames();
     fs.batch()
-      .set(fs.collection('newsComments').doc(), {
+      .set(fs.collection(collectionNames.newsComments).doc(), {
         postId: post,
         userCommented: auth.uid,
         userText: comment,
         userName,
         createdAt: FieldValue.serverTimestamp(),
       })
-      .update(fs.collection('latestMlbbNews').doc(post), {
+      .update(fs.collection(collectionNames.latestMlbbNews).doc(post), {
         commentsCount: FieldValue.increment(1),
       })
       .commit()

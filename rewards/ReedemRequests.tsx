@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { defineQuery } from '../app/binding/queries';
@@ -12,7 +13,10 @@ import { relativeAge } from '../contract/relativeAge';
 const requestsQuery = defineQuery(
   'diamondsRequest',
   documentOf({ diamondsRequested: finite, status: text, createdAt: moment }),
-  (uid: string) => ({ collection: 'diamondsRequest', where: [['userId', '==', uid]] }),
+  (uid: string) => ({
+    collection: collectionNames.diamondsRequest,
+    where: [['userId', '==', uid]],
+  }),
 );
 
 /** The user's redeem requests, live: a status changed by the operators shows at once. */

@@ -1,9 +1,10 @@
+import { collectionNames } from '../contract/collections/names';
 import { balanceOf } from '../app/balance';
 import { type DocumentData, FieldValue, Timestamp, type Firestore } from '../platform/cloud';
 import { covers } from '../contract/wire/appDocuments';
 import { AD_WAIT_MS } from './adWait';
 
-const profileOf = (fs: Firestore, uid: string) => fs.collection('users').doc(uid);
+const profileOf = (fs: Firestore, uid: string) => fs.collection(collectionNames.users).doc(uid);
 
 const nextAdDate = (nowMs: number) => Timestamp.fromMillis(nowMs + AD_WAIT_MS);
 
@@ -51,7 +52,7 @@ export function fileRedeemRequest(fs: Firestore, request: RedeemRequest): Promis
     if (balance === undefined || !covers(balance, request.amount)) {
       throw new RedeemRefused('The balance no longer covers the amount');
     }
-    transaction.set(fs.collection('diamondsRequest').doc(), {
+    transaction.set(fs.collection(collectionNames.diamondsRequest).doc(), {
       userId: request.uid,
       userGameId: request.gameUserId,
       userGameServerId: request.gameServerId,

@@ -1,3 +1,4 @@
+import { collectionNames } from '../contract/collections/names';
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,8 +96,14 @@ async function seed(documents: DocumentBackend) {
         createdAt: Timestamp.fromMillis(start + i * 60_000),
       };
       const json = JSON.stringify(encodeValue(data));
-      const after = { collection: 'latestMlbbNews', id: `post${i}`, data, version: 0, json };
-      changes.push({ collection: 'latestMlbbNews', id: after.id, after });
+      const after = {
+        collection: collectionNames.latestMlbbNews,
+        id: `post${i}`,
+        data,
+        version: 0,
+        json,
+      };
+      changes.push({ collection: collectionNames.latestMlbbNews, id: after.id, after });
     }
     await documents.commit(changes, () => changes);
   }
@@ -153,7 +160,7 @@ async function main() {
   const reader = await client(0);
   const latest = reader
     .firestore()
-    .collection('latestMlbbNews')
+    .collection(collectionNames.latestMlbbNews)
     .orderBy('createdAt', 'desc')
     .limit(20);
   for (let i = 0; i < 100; i++) await latest.get();

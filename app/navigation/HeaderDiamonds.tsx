@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { defineQuery } from '../binding/queries';
@@ -18,7 +19,7 @@ const diamond = require('../../assets/images/diamond.png');
 const balanceQuery = defineQuery(
   'diamondsAmount',
   shapeOf({ totalDiamonds: asStored, totalNotifications: finite }),
-  (uid: string) => ({ collection: 'users', doc: uid }),
+  (uid: string) => ({ collection: collectionNames.users, doc: uid }),
 );
 
 /** A balance with exactly two decimals, or "0" when there is none. */

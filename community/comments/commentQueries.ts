@@ -1,9 +1,10 @@
+import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { readComment } from './CommentBox';
 
 /** A post's comments, newest first, under the collection's own name. */
 export const commentsQuery = defineQuery('newsComments', readComment, (postId: string) => ({
-  collection: 'newsComments',
+  collection: collectionNames.newsComments,
   where: [['postId', '==', postId]],
   orderBy: ['createdAt', 'desc'],
 }));

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { fs, Timestamp } from '../../app/cloud';
 import { CONTACT_MAX_LENGTH } from '../../contract/wire/appDocuments';
 
@@ -17,7 +18,7 @@ export const hasEmptyField = (form: ContactForm): boolean =>
 
 /** Adds one `contactMessages` document for the user; resolves once the database confirms it. */
 export async function addContactMessage(uid: string, form: ContactForm): Promise<void> {
-  await fs.collection('contactMessages').add({
+  await fs.collection(collectionNames.contactMessages).add({
     userID: uid,
     userSubject: form.contactSubject,
     userEmail: form.contactEmail,

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { documentOf, text } from '../../app/documentFields';
 
@@ -7,7 +8,7 @@ export type Notice = NonNullable<ReturnType<typeof readNotice>>;
 
 /** The user's own notices, newest first; results under the collection's name. */
 export const noticesQuery = defineQuery('notifications', readNotice, (uid: string) => ({
-  collection: 'notifications',
+  collection: collectionNames.notifications,
   where: [['userId', '==', uid]],
   orderBy: ['createdAt', 'desc'],
 }));

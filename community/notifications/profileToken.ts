@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import type { Firestore } from '../../platform/cloud';
 
 /** The profile field, and local entry, that holds the device's push token. */
@@ -9,7 +10,7 @@ export const TOKEN_ENTRY = 'fcmToken';
  * token alone never makes a profile.
  */
 export async function storeProfileToken(fs: Firestore, uid: string, token: string): Promise<void> {
-  const profile = fs.collection('users').doc(uid);
+  const profile = fs.collection(collectionNames.users).doc(uid);
   const stored = await profile.get();
   if (stored.exists && stored.get(TOKEN_ENTRY) !== token) {
     await profile.update({ [TOKEN_ENTRY]: token });

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import type { CollectionSpec, Field } from '../../contract/collections/consoleForms';
 
 /** What is wrong, by field path ("heroName", "heroSkills.0.skillname"). */
@@ -73,7 +74,7 @@ export function documentErrors(layout: CollectionSpec, data: Data): FieldErrors 
   for (const field of layout.fields) fieldError(field, data[field.name], field.name, errors);
   // A video post that cannot play is half-written.
   if (
-    layout.name === 'latestMlbbNews' &&
+    layout.name === collectionNames.latestMlbbNews &&
     data.dataSource === 'youtube' &&
     isBlank(data.dataVideo)
   ) {

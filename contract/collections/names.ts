@@ -12,6 +12,7 @@ export const collectionNames = {
   heroes: 'heroes',
   spells: 'spells',
   newsComments: 'newsComments',
+  hiddenComments: 'hiddenComments',
   contactMessages: 'contactMessages',
   notifications: 'notifications',
   diamondsRequest: 'diamondsRequest',

@@ -162,6 +162,14 @@ export const collections = {
     clientFields: commentFields,
     indexes: [['postId', 'createdAt']],
   },
+  // Where the comments moderators hid wait: out of the post's list, which shows every comment
+  // it holds.
+  hiddenComments: {
+    name: collectionNames.hiddenComments,
+    read: 'nobody',
+    clientWrites: [],
+    indexes: [],
+  },
   contactMessages: {
     name: collectionNames.contactMessages,
     read: 'nobody',

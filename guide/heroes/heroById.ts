@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import {
   defineDocumentQuery,
   useDocumentById,
@@ -7,7 +8,7 @@ import type { ReadFailure } from '../../app/binding/records';
 import type { HeroParams } from '../routeParams';
 import { type HeroRecord, readHero } from './heroRecord';
 
-const heroQuery = defineDocumentQuery('hero', 'heroes', readHero);
+const heroQuery = defineDocumentQuery('hero', collectionNames.heroes, readHero);
 
 /** The hero a hero screen shows: the record it was handed while the cloud's copy loads. */
 export function useHero({ heroId, hero }: HeroParams): HeroRecord | null | undefined {

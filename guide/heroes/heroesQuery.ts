@@ -1,5 +1,8 @@
+import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { readHero } from './heroRecord';
 
 /** Every hero: the heroes browser's one query, each role's page picking its own. */
-export const heroesQuery = defineQuery('heroes', readHero, () => ({ collection: 'heroes' }));
+export const heroesQuery = defineQuery('heroes', readHero, () => ({
+  collection: collectionNames.heroes,
+}));

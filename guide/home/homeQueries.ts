@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { documentOf, moment, text } from '../../app/documentFields';
 
@@ -12,7 +13,7 @@ export type TrendingVideo = NonNullable<ReturnType<typeof readTrendingVideo>>;
 
 /** The ten newest trending videos. */
 export const trendingQuery = defineQuery('latestYoutube', readTrendingVideo, () => ({
-  collection: 'trendingVideos',
+  collection: collectionNames.trendingVideos,
   orderBy: ['createdAt', 'desc'],
   limit: 10,
 }));
@@ -21,5 +22,5 @@ export const trendingQuery = defineQuery('latestYoutube', readTrendingVideo, () 
 export const featuredQuery = defineQuery(
   'dashboardFeatured',
   documentOf({ bannerUrl: text }),
-  () => ({ collection: 'dashboardFeatured', limit: 1 }),
+  () => ({ collection: collectionNames.dashboardFeatured, limit: 1 }),
 );

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +15,7 @@ import { GridSections } from './GridSections';
 import { pageStyle } from '../../components/theme';
 
 const latestMetaQuery = defineQuery('latestMetaMonth', readMetaPost, () => ({
-  collection: 'latestMeta',
+  collection: collectionNames.latestMeta,
   orderBy: ['createdAt', 'desc'],
 }));
 

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,7 +15,7 @@ import { HeroLookupCard } from '../heroes/HeroLookupCard';
 import { metaTiers, readMetaPost, tierListTitle } from './metaPost';
 import { GridSections } from './GridSections';
 
-const metaQuery = defineDocumentQuery('metaMonth', 'latestMeta', readMetaPost);
+const metaQuery = defineDocumentQuery('metaMonth', collectionNames.latestMeta, readMetaPost);
 
 interface MetaHeroesProps {
   navigation: NavigationHandle & {

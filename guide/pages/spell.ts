@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { defineDocumentQuery } from '../../app/binding/documentById';
 import { defineQuery } from '../../app/binding/queries';
 import { documentOf, finite, text } from '../../app/documentFields';
@@ -18,12 +19,12 @@ export const readSpell = readSpellDocument;
 
 /** Every spell, by name. */
 export const spellsQuery = defineQuery('spells', readSpell, () => ({
-  collection: 'spells',
+  collection: collectionNames.spells,
   orderBy: ['spellName', 'asc'],
 }));
 
 /** One spell, by its id. */
-export const spellQuery = defineDocumentQuery('spell', 'spells', readSpell);
+export const spellQuery = defineDocumentQuery('spell', collectionNames.spells, readSpell);
 
 /** The cooldown in words: "120 s cooldown"; none when the editors gave none. */
 export const cooldownText = (spell: Spell): string | undefined =>

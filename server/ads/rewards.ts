@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { RewardOutcome } from '../../contract/wire/ads';
@@ -93,12 +94,12 @@ export class AdRewards {
   /** The reward and the next wait in one write; a user without a profile gets one. */
   private async credit(uid: string, now: number): Promise<void> {
     const nextAdDate = Timestamp.fromMillis(now + AD_WAIT_MS);
-    const profile = await this.store.get('users', uid);
+    const profile = await this.store.get(collectionNames.users, uid);
     if (profile) {
       await this.store.commit([
         {
           kind: 'update',
-          collection: 'users',
+          collection: collectionNames.users,
           id: uid,
           fields: [
             [['totalDiamonds'], FieldValue.increment(AD_REWARD)],
@@ -113,7 +114,7 @@ export class AdRewards {
       [
         {
           kind: 'set',
-          collection: 'users',
+          collection: collectionNames.users,
           id: uid,
           merge: false,
           data: {
@@ -130,7 +131,7 @@ export class AdRewards {
           },
         },
       ],
-      [{ collection: 'users', id: uid, version: 0 }],
+      [{ collection: collectionNames.users, id: uid, version: 0 }],
     );
   }
 }

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { collectionSpec, type CollectionSpec } from '../../contract/collections/consoleForms';
 import { documentErrors, type FieldErrors } from '../../console/shared/validate';
 import {
@@ -62,10 +63,10 @@ export class ContentDesk {
     const layout = specOf(collection);
     const id = idGiven === undefined ? randomId(20) : checkId('document', idGiven);
     const fields = documentErrors(layout, body as Record<string, unknown>);
-    if (layout === collectionSpec('heroes') && !fields.heroName) {
+    if (layout === collectionSpec(collectionNames.heroes) && !fields.heroName) {
       const name = (body as { heroName?: unknown }).heroName;
       const namesakes = await this.store.query({
-        collection: 'heroes',
+        collection: collectionNames.heroes,
         filters: [{ path: ['heroName'], value: name as DocumentValue }],
       });
       const twin = namesakes.find((doc) => doc.id !== id);

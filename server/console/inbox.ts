@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { encodeValue } from '../../contract/wire/values';
 import type { DocumentStore } from '../db/store';
@@ -28,24 +29,25 @@ export class ContactInbox {
   ) {}
 
   async list(status?: MessageStatus) {
-    return (await this.store.all('contactMessages'))
+    return (await this.store.all(collectionNames.contactMessages))
       .filter((doc) => !status || statusOf(doc) === status)
       .sort((a, b) => createdAtMillis(b) - createdAtMillis(a) || (a.id < b.id ? 1 : -1))
       .map((doc) => ({ id: doc.id, status: statusOf(doc), data: encodeValue(doc.data) }));
   }
 
   async count(status: MessageStatus): Promise<number> {
-    const messages = await this.store.all('contactMessages');
+    const messages = await this.store.all(collectionNames.contactMessages);
     return messages.filter((doc) => statusOf(doc) === status).length;
   }
 
   async mark(actor: string, id: string, status: MessageStatus) {
     const before =
-      (await this.store.get('contactMessages', id)) ?? fail('not-found', `No message ${id}`);
+      (await this.store.get(collectionNames.contactMessages, id)) ??
+      fail('not-found', `No message ${id}`);
     await this.store.commit([
       {
         kind: 'update',
-        collection: 'contactMessages',
+        collection: collectionNames.contactMessages,
         id,
         fields: [
           [['commentStatus'], stored[status]],
@@ -56,7 +58,7 @@ export class ContactInbox {
     await this.audit.record(
       actor,
       'contact.mark',
-      `contactMessages/${id}`,
+      `${collectionNames.contactMessages}/${id}`,
       { status: statusOf(before) },
       { status },
     );

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { encodeValue } from '../../contract/wire/values';
 import type { DocumentStore } from '../db/store';
@@ -7,8 +8,6 @@ import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import { newestFirst } from './createdAt';
 
-/** Where hidden comments wait: out of the post's list, which shows every comment it holds. */
-export const HIDDEN_COMMENTS = 'hiddenComments';
 const LIMIT = 100;
 
 /** Comment moderation: the newest comments across posts; hide, show again, or delete one. */
@@ -19,7 +18,9 @@ export class CommentDesk {
   ) {}
 
   async newest(hidden: boolean) {
-    const comments = (await this.store.all(hidden ? HIDDEN_COMMENTS : 'newsComments'))
+    const comments = (
+      await this.store.all(hidden ? collectionNames.hiddenComments : collectionNames.newsComments)
+    )
       .sort(newestFirst)
       .slice(0, LIMIT);
     return Promise.all(
@@ -34,31 +35,34 @@ export class CommentDesk {
 
   /** Moves a comment out of its post and lowers the post's count, in one commit. */
   async hide(actor: string, id: string) {
-    const comment = await this.find('newsComments', id);
-    await this.move(comment, HIDDEN_COMMENTS, -1);
+    const comment = await this.find(collectionNames.newsComments, id);
+    await this.move(comment, collectionNames.hiddenComments, -1);
     await this.audit.record(
       actor,
       'comment.hide',
-      `newsComments/${id}`,
+      `${collectionNames.newsComments}/${id}`,
       encodeValue(comment.data),
       null,
     );
   }
 
   async show(actor: string, id: string) {
-    const comment = await this.find(HIDDEN_COMMENTS, id);
-    await this.move(comment, 'newsComments', 1);
+    const comment = await this.find(collectionNames.hiddenComments, id);
+    await this.move(comment, collectionNames.newsComments, 1);
     await this.audit.record(
       actor,
       'comment.show',
-      `newsComments/${id}`,
+      `${collectionNames.newsComments}/${id}`,
       null,
       encodeValue(comment.data),
     );
   }
 
   async delete(actor: string, id: string, hidden: boolean) {
-    const comment = await this.find(hidden ? HIDDEN_COMMENTS : 'newsComments', id);
+    const comment = await this.find(
+      hidden ? collectionNames.hiddenComments : collectionNames.newsComments,
+      id,
+    );
     await this.store.commit([
       { kind: 'delete', collection: comment.collection, id },
       ...(hidden ? [] : await this.countChange(comment, -1)),
@@ -86,7 +90,7 @@ export class CommentDesk {
     return [
       {
         kind: 'update',
-        collection: 'latestMlbbNews',
+        collection: collectionNames.latestMlbbNews,
         id: post.id,
         fields: [[['commentsCount'], FieldValue.increment(by)]],
       },
@@ -95,7 +99,9 @@ export class CommentDesk {
 
   private async post(comment: StoredDoc) {
     const postId = comment.data.postId;
-    return typeof postId === 'string' ? this.store.get('latestMlbbNews', postId) : undefined;
+    return typeof postId === 'string'
+      ? this.store.get(collectionNames.latestMlbbNews, postId)
+      : undefined;
   }
 
   private async find(collection: string, id: string): Promise<StoredDoc> {

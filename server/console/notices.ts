@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue } from '../../contract/wire/values';
@@ -22,16 +23,16 @@ export async function noticeWrites(
   const writes: ParsedWrite[] = [
     {
       kind: 'set',
-      collection: 'notifications',
+      collection: collectionNames.notifications,
       id: randomId(20),
       data: { userId, notification: message, createdAt: now },
       merge: false,
     },
   ];
-  if (await store.get('users', userId)) {
+  if (await store.get(collectionNames.users, userId)) {
     writes.push({
       kind: 'update',
-      collection: 'users',
+      collection: collectionNames.users,
       id: userId,
       fields: [[['totalNotifications'], FieldValue.increment(1)]],
     });
@@ -51,7 +52,8 @@ export class NoticeDesk {
   /** Writes the notice into the user's list and pushes it to their phone when it has a token. */
   async toUser(actor: string, userId: string, message: string) {
     const profile =
-      (await this.store.get('users', userId)) ?? fail('not-found', `${userId} has no profile`);
+      (await this.store.get(collectionNames.users, userId)) ??
+      fail('not-found', `${userId} has no profile`);
     const now = Timestamp.fromMillis(this.now());
     const writes = await noticeWrites(this.store, userId, message, now);
     await this.store.commit(writes);
@@ -64,7 +66,7 @@ export class NoticeDesk {
         .catch(() => ({ queued: 0, delivered: 0 }));
       queued = pushed.queued + pushed.delivered;
     }
-    await this.audit.record(actor, 'notice.user', `users/${userId}`, null, {
+    await this.audit.record(actor, 'notice.user', `${collectionNames.users}/${userId}`, null, {
       notification: message,
       pushed: queued,
     });
@@ -83,7 +85,7 @@ export class NoticeDesk {
 
   /** The newest notices in users' lists, and the pushes the console sent. */
   async sent() {
-    const notices = (await this.store.all('notifications'))
+    const notices = (await this.store.all(collectionNames.notifications))
       .sort(newestFirst)
       .slice(0, 100)
       .map((doc) => ({ id: doc.id, data: encodeValue(doc.data) }));

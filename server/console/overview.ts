@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { DocumentStore } from '../db/store';
 import type { SchemaStep, StateStore } from '../backend/state/types';
@@ -36,7 +37,7 @@ const sameInstant = (a: unknown, b: unknown) =>
  * that is what tells diamonds earned from refunds and corrections.
  */
 function earnedBy(change: Change): number {
-  if (change.collection !== 'users' || !change.after) return 0;
+  if (change.collection !== collectionNames.users || !change.after) return 0;
   const before = change.before?.data;
   const after = change.after.data;
   if (sameInstant(before?.nextAdDate, after.nextAdDate)) return 0;
@@ -117,7 +118,7 @@ export class Overview {
       if (figures) figures.diamondsEarned = Math.round(row.diamonds * 100) / 100;
     }
     let pending = 0;
-    for (const request of await this.store.all('diamondsRequest')) {
+    for (const request of await this.store.all(collectionNames.diamondsRequest)) {
       const { status, createdAt, diamondsRequested } = request.data;
       if (status === 'pending') pending++;
       if (status === 'rejected' || !(createdAt instanceof Timestamp)) continue;

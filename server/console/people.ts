@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { hundredthsOf, toHundredths } from '../../contract/wire/appDocuments';
 import { encodeValue } from '../../contract/wire/values';
@@ -35,7 +36,7 @@ export class PeopleDesk {
     const digits = needle.replace(/[^0-9]/g, '');
     const uids = new Set([
       ...(await this.users.all()).map((user) => user.uid),
-      ...(await this.store.all('users')).map((doc) => doc.id),
+      ...(await this.store.all(collectionNames.users)).map((doc) => doc.id),
     ]);
     const found: PersonSummary[] = [];
     for (const uid of uids) {
@@ -52,12 +53,12 @@ export class PeopleDesk {
   }
 
   async detail(uid: string) {
-    const doc = await this.store.get('users', uid);
+    const doc = await this.store.get(collectionNames.users, uid);
     const account = await this.users.find(uid);
     if (!doc && !account) fail('not-found', `No user ${uid}`);
     const notices = (
       await this.store.query({
-        collection: 'notifications',
+        collection: collectionNames.notifications,
         filters: [{ path: ['userId'], value: uid }],
       })
     )
@@ -82,7 +83,8 @@ export class PeopleDesk {
       fail('invalid-argument', `A correction is a non-zero amount up to ${MAX_CORRECTION}`);
     }
     const before =
-      (await this.store.get('users', uid)) ?? fail('not-found', `${uid} has no profile`);
+      (await this.store.get(collectionNames.users, uid)) ??
+      fail('not-found', `${uid} has no profile`);
     const balance = typeof before.data.totalDiamonds === 'number' ? before.data.totalDiamonds : 0;
     if (hundredthsOf(balance) + hundredthsOf(delta) < 0) {
       fail('failed-precondition', 'A balance cannot go below zero');
@@ -91,18 +93,18 @@ export class PeopleDesk {
       [
         {
           kind: 'update',
-          collection: 'users',
+          collection: collectionNames.users,
           id: uid,
           fields: [[['totalDiamonds'], FieldValue.increment(delta)]],
         },
       ],
-      [{ collection: 'users', id: uid, version: before.version }],
+      [{ collection: collectionNames.users, id: uid, version: before.version }],
     );
     const after = change.after!.data.totalDiamonds as number;
     await this.audit.record(
       actor,
       'user.balanceCorrection',
-      `users/${uid}`,
+      `${collectionNames.users}/${uid}`,
       { totalDiamonds: balance },
       { totalDiamonds: after, delta, reason },
     );
@@ -110,7 +112,7 @@ export class PeopleDesk {
   }
 
   private async summary(uid: string): Promise<PersonSummary> {
-    const profile = (await this.store.get('users', uid))?.data;
+    const profile = (await this.store.get(collectionNames.users, uid))?.data;
     const account = await this.users.find(uid);
     return {
       uid,

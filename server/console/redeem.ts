@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue, type DocumentData, type Json } from '../../contract/wire/values';
@@ -33,7 +34,7 @@ export class RedeemDesk {
     const filters = [];
     if (filter.status) filters.push({ path: ['status'], value: filter.status });
     if (filter.userId) filters.push({ path: ['userId'], value: filter.userId });
-    const found = await this.store.query({ collection: 'diamondsRequest', filters });
+    const found = await this.store.query({ collection: collectionNames.diamondsRequest, filters });
     found.sort((a, b) => createdAtMillis(a) - createdAtMillis(b) || (a.id < b.id ? -1 : 1));
     return Promise.all(found.map((doc) => this.view(doc)));
   }
@@ -46,7 +47,7 @@ export class RedeemDesk {
     const after = await this.handle(actor, 'redeem.fulfil', request, [
       {
         kind: 'update',
-        collection: 'diamondsRequest',
+        collection: collectionNames.diamondsRequest,
         id,
         fields: [
           [['status'], 'fulfilled'],
@@ -78,7 +79,7 @@ export class RedeemDesk {
     const after = await this.handle(actor, 'redeem.reject', request, [
       {
         kind: 'update',
-        collection: 'diamondsRequest',
+        collection: collectionNames.diamondsRequest,
         id,
         fields: [
           [['status'], 'rejected'],
@@ -88,7 +89,7 @@ export class RedeemDesk {
       },
       {
         kind: 'update',
-        collection: 'users',
+        collection: collectionNames.users,
         id: userId,
         fields: [[['totalDiamonds'], FieldValue.increment(amount as number)]],
       },
@@ -105,12 +106,13 @@ export class RedeemDesk {
 
   private async pending(id: string): Promise<StoredDoc> {
     const request =
-      (await this.store.get('diamondsRequest', id)) ?? fail('not-found', `No request ${id}`);
+      (await this.store.get(collectionNames.diamondsRequest, id)) ??
+      fail('not-found', `No request ${id}`);
     if (request.data.status !== 'pending') {
       fail('failed-precondition', `This request is already ${String(request.data.status)}`);
     }
     const userId = request.data.userId;
-    if (typeof userId !== 'string' || !(await this.store.get('users', userId))) {
+    if (typeof userId !== 'string' || !(await this.store.get(collectionNames.users, userId))) {
       fail('failed-precondition', 'The user of this request has no profile');
     }
     return request;
@@ -124,20 +126,20 @@ export class RedeemDesk {
     writes: ParsedWrite[],
   ): Promise<StoredDoc> {
     const userId = request.data.userId as string;
-    const userBefore = (await this.store.get('users', userId))!;
+    const userBefore = (await this.store.get(collectionNames.users, userId))!;
     // The versions read above must still hold when the commit applies.
     const changes = await this.store.commit(writes, [
-      { collection: 'diamondsRequest', id: request.id, version: request.version },
-      { collection: 'users', id: userId, version: userBefore.version },
+      { collection: collectionNames.diamondsRequest, id: request.id, version: request.version },
+      { collection: collectionNames.users, id: userId, version: userBefore.version },
     ]);
     const after = (collection: string, id: string) =>
       changes.find((change) => change.collection === collection && change.id === id)!.after!;
-    const requestAfter = after('diamondsRequest', request.id);
-    const userAfter = after('users', userId);
+    const requestAfter = after(collectionNames.diamondsRequest, request.id);
+    const userAfter = after(collectionNames.users, userId);
     await this.audit.record(
       actor,
       action,
-      `diamondsRequest/${request.id}`,
+      `${collectionNames.diamondsRequest}/${request.id}`,
       snapshot(request.data, userBefore.data),
       snapshot(requestAfter.data, userAfter.data),
     );
@@ -147,7 +149,9 @@ export class RedeemDesk {
   private async view(doc: StoredDoc): Promise<RequestView> {
     const d = doc.data;
     const userId = text(d.userId);
-    const profile = userId ? (await this.store.get('users', userId))?.data : undefined;
+    const profile = userId
+      ? (await this.store.get(collectionNames.users, userId))?.data
+      : undefined;
     const account = await this.users.find(userId);
     const name = [text(profile?.firstName), text(profile?.lastName)].join(' ').trim();
     return {

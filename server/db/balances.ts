@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { toHundredths } from '../../contract/wire/appDocuments';
 import type { DocumentData } from '../../contract/wire/values';
 
@@ -12,7 +13,11 @@ export function keepBalanceToHundredths(
   after: DocumentData | undefined,
 ): DocumentData | undefined {
   const balance = after?.totalDiamonds;
-  if (collection !== 'users' || typeof balance !== 'number' || !Number.isFinite(balance)) {
+  if (
+    collection !== collectionNames.users ||
+    typeof balance !== 'number' ||
+    !Number.isFinite(balance)
+  ) {
     return after;
   }
   if (balance === before?.totalDiamonds) return after;

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
@@ -42,14 +43,14 @@ export class PushSender {
   /** Forgets a token the push service reports gone, wherever a profile holds it. */
   async prune(token: string): Promise<void> {
     const holders = await this.store.query({
-      collection: 'users',
+      collection: collectionNames.users,
       filters: [{ path: [TOKEN_FIELD], value: token }],
     });
     if (holders.length === 0) return;
     await this.store.commit(
       holders.map((doc) => ({
         kind: 'update' as const,
-        collection: 'users',
+        collection: collectionNames.users,
         id: doc.id,
         fields: [[[TOKEN_FIELD], FieldValue.delete()]],
       })),
@@ -57,7 +58,7 @@ export class PushSender {
   }
 
   private async storedTokens(): Promise<string[]> {
-    return (await this.store.all('users'))
+    return (await this.store.all(collectionNames.users))
       .map((doc) => doc.data[TOKEN_FIELD])
       .filter((token): token is string => typeof token === 'string');
   }

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import {
   AD_WAIT_MS,
@@ -29,7 +30,8 @@ function isFreshNextAdDate(value: Value, now: number): boolean {
 /** The amount of the one pending request this commit files for the user, if it files exactly one. */
 export function requestedAmount(batch: readonly Change[], uid: string): number | undefined {
   const filed = batch.filter(
-    (change) => change.collection === 'diamondsRequest' && !change.before && change.after,
+    (change) =>
+      change.collection === collectionNames.diamondsRequest && !change.before && change.after,
   );
   if (filed.length !== 1) return undefined;
   const request = filed[0].after!.data;
@@ -92,7 +94,7 @@ export function isSoundNewBalance(after: DocumentData, context: WriteContext): b
 export function paysForRequest(uid: string, amount: number, context: WriteContext): boolean {
   return context.batch.some(
     (change) =>
-      change.collection === 'users' &&
+      change.collection === collectionNames.users &&
       change.id === uid &&
       change.before !== undefined &&
       change.after !== undefined &&

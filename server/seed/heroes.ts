@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { catalogue, type ItemName } from '../../contract/catalogue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { DocumentData } from '../../contract/wire/values';
@@ -416,10 +417,14 @@ function metaDocument(year: number, month: number, position: number): DocumentDa
 export const seedHeroes: Seeder = async (target) => {
   const now = Date.now();
   demoHeroes.forEach((hero, position) => {
-    target.setDocument('heroes', heroSlug(hero.name), heroDocument(hero, position, now));
+    target.setDocument(
+      collectionNames.heroes,
+      heroSlug(hero.name),
+      heroDocument(hero, position, now),
+    );
   });
   metaMonths.forEach(([year, month], position) => {
     const id = `${year}-${String(month + 1).padStart(2, '0')}`;
-    target.setDocument('latestMeta', id, metaDocument(year, month, position));
+    target.setDocument(collectionNames.latestMeta, id, metaDocument(year, month, position));
   });
 };

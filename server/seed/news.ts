@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { Seeder } from './types';
 
@@ -76,7 +77,7 @@ export const seedNews: Seeder = async (target) => {
   const now = Date.now();
   postTitles.forEach((dataTitle, k) => {
     const dataSource = postSources[k % postSources.length];
-    target.setDocument('latestMlbbNews', `news-${pad(k + 1)}`, {
+    target.setDocument(collectionNames.latestMlbbNews, `news-${pad(k + 1)}`, {
       dataTitle,
       dataSource,
       ...(dataSource === 'youtube' ? { dataVideo: videoId('n', k + 1) } : {}),
@@ -86,7 +87,7 @@ export const seedNews: Seeder = async (target) => {
     });
   });
   videoTitles.forEach((dataTitle, k) => {
-    target.setDocument('trendingVideos', `video-${pad(k + 1)}`, {
+    target.setDocument(collectionNames.trendingVideos, `video-${pad(k + 1)}`, {
       dataTitle,
       dataImage: storedAt(`video-${pad(k + 1)}.png`),
       videoUrl: videoId('v', k + 1),
@@ -94,7 +95,7 @@ export const seedNews: Seeder = async (target) => {
     });
   });
   for (let k = 1; k <= bannerCount; k++) {
-    target.setDocument('dashboardFeatured', `banner-${k}`, {
+    target.setDocument(collectionNames.dashboardFeatured, `banner-${k}`, {
       bannerUrl: storedAt(`banner-${k}.png`),
     });
   }

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import type { Seeder } from './types';
 
 // The demo's battle spells, described in our own words. Their pictures are drawn by
@@ -118,7 +119,7 @@ export const spellSlug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]
 export const seedSpells: Seeder = async (target) => {
   for (const spell of demoSpells) {
     const slug = spellSlug(spell.name);
-    target.setDocument('spells', slug, {
+    target.setDocument(collectionNames.spells, slug, {
       spellName: spell.name,
       spellImage: `/storage/o/${encodeURIComponent(`demo/spells/${slug}.png`)}`,
       spellCooldown: spell.cooldown,

@@ -1,3 +1,4 @@
+import { collectionNames } from '../../contract/collections/names';
 import { MAX_MESSAGE_BYTES, type RequestOp } from '../../contract/wire/protocol';
 import { isPlainMap } from '../../contract/wire/values';
 import type { AuthService, Session } from '../auth/service';
@@ -164,7 +165,7 @@ export class ClientConnection implements SessionHolder {
           const reads = open ? [...open.reads.values()] : [];
           const caller = uid();
           // The rules may read the caller's profile: it is read in the commit, locked.
-          const profile = caller ? [{ collection: 'users', id: caller }] : [];
+          const profile = caller ? [{ collection: collectionNames.users, id: caller }] : [];
           let known: CallerFacts | undefined;
           for (;;) {
             try {

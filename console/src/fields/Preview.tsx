@@ -1,3 +1,4 @@
+import { collectionNames } from '../../../contract/collections/names';
 import { Box, Image, Text } from '@mantine/core';
 
 import { relativeAge } from '../../../contract/relativeAge';
@@ -103,7 +104,10 @@ function SpellRow({ data }: { data: Data }) {
 /** A faithful picture of how the document shows in the app, as the form now stands. */
 export function Preview({ collection, data }: { collection: string; data: Data }) {
   let card: React.ReactNode = null;
-  if (collection === 'trendingVideos' || collection === 'latestMlbbNews') {
+  if (
+    collection === collectionNames.trendingVideos ||
+    collection === collectionNames.latestMlbbNews
+  ) {
     card = (
       <VideoCard
         title={str(data.dataTitle)}
@@ -111,15 +115,15 @@ export function Preview({ collection, data }: { collection: string; data: Data }
         createdAt={data.createdAt}
       />
     );
-  } else if (collection === 'heroes') {
+  } else if (collection === collectionNames.heroes) {
     card = <HeroCell data={data} />;
-  } else if (collection === 'dashboardFeatured') {
+  } else if (collection === collectionNames.dashboardFeatured) {
     card = str(data.bannerUrl) ? (
       <Image src={str(data.bannerUrl)} alt="" w={WIDTH} h={200} radius={5} fit="cover" />
     ) : null;
-  } else if (collection === 'spells') {
+  } else if (collection === collectionNames.spells) {
     card = <SpellRow data={data} />;
-  } else if (collection === 'latestMeta') {
+  } else if (collection === collectionNames.latestMeta) {
     card = (
       <Text c="white" fw={700} size="xs" ta="center" w={90}>
         {str(data.metaMonth).toUpperCase() || 'MONTH'}

@@ -11,7 +11,7 @@ import {
 } from '@mantine/core';
 import { lazy, Suspense } from 'react';
 
-import { contentCollections } from '../../contract/collections/consoleForms';
+import { contentCollections } from '../../contract/collections/registry';
 import { api, type Duty, type Me } from './api';
 import { Accounts } from './pages/Accounts';
 import { AuditLog } from './pages/AuditLog';

@@ -292,19 +292,6 @@ export const spells: CollectionSpec = {
   ],
 };
 
-export const contentCollections: readonly CollectionSpec[] = [
-  heroes,
-  trendingVideos,
-  dashboardFeatured,
-  latestMlbbNews,
-  latestMeta,
-  spells,
-];
-
-export function collectionSpec(name: string): CollectionSpec | undefined {
-  return contentCollections.find((layout) => layout.name === name);
-}
-
 const MAX_LIST = 100;
 const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';
 const PICTURE = '^(https?://|/)\\S+$';

@@ -5,11 +5,11 @@
  */
 export const collectionNames = {
   users: 'users',
+  heroes: 'heroes',
   trendingVideos: 'trendingVideos',
   dashboardFeatured: 'dashboardFeatured',
   latestMlbbNews: 'latestMlbbNews',
   latestMeta: 'latestMeta',
-  heroes: 'heroes',
   spells: 'spells',
   newsComments: 'newsComments',
   hiddenComments: 'hiddenComments',

@@ -111,6 +111,13 @@ export const collections = {
     clientFields: profileFields,
     indexes: [],
   },
+  heroes: {
+    name: collectionNames.heroes,
+    read: 'signed-in',
+    clientWrites: [],
+    indexes: [['heroName']],
+    console: heroesForm,
+  },
   trendingVideos: {
     name: collectionNames.trendingVideos,
     read: 'signed-in',
@@ -140,13 +147,6 @@ export const collections = {
     clientWrites: [],
     indexes: [['createdAt']],
     console: latestMetaForm,
-  },
-  heroes: {
-    name: collectionNames.heroes,
-    read: 'signed-in',
-    clientWrites: [],
-    indexes: [['heroName']],
-    console: heroesForm,
   },
   spells: {
     name: collectionNames.spells,
@@ -194,3 +194,12 @@ export const collections = {
 
 /** The registry's entries, in its order. */
 export const collectionEntries: readonly CollectionEntry[] = Object.values(collections);
+
+/** The collections the console's editors edit, in the registry's order (the console's menu). */
+export const contentCollections: readonly CollectionSpec[] = collectionEntries.flatMap((entry) =>
+  entry.console ? [entry.console] : [],
+);
+
+export function collectionSpec(name: string): CollectionSpec | undefined {
+  return contentCollections.find((layout) => layout.name === name);
+}

@@ -1,5 +1,6 @@
 import { collectionNames } from '../../contract/collections/names';
-import { collectionSpec, type CollectionSpec } from '../../contract/collections/consoleForms';
+import type { CollectionSpec } from '../../contract/collections/consoleForms';
+import { collectionSpec } from '../../contract/collections/registry';
 import { documentErrors, type FieldErrors } from '../../console/shared/validate';
 import {
   decodeWriteValue,

@@ -1,4 +1,5 @@
-import { contentCollections, documentSchema } from '../../contract/collections/consoleForms';
+import { documentSchema } from '../../contract/collections/consoleForms';
+import { contentCollections } from '../../contract/collections/registry';
 import type { Json } from '../../contract/wire/values';
 import { fail } from '../errors';
 import type { Account, ConsoleAccounts } from './accounts';

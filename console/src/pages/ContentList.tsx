@@ -12,7 +12,8 @@ import {
 } from '@mantine/core';
 import { useEffect, useMemo, useState } from 'react';
 
-import { collectionSpec, type Field } from '../../../contract/collections/consoleForms';
+import type { Field } from '../../../contract/collections/consoleForms';
+import { collectionSpec } from '../../../contract/collections/registry';
 import { api, errorText } from '../api';
 import { shownInstant } from '../format';
 import { href } from '../route';

@@ -1,7 +1,8 @@
 import { Alert, Button, Group, Loader, Stack, Title } from '@mantine/core';
 import { type FormEvent, useEffect, useState } from 'react';
 
-import { collectionSpec, type Field } from '../../../contract/collections/consoleForms';
+import type { Field } from '../../../contract/collections/consoleForms';
+import { collectionSpec } from '../../../contract/collections/registry';
 import { documentErrors, type FieldErrors } from '../../shared/validate';
 import { ApiError, api, errorText } from '../api';
 import { FieldInput } from '../fields/FieldInput';

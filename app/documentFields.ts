@@ -5,6 +5,12 @@
  */
 export type Reader<T> = (value: unknown) => T | undefined;
 
+/**
+ * Readers of a collection's fields (and its id) by name, for `satisfies` on a shape: a reader of
+ * a field the collection registry does not know does not type-check.
+ */
+export type ReadersOf<Field extends string> = { [Name in Field | 'id']?: Reader<unknown> };
+
 /** What a shape reads: each field optional, of the type its reader yields. */
 export type Shaped<S extends Record<string, Reader<unknown>>> = {
   [K in keyof S]?: S[K] extends Reader<infer T> ? T : never;

@@ -7,12 +7,17 @@ import { isEmpty } from '../app/binding/tests';
 import { useQueries } from '../app/binding/useQueries';
 import { Block, Text } from '../components';
 import { colors, pageStyle, palette } from '../components/theme';
-import { documentOf, finite, moment, text } from '../app/documentFields';
+import { documentOf, finite, moment, type ReadersOf, text } from '../app/documentFields';
+import type { RedeemRequestFields } from '../contract/collections/registry';
 import { relativeAge } from '../contract/relativeAge';
 
 const requestsQuery = defineQuery(
   'diamondsRequest',
-  documentOf({ diamondsRequested: finite, status: text, createdAt: moment }),
+  documentOf({
+    diamondsRequested: finite,
+    status: text,
+    createdAt: moment,
+  } satisfies ReadersOf<keyof RedeemRequestFields>),
   (uid: string) => ({
     collection: collectionNames.diamondsRequest,
     where: [['userId', '==', uid]],

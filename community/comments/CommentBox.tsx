@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { documentOf, moment, text } from '../../app/documentFields';
+import { documentOf, moment, type ReadersOf, text } from '../../app/documentFields';
+import type { CommentFields } from '../../contract/collections/registry';
 import { Block, Text } from '../../components';
 import { relativeAge } from '../../contract/relativeAge';
 import { palette } from '../../components/theme';
@@ -10,7 +11,7 @@ export const readComment = documentOf({
   userName: text,
   userText: text,
   createdAt: moment,
-});
+} satisfies ReadersOf<keyof CommentFields>);
 
 export type NewsComment = NonNullable<ReturnType<typeof readComment>>;
 

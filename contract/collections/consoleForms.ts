@@ -56,31 +56,32 @@ export interface CollectionSpec {
   sortField: string;
 }
 
-const videoIdField: Field = {
+const videoIdField = {
   name: 'videoUrl',
   label: 'Video id',
   kind: 'text',
   required: true,
   maxLength: 40,
   hint: 'The hosted video’s id, not its address',
-};
+} as const satisfies Field;
 
 export const HERO_ROLES = ['Tank', 'Fighter', 'Mage', 'Assassin', 'Marksman', 'Support'] as const;
 
-const ratio = (name: string, label: string): Field => ({
-  name,
-  label,
-  kind: 'number',
-  min: 0,
-  max: 1,
-  step: 0.05,
-  hint: 'From 0 (empty bar) to 1 (full bar)',
-});
+const ratio = <Name extends string>(name: Name, label: string) =>
+  ({
+    name,
+    label,
+    kind: 'number',
+    min: 0,
+    max: 1,
+    step: 0.05,
+    hint: 'From 0 (empty bar) to 1 (full bar)',
+  }) as const satisfies Field;
 
 const ITEM_FIELDS = ['itemone', 'itemtwo', 'itemthree', 'itemfour', 'itemfive', 'itemsix'];
 const ITEM_LABELS = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth'];
 
-export const heroes: CollectionSpec = {
+export const heroes = {
   name: collectionNames.heroes,
   title: 'Heroes',
   noun: 'hero',
@@ -149,9 +150,9 @@ export const heroes: CollectionSpec = {
       ],
     },
   ],
-};
+} as const satisfies CollectionSpec;
 
-export const trendingVideos: CollectionSpec = {
+export const trendingVideos = {
   name: collectionNames.trendingVideos,
   title: 'Trending videos',
   noun: 'video',
@@ -169,9 +170,9 @@ export const trendingVideos: CollectionSpec = {
       hint: 'Home shows the ten newest',
     },
   ],
-};
+} as const satisfies CollectionSpec;
 
-export const dashboardFeatured: CollectionSpec = {
+export const dashboardFeatured = {
   name: collectionNames.dashboardFeatured,
   title: 'Featured banner',
   noun: 'banner',
@@ -186,9 +187,9 @@ export const dashboardFeatured: CollectionSpec = {
       hint: 'Home shows one banner; it opens the news list',
     },
   ],
-};
+} as const satisfies CollectionSpec;
 
-export const latestMlbbNews: CollectionSpec = {
+export const latestMlbbNews = {
   name: collectionNames.latestMlbbNews,
   title: 'News',
   noun: 'post',
@@ -234,11 +235,12 @@ export const latestMlbbNews: CollectionSpec = {
       hint: 'Where the post comes from (http:// or https://); opened outside the app',
     },
   ],
-};
+} as const satisfies CollectionSpec;
 
-const tier = (name: string, label: string): Field => ({ name, label, kind: 'heroNames' });
+const tier = <Name extends string>(name: Name, label: string) =>
+  ({ name, label, kind: 'heroNames' }) as const satisfies Field;
 
-export const latestMeta: CollectionSpec = {
+export const latestMeta = {
   name: collectionNames.latestMeta,
   title: 'Game meta',
   noun: 'meta month',
@@ -262,9 +264,9 @@ export const latestMeta: CollectionSpec = {
     tier('metaBelowAverage', 'C : Below Average'),
     tier('metaWeak', 'D : Weak'),
   ],
-};
+} as const satisfies CollectionSpec;
 
-export const spells: CollectionSpec = {
+export const spells = {
   name: collectionNames.spells,
   title: 'Spells',
   noun: 'spell',
@@ -290,7 +292,12 @@ export const spells: CollectionSpec = {
       maxLength: 1000,
     },
   ],
-};
+} as const satisfies CollectionSpec;
+
+/** The names of a collection's stored fields: its form's and those the app keeps itself. */
+export type FieldNameOf<Spec extends CollectionSpec> =
+  | Spec['fields'][number]['name']
+  | (Spec extends { kept: infer Kept } ? keyof Kept & string : never);
 
 const MAX_LIST = 100;
 const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';

@@ -1,4 +1,13 @@
-import { finite, listOf, moment, type Shaped, shapeOf, text } from '../../app/documentFields';
+import type { FieldNameOf, heroes } from '../../contract/collections/consoleForms';
+import {
+  finite,
+  listOf,
+  moment,
+  type ReadersOf,
+  type Shaped,
+  shapeOf,
+  text,
+} from '../../app/documentFields';
 
 const heroSkill = shapeOf({ skillimage: text, skillname: text, skilldescription: text });
 
@@ -37,7 +46,7 @@ const heroShape = {
   heroBuild: listOf(heroBuild),
   heroCounters: listOf(heroCounter),
   heroVideos: listOf(heroVideo),
-};
+} satisfies ReadersOf<FieldNameOf<typeof heroes>>;
 
 /**
  * A document of `heroes` as read. Editors write these by hand, so every field may be missing or

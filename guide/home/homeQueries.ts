@@ -1,13 +1,18 @@
 import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
-import { documentOf, moment, text } from '../../app/documentFields';
+import type {
+  dashboardFeatured,
+  FieldNameOf,
+  trendingVideos,
+} from '../../contract/collections/consoleForms';
+import { documentOf, moment, type ReadersOf, text } from '../../app/documentFields';
 
 const readTrendingVideo = documentOf({
   dataTitle: text,
   dataImage: text,
   videoUrl: text,
   createdAt: moment,
-});
+} satisfies ReadersOf<FieldNameOf<typeof trendingVideos>>);
 
 export type TrendingVideo = NonNullable<ReturnType<typeof readTrendingVideo>>;
 
@@ -21,6 +26,6 @@ export const trendingQuery = defineQuery('latestYoutube', readTrendingVideo, () 
 /** One featured banner. */
 export const featuredQuery = defineQuery(
   'dashboardFeatured',
-  documentOf({ bannerUrl: text }),
+  documentOf({ bannerUrl: text } satisfies ReadersOf<FieldNameOf<typeof dashboardFeatured>>),
   () => ({ collection: collectionNames.dashboardFeatured, limit: 1 }),
 );

@@ -1,8 +1,10 @@
+import type { FieldNameOf, latestMeta } from '../../contract/collections/consoleForms';
 import {
   documentOf,
   listOf,
   moment,
   type Reader,
+  type ReadersOf,
   type Shaped,
   text,
 } from '../../app/documentFields';
@@ -29,7 +31,7 @@ const metaShape = {
   metaFair: heroNames,
   metaBelowAverage: heroNames,
   metaWeak: heroNames,
-};
+} satisfies ReadersOf<FieldNameOf<typeof latestMeta>>;
 
 /** A document of `latestMeta` as read with its id: one month's tier list of hero names. */
 export type MetaPost = Shaped<typeof metaShape> & { id: string };

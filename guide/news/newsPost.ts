@@ -1,4 +1,12 @@
-import { documentOf, finite, moment, type Reader, text } from '../../app/documentFields';
+import type { FieldNameOf, latestMlbbNews } from '../../contract/collections/consoleForms';
+import {
+  documentOf,
+  finite,
+  moment,
+  type Reader,
+  type ReadersOf,
+  text,
+} from '../../app/documentFields';
 
 const readNews = documentOf({
   dataTitle: text,
@@ -13,7 +21,7 @@ const readNews = documentOf({
   dataBody: text,
   /** Where the post comes from; only http and https addresses are opened. */
   dataLink: text,
-});
+} satisfies ReadersOf<FieldNameOf<typeof latestMlbbNews>>);
 
 /** A document of `latestMlbbNews` as the news list holds it. */
 export type NewsPost = NonNullable<ReturnType<typeof readNews>>;

@@ -1,7 +1,8 @@
 import { collectionNames } from '../../contract/collections/names';
 import { defineDocumentQuery } from '../../app/binding/documentById';
 import { defineQuery } from '../../app/binding/queries';
-import { documentOf, finite, text } from '../../app/documentFields';
+import type { FieldNameOf, spells } from '../../contract/collections/consoleForms';
+import { documentOf, finite, type ReadersOf, text } from '../../app/documentFields';
 
 const readSpellDocument = documentOf({
   spellName: text,
@@ -10,7 +11,7 @@ const readSpellDocument = documentOf({
   /** Seconds before the spell can be cast again. */
   spellCooldown: finite,
   spellDescription: text,
-});
+} satisfies ReadersOf<FieldNameOf<typeof spells>>);
 
 /** A document of `spells`: a battle spell players pick before a match. */
 export type Spell = NonNullable<ReturnType<typeof readSpellDocument>>;

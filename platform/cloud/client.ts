@@ -2,6 +2,7 @@ import { CloudMessaging } from '../push/cloudMessaging';
 import { Analytics } from './analytics';
 import { Auth } from './auth/auth';
 import { Connection } from './connection';
+import { DeviceResults } from './deviceCache/deviceResults';
 import { CloudError } from './errors';
 import { Firestore } from './firestore/firestore';
 import { Storage } from './storage/storage';
@@ -39,10 +40,17 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
     options.reconnectDelayMs ?? DEFAULT_DELAYS,
     options.offlineWaitMs ?? DEFAULT_OFFLINE_WAIT_MS,
   );
-  // The session is restored on each connection before the listeners resubscribe.
-  const auth = new Auth(connection, options.storage);
+  // Asked only once listeners start, after `auth` exists.
+  const device: DeviceResults = new DeviceResults(
+    options.openDeviceCache,
+    (): string | null => auth.currentUser?.uid ?? null,
+    (): Promise<void> => auth.whenKnown(),
+  );
+  // The session is restored on each connection before the listeners resubscribe. Whoever signs
+  // out (or is signed out by the cloud) leaves nothing of theirs on the device.
+  const auth: Auth = new Auth(connection, options.storage, (uid) => device.wipe(uid));
   connection.holdUntil(auth.whenKnown());
-  const firestore = new Firestore(connection);
+  const firestore = new Firestore(connection, device);
   const storage = new Storage(url, options.fetch, auth);
   const analytics = new Analytics(url, options.fetch, auth);
   const messaging = new CloudMessaging(connection, options.storage);

@@ -1,6 +1,8 @@
 // The cloud client's dependencies, injected so that one core runs on native, on the web and in
 // plain Node; and the app-facing handles.
 
+import type { DeviceCache } from './deviceCache/snapshotCache';
+
 /** The part of the standard WebSocket the client uses (browser, React Native, `ws`). */
 export interface SocketLike {
   readonly readyState: number;
@@ -50,6 +52,8 @@ export interface CloudClientOptions {
   fetch: FetchLike;
   storage: KeyValueStorage;
   openProviderPage?: OpenProviderPage;
+  /** Opens the device's store of query results; without it nothing is kept on the device. */
+  openDeviceCache?: () => Promise<DeviceCache>;
   /** Reconnection backoff: first delay, doubled up to the largest. */
   reconnectDelayMs?: { first: number; max: number };
   /** How long a call made while disconnected waits for the connection before it fails. */

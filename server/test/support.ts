@@ -5,6 +5,7 @@ import { Agent, fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
+import type { DeviceCache } from '../../platform/cloud/deviceCache/snapshotCache';
 import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
 import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';
@@ -34,7 +35,10 @@ export interface TestCloud {
   dataDir: string;
   logs: string[];
   /** A new app client with its own session storage (or the one given). */
-  client(storage?: KeyValueStorage, options?: { offlineWaitMs?: number }): CloudApp;
+  client(
+    storage?: KeyValueStorage,
+    options?: { offlineWaitMs?: number; deviceCache?: DeviceCache },
+  ): CloudApp;
   admin(method: string, path: string, body?: unknown): Promise<AdminReply>;
   /** The newest code sent to a number. */
   smsCode(phone: string): Promise<string>;
@@ -96,6 +100,7 @@ export async function startTestCloud(
         storage,
         reconnectDelayMs: { first: 20, max: 200 },
         offlineWaitMs: clientOptions.offlineWaitMs ?? 10_000,
+        openDeviceCache: clientOptions.deviceCache && (async () => clientOptions.deviceCache!),
       });
       clients.push(app);
       return app;

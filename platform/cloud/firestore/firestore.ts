@@ -1,4 +1,5 @@
 import type { Connection } from '../connection';
+import type { DeviceResults } from '../deviceCache/deviceResults';
 import { CloudError } from '../errors';
 import { FieldValue } from '../fieldValue';
 import { Timestamp } from '../timestamp';
@@ -14,8 +15,16 @@ export class Firestore {
   readonly Timestamp = Timestamp;
   private readonly core: { connection: Connection; listeners: ListenerRegistry };
 
-  constructor(connection: Connection) {
-    this.core = { connection, listeners: new ListenerRegistry(connection) };
+  constructor(connection: Connection, device?: DeviceResults) {
+    this.core = { connection, listeners: new ListenerRegistry(connection, device) };
+  }
+
+  /**
+   * Reports when some results shown were kept on the device and the cloud has not answered for
+   * them yet, with when the oldest of them came from the cloud; null when none are.
+   */
+  onCachedResults(listener: (since: number | null) => void): () => void {
+    return this.core.listeners.onCachedResults(listener);
   }
 
   collection(name: string): CollectionReference {

@@ -1,0 +1,7 @@
+import { deviceStorage } from '../deviceStorage';
+import { createSnapshotCache, type DeviceCache } from './snapshotCache';
+
+/** The device cache of the phone build: in AsyncStorage, loaded once a user is known. */
+export function openDeviceCache(): DeviceCache {
+  return createSnapshotCache(deviceStorage);
+}

@@ -5,6 +5,7 @@ import { Connection } from './connection';
 import { DeviceResults } from './deviceCache/deviceResults';
 import { CloudError } from './errors';
 import { Firestore } from './firestore/firestore';
+import { Outbox } from './outbox';
 import { Storage } from './storage/storage';
 import type { CloudClientOptions, ProviderName, ProviderPageOutcome } from './types';
 
@@ -48,9 +49,13 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
   );
   // The session is restored on each connection before the listeners resubscribe. Whoever signs
   // out (or is signed out by the cloud) leaves nothing of theirs on the device.
-  const auth: Auth = new Auth(connection, options.storage, (uid) => device.wipe(uid));
+  const outbox = new Outbox(connection, options.storage);
+  const auth: Auth = new Auth(connection, options.storage, async (uid) => {
+    await Promise.all([device.wipe(uid), outbox.wipe(uid)]);
+  });
+  auth.onAuthStateChanged((user) => outbox.userChanged(user?.uid ?? null));
   connection.holdUntil(auth.whenKnown());
-  const firestore = new Firestore(connection, device);
+  const firestore = new Firestore(connection, device, outbox);
   const storage = new Storage(url, options.fetch, auth);
   const analytics = new Analytics(url, options.fetch, auth);
   const messaging = new CloudMessaging(connection, options.storage);
@@ -72,6 +77,9 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
       return options.openProviderPage(`${base}/idp/${provider}`, origin);
     },
     onConnectionChange: (listener) => connection.onStateChange(listener),
-    close: () => connection.close(),
+    close: () => {
+      outbox.close();
+      connection.close();
+    },
   };
 }

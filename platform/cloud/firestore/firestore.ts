@@ -1,5 +1,6 @@
 import type { Connection } from '../connection';
 import type { DeviceResults } from '../deviceCache/deviceResults';
+import type { Outbox } from '../outbox';
 import { CloudError } from '../errors';
 import { FieldValue } from '../fieldValue';
 import { Timestamp } from '../timestamp';
@@ -15,8 +16,18 @@ export class Firestore {
   readonly Timestamp = Timestamp;
   private readonly core: { connection: Connection; listeners: ListenerRegistry };
 
-  constructor(connection: Connection, device?: DeviceResults) {
+  constructor(
+    connection: Connection,
+    device?: DeviceResults,
+    private readonly queue?: Outbox,
+  ) {
     this.core = { connection, listeners: new ListenerRegistry(connection, device) };
+  }
+
+  /** The signed-in user's writes waiting on the device for the cloud. */
+  outbox(): Outbox {
+    if (!this.queue) throw new CloudError('invalid-argument', 'This client keeps no writes');
+    return this.queue;
   }
 
   /**
@@ -42,7 +53,7 @@ export class Firestore {
 
   /** Writes to commit together in one round trip, with no reads. */
   batch(): WriteBatch {
-    return new WriteBatch(this.core.connection);
+    return new WriteBatch(this.core.connection, this.queue);
   }
 
   /** Runs `update` atomically, again on contention, up to 5 attempts in all. */

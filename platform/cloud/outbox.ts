@@ -79,29 +79,35 @@ export class Outbox {
     if (!uid) throw new CloudError('auth/no-current-user', 'Nobody is signed in');
     const entry: QueuedWrite = { id: newDocumentId(), kind, note, writes, queuedAt: this.now() };
     const waitingBefore = this.entries.some((other) => !other.refused);
+    const now = !waitingBefore && this.connection.isOpen;
+    const outcome = now
+      ? new Promise<SendOutcome>((resolve, reject) =>
+          this.waiters.set(entry.id, { resolve, reject }),
+        )
+      : null;
     this.entries = [...this.entries, entry];
     await this.save(uid);
     this.tell();
-    if (waitingBefore || !this.connection.isOpen) {
+    if (!outcome) {
       this.connection.connect();
       return 'queued';
     }
-    const outcome = new Promise<SendOutcome>((resolve, reject) =>
-      this.waiters.set(entry.id, { resolve, reject }),
-    );
     void this.flush();
     return outcome;
   }
 
-  /** The signed-in user's queue, oldest first. */
+  /**
+   * The signed-in user's queue, oldest first; a write being sent while its caller waits for the
+   * answer is not in it (it shows where it was made, as any write does), unless that answer is lost.
+   */
   current(): readonly QueuedWrite[] {
-    return this.entries;
+    return this.entries.filter((entry) => !this.waiters.has(entry.id));
   }
 
   /** Reports the queue now and on every change; gives the unsubscribe. */
   onChange(listener: (entries: readonly QueuedWrite[]) => void): () => void {
     this.listeners.add(listener);
-    listener(this.entries);
+    listener(this.current());
     return () => this.listeners.delete(listener);
   }
 
@@ -144,8 +150,10 @@ export class Outbox {
     } finally {
       this.flushing = false;
       // What was not sent now waits for the connection (or the retry) with the rest.
-      for (const waiter of this.waiters.values()) waiter.resolve('queued');
+      const unsent = [...this.waiters.values()];
       this.waiters.clear();
+      for (const waiter of unsent) waiter.resolve('queued');
+      if (unsent.length > 0) this.tell();
     }
   }
 
@@ -212,6 +220,7 @@ export class Outbox {
   }
 
   private tell(): void {
-    for (const listener of [...this.listeners]) listener(this.entries);
+    const entries = this.current();
+    for (const listener of [...this.listeners]) listener(entries);
   }
 }

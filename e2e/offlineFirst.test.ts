@@ -171,3 +171,44 @@ test('signing out leaves nothing of the player on the device', async () => {
     [],
   );
 });
+
+test('with the network switched off by the browser a comment waits, and is posted once when it is back on', async () => {
+  const { page } = await signedInPlayer('+15550033004');
+  await openPost(page);
+  const network = page.context();
+  await network.setOffline(true);
+  await reconnecting(page).waitFor();
+  await typeInto(page, page.getByPlaceholder('Enter your comment'), 'Through the tunnel');
+  await press(page, page.getByRole('button', { name: 'Send comment' }));
+  await page.getByText('Waiting to send').waitFor();
+
+  await network.setOffline(false);
+  await page.getByText('Waiting to send').waitFor({ state: 'detached' });
+  await waitFor(async () => assert.equal((await commentsOf('Through the tunnel')).length, 1));
+  await page.getByText('Through the tunnel', { exact: true }).waitFor();
+});
+
+test('the reconnecting strip takes its own line: it covers neither the header nor its Back control', async () => {
+  const { page, cloud } = await signedInPlayer('+15550033005');
+  await openPost(page);
+  cloud.away();
+  const strip = await boxOf(page.getByRole('status').filter({ hasText: 'Reconnecting…' }));
+  for (const control of [
+    page.getByRole('link', { name: /back$/i }).last(),
+    page.getByRole('heading', { name: 'Patch notes' }),
+  ]) {
+    const box = await boxOf(control);
+    assert.ok(box.y >= strip.y + strip.height, `${control} begins under the strip`);
+  }
+  // Back is pressed where it is drawn, as a person would.
+  await goBack(page);
+  await page.getByRole('tab', { name: 'ML Latest', selected: true }).waitFor();
+  cloud.back();
+});
+
+async function boxOf(target: ReturnType<Page['getByRole']>) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, `${target} has no box`);
+  return box;
+}

@@ -41,6 +41,7 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
     options.reconnectDelayMs ?? DEFAULT_DELAYS,
     options.offlineWaitMs ?? DEFAULT_OFFLINE_WAIT_MS,
   );
+  options.onNetworkChange?.((online) => connection.networkChanged(online));
   // Asked only once listeners start, after `auth` exists.
   const device: DeviceResults = new DeviceResults(
     options.openDeviceCache,

@@ -52,6 +52,8 @@ export interface CloudClientOptions {
   fetch: FetchLike;
   storage: KeyValueStorage;
   openProviderPage?: OpenProviderPage;
+  /** Tells of the device's network going and coming (the browser's `offline` and `online`). */
+  onNetworkChange?: (listener: (online: boolean) => void) => void;
   /** Opens the device's store of query results; without it nothing is kept on the device. */
   openDeviceCache?: () => Promise<DeviceCache>;
   /** Reconnection backoff: first delay, doubled up to the largest. */

@@ -163,6 +163,37 @@ describe('writes kept on the device', () => {
   });
 });
 
+test('the device’s network going away counts as a lost connection at once; back, it reconnects at once', async () => {
+  const cloud = await startTestCloud();
+  let network: (online: boolean) => void = () => undefined;
+  const app = createCloudClient({
+    url: () => cloud.cloud.url,
+    WebSocket: NodeWebSocket,
+    fetch: nodeFetch,
+    storage: memoryStorage(),
+    // A backoff far longer than the test: only the network's return reconnects in time.
+    reconnectDelayMs: { first: 600_000, max: 600_000 },
+    onNetworkChange: (listener) => (network = listener),
+  });
+  const uid = await cloud.signInByPhone(app, '+15550000407');
+  const fs = app.firestore();
+  const away = connectedAgain(app, false);
+  network(false);
+  await away;
+  const outcome = await fs
+    .batch()
+    .set(fs.collection('notes').doc(uid), { sent: 'later' })
+    .sendOrQueue('note', {});
+  expect(outcome).toBe('queued');
+  network(true);
+  await waitUntil(() => fs.outbox().current().length === 0);
+  expect((await cloud.admin('GET', `/admin/documents/notes/${uid}`)).body.data).toEqual({
+    sent: 'later',
+  });
+  app.close();
+  await cloud.close();
+});
+
 describe('commit ids on the cloud', () => {
   const context = signedInTestCloud('+15550000405');
   // The connection itself, to send the ids a test chooses.

@@ -1,6 +1,4 @@
-import { TouchableOpacity } from 'react-native';
-
-import { fs } from '../../app/cloud';
+import { DismissQueuedWrite } from '../../app/DismissQueuedWrite';
 import { queuedWriteStatus } from '../../app/queuedWrites';
 import { Text } from '../../components';
 import { palette } from '../../components/theme';
@@ -17,17 +15,7 @@ export function PendingComment({ entry }: { entry: QueuedWrite }) {
       <Text size={11} color={entry.refused ? palette.notice : 'gray'} medium>
         {queuedWriteStatus(entry)}
       </Text>
-      {entry.refused ? (
-        <TouchableOpacity
-          onPress={() => void fs.outbox().dismiss(entry.id)}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss unsent comment"
-        >
-          <Text size={11} color="white" bold>
-            Dismiss
-          </Text>
-        </TouchableOpacity>
-      ) : null}
+      <DismissQueuedWrite entry={entry} what="comment" />
     </CommentCard>
   );
 }

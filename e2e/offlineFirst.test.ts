@@ -46,13 +46,10 @@ async function signedInPlayer(phone: string) {
   const page = await app.openPage();
   const cloud = await cloudSwitch(page);
   await signInWithPhone(page, app.cloud, phone);
-  const user = await waitFor(async () => {
-    const users = (await admin.get('/admin/documents/users')).documents as StoredDoc[];
-    const found = users.find((doc) => doc.data.phone === phone);
-    assert.ok(found, `no profile for ${phone}`);
-    return found;
-  });
-  await admin.patch(`/admin/documents/users/${user.id}`, { firstName: 'Nana', lastName: 'Cat' });
+  const uid = await admin.uidOf(phone);
+  // Phone sign-in writes the profile just after it lands on Home.
+  await waitFor(() => admin.get(`/admin/documents/users/${uid}`));
+  await admin.patch(`/admin/documents/users/${uid}`, { firstName: 'Nana', lastName: 'Cat' });
   return { page, cloud };
 }
 
@@ -126,7 +123,7 @@ test('a comment the cloud refuses when it is back is shown with its reason and k
   await press(page, page.getByRole('button', { name: 'Send comment' }));
   await page.getByText('Waiting to send').waitFor();
   // The player's names change meanwhile (on another device): the comment is signed with the old.
-  await admin.patch(`/admin/documents/users/${await uidOf('+15550033002')}`, {
+  await admin.patch(`/admin/documents/users/${await admin.uidOf('+15550033002')}`, {
     firstName: 'Renamed',
   });
   cloud.back();
@@ -135,11 +132,6 @@ test('a comment the cloud refuses when it is back is shown with its reason and k
   await press(page, page.getByRole('button', { name: 'Dismiss unsent comment' }));
   await page.getByText('Refused later', { exact: true }).waitFor({ state: 'detached' });
 });
-
-async function uidOf(phone: string) {
-  const users = (await admin.get('/admin/documents/users')).documents as StoredDoc[];
-  return users.find((doc) => doc.data.phone === phone)!.id;
-}
 
 test('signing out leaves nothing of the player on the device', async () => {
   const { page } = await signedInPlayer('+15550033003');

@@ -1,15 +1,5 @@
-import type { KeyValueStorage } from '../types';
+import { memoryStorage } from '../../../server/test/support';
 import { createSnapshotCache } from './snapshotCache';
-
-function memory(): KeyValueStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-}
 
 const HOUR = 3_600_000;
 const result = (text: string) => ({
@@ -17,7 +7,7 @@ const result = (text: string) => ({
 });
 
 function cacheAt(bounds = { maxBytes: 10_000, maxAgeMs: 24 * HOUR }) {
-  const storage = memory();
+  const storage = memoryStorage();
   let clock = 1_000_000;
   const cache = createSnapshotCache(storage, bounds, () => clock);
   return { storage, cache, later: (ms: number) => void (clock += ms), now: () => clock };

@@ -1,8 +1,6 @@
 // The cloud client's dependencies, injected so that one core runs on native, on the web and in
 // plain Node; and the app-facing handles.
 
-import type { DeviceCache } from './deviceCache/snapshotCache';
-
 /** The part of the standard WebSocket the client uses (browser, React Native, `ws`). */
 export interface SocketLike {
   readonly readyState: number;
@@ -33,6 +31,20 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+}
+
+/** A listener's last result as the cloud sent it, and when it arrived. */
+export interface CachedSnapshot<T> {
+  snapshot: T;
+  savedAt: number;
+}
+
+/** What the client keeps on the device for each signed-in user: the last result of each query. */
+export interface DeviceCache {
+  read<T>(uid: string, key: string): Promise<CachedSnapshot<T> | null>;
+  save(uid: string, key: string, snapshot: unknown): Promise<void>;
+  /** Forgets everything kept for the user. */
+  wipe(uid: string): Promise<void>;
 }
 
 export type ProviderName = 'facebook' | 'google';

@@ -5,8 +5,12 @@ import { Agent, fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
-import type { DeviceCache } from '../../platform/cloud/deviceCache/snapshotCache';
-import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
+import type {
+  DeviceCache,
+  FetchLike,
+  KeyValueStorage,
+  SocketFactory,
+} from '../../platform/cloud/types';
 import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';

@@ -1,5 +1,5 @@
 import { log } from '../../log';
-import type { CachedSnapshot, DeviceCache } from './snapshotCache';
+import type { CachedSnapshot, DeviceCache } from '../types';
 
 /**
  * The signed-in user's results on the device, for the listeners. The cache's code and storage

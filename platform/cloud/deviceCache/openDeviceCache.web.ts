@@ -1,5 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage.web';
-import { createSnapshotCache, type DeviceCache } from './snapshotCache';
+import type { DeviceCache } from '../types';
+import { createSnapshotCache } from './snapshotCache';
 
 /** The device cache of the web build: in IndexedDB, loaded once a user is known. */
 export function openDeviceCache(): DeviceCache {

@@ -1,18 +1,4 @@
-import type { KeyValueStorage } from '../types';
-
-/** A listener's last result as the cloud sent it, and when it arrived. */
-export interface CachedSnapshot<T> {
-  snapshot: T;
-  savedAt: number;
-}
-
-/** What the client keeps on the device for each signed-in user: the last result of each query. */
-export interface DeviceCache {
-  read<T>(uid: string, key: string): Promise<CachedSnapshot<T> | null>;
-  save(uid: string, key: string, snapshot: unknown): Promise<void>;
-  /** Forgets everything kept for the user. */
-  wipe(uid: string): Promise<void>;
-}
+import type { CachedSnapshot, DeviceCache, KeyValueStorage } from '../types';
 
 export interface CacheBounds {
   /** Most bytes (of text) kept per user; the results saved longest ago go first. */

@@ -133,30 +133,48 @@ test('a comment the cloud refuses when it is back is shown with its reason and k
   await page.getByText('Refused later', { exact: true }).waitFor({ state: 'detached' });
 });
 
+test('a signed-in reload draws Home from the device before the connection to the cloud is open', async () => {
+  const { page } = await signedInPlayer('+15550033006');
+  await page.getByRole('button', { name: 'Play Video one' }).waitFor();
+  await waitFor(async () =>
+    assert.ok((await keptKeys(page)).some((key) => key.includes('trending'))),
+  );
+  let open: () => void = () => undefined;
+  const opening = new Promise<void>((resolve) => (open = resolve));
+  await page.routeWebSocket(/\/ws$/, async (socket) => {
+    await opening;
+    socket.connectToServer();
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Play Video one' }).waitFor();
+  open();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  assert.equal(await reconnecting(page).count(), 0);
+});
+
+/** The keys the app keeps in the browser's IndexedDB. */
+const keptKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('vantora', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const keys = request.result.transaction('keyValue').objectStore('keyValue').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+
 test('signing out leaves nothing of the player on the device', async () => {
   const { page } = await signedInPlayer('+15550033003');
   await openPost(page);
-  const stored = () =>
-    page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const request = indexedDB.open('vantora', 1);
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const keys = request.result
-              .transaction('keyValue')
-              .objectStore('keyValue')
-              .getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.map(String));
-          };
-        }),
-    );
-  await waitFor(async () => assert.ok((await stored()).length > 0));
+  await waitFor(async () => assert.ok((await keptKeys(page)).length > 0));
   await goBack(page);
   await press(page, page.getByRole('button', { name: 'Open menu' }));
   await press(page, page.getByRole('button', { name: 'Log Out' }));
   await page.getByRole('button', { name: /phone/i }).first().waitFor();
-  await waitFor(async () => assert.deepEqual(await stored(), []));
+  await waitFor(async () => assert.deepEqual(await keptKeys(page), []));
   const local = await page.evaluate(() => Object.keys(localStorage));
   assert.deepEqual(
     local.filter((key) => key.startsWith('vantora.outbox') || key.startsWith('vantora.cache')),

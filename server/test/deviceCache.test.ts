@@ -30,6 +30,8 @@ test('a listener starts from the result kept on the device, then the cloud’s a
     .onSnapshot((snapshot) => seen.push(snapshot));
   const [fresh] = await seen.take(1);
   expect(fresh.metadata.fromCache).toBe(false);
+  // Results are kept when the thread is next idle.
+  await waitUntil(async () => [...phone.kept.entries.keys()].some((key) => key.includes(uid)));
   first.close();
 
   // The app starts again while the cloud is away: the kept result is shown at once.

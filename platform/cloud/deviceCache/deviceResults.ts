@@ -1,5 +1,9 @@
+import { whenIdle } from '../../idle';
 import { log } from '../../log';
 import type { CachedSnapshot, DeviceCache } from '../types';
+
+/** The latest a result waits to be kept when the thread is never idle. */
+const SAVE_MAX_WAIT_MS = 2000;
 
 /**
  * The signed-in user's results on the device, for the listeners. The cache's code and storage
@@ -9,6 +13,8 @@ import type { CachedSnapshot, DeviceCache } from '../types';
 export class DeviceResults {
   private opened: Promise<DeviceCache | null> | null = null;
   private failureLogged = false;
+  /** Results waiting for an idle moment to be kept, the latest of each listener's. */
+  private readonly unsaved = new Map<string, { uid: string; key: string; snapshot: unknown }>();
 
   constructor(
     private readonly open: (() => Promise<DeviceCache>) | undefined,
@@ -29,11 +35,27 @@ export class DeviceResults {
     return cache ? cache.read<T>(uid, key).catch(() => null) : null;
   }
 
-  /** Keeps a result of the signed-in user; results of anyone else are not kept. */
+  /**
+   * Keeps a result of the signed-in user when the thread is idle (the app's start is not held
+   * up by writing what it just drew); results of anyone else, or of a user who has signed out
+   * by then, are not kept.
+   */
   save(uid: string, key: string, snapshot: unknown): void {
     if (uid !== this.uid()) return;
+    const pending = this.unsaved.size > 0;
+    this.unsaved.set(`${uid}\u0000${key}`, { uid, key, snapshot });
+    if (!pending) whenIdle(() => this.saveUnsaved(), SAVE_MAX_WAIT_MS);
+  }
+
+  private saveUnsaved(): void {
+    const results = [...this.unsaved.values()];
+    this.unsaved.clear();
     void this.cache()
-      .then((cache) => cache?.save(uid, key, snapshot))
+      .then(async (cache) => {
+        for (const { uid, key, snapshot } of results) {
+          if (uid === this.uid()) await cache?.save(uid, key, snapshot);
+        }
+      })
       .catch((error: unknown) => {
         if (this.failureLogged) return;
         this.failureLogged = true;

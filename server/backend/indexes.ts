@@ -19,6 +19,8 @@ export const appIndexes: DocumentIndex[] = [
   { collection: 'heroes', fields: ['heroName'] },
   { collection: 'spells', fields: ['spellName'] },
   { collection: 'diamondsRequest', fields: ['userId'] },
+  // Commit ids, forgotten oldest first (server/db/commitIds.ts).
+  { collection: '__commits__', fields: ['at'] },
 ];
 
 /** Reads `collection:field,field;...`; a malformed entry is an error naming it. */

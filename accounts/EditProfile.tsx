@@ -13,6 +13,9 @@ import { editProfileNow } from './actions';
 import { PhotoFrame } from './PhotoFrame';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { profileText } from './profileRecord';
+import { QUEUED_PROFILE } from './profileSave';
+import { DismissQueuedWrite } from '../app/DismissQueuedWrite';
+import { queuedWriteStatus, useQueuedWrites } from '../app/queuedWrites';
 import { log } from '../platform/log';
 import { pageStyle } from '../components/theme';
 
@@ -28,6 +31,8 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
   const auth = useAuth();
   const profile = useProfile();
   const { loading, userprofileError } = useSelector((state: RootState) => state.userprofileReducer);
+  // Saves that wait on the device, and those the cloud refused later, with its reason.
+  const queued = useQueuedWrites(QUEUED_PROFILE);
   const dispatch = useDispatch<AppDispatch>();
   const [profileFirstName, setProfileFirstName] = useState('');
   const [profileLastName, setProfileLastName] = useState('');
@@ -138,6 +143,14 @@ export function EditProfile({ navigation }: ScreenProps<'EditProfile'>) {
       <Text center color="red" style={styles.message}>
         {userprofileError}
       </Text>
+      {queued.map((entry) => (
+        <Block key={entry.id} flex="disabled" row space="between" style={styles.queued}>
+          <Text color="red" selectable accessibilityRole="alert">
+            {`${queuedWriteStatus(entry)} (${entry.note.firstName ?? ''} ${entry.note.lastName ?? ''})`}
+          </Text>
+          <DismissQueuedWrite entry={entry} what="profile save" />
+        </Block>
+      ))}
     </ScrollView>
   );
 }
@@ -147,6 +160,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 60 },
   caption: { marginTop: 10, marginBottom: 20 },
   field: { marginBottom: 15 },
+  queued: { marginTop: 10, alignItems: 'center' },
   link: { marginTop: 8, marginBottom: 15 },
   save: { marginTop: 25, alignSelf: 'center' },
   message: { marginTop: 12 },

@@ -6,10 +6,11 @@ import { db, dbstorage, fs, type PhoneConfirmation, Timestamp } from '../app/clo
 import { newUserProfile } from './newUserProfile';
 import { SIGNOUT_SUCCESS } from './authSlice';
 import { photoObjectPath } from './photoName';
-import { profileFields, type SaveRequest, writeProfile } from './profileSave';
+import { profileFields, type SaveRequest, sendProfile, writeProfile } from './profileSave';
 import {
   USER_PROFILE_FAILED,
   USER_PROFILE_LOADING,
+  USER_PROFILE_QUEUED,
   USER_PROFILE_UPLOAD_FAILED,
   USER_PROFILE_UPLOAD_SUCCESS,
 } from './userprofileSlice';
@@ -30,12 +31,15 @@ async function uploadPhoto(localUri: string): Promise<string> {
 
 /**
  * Saves the profile screen's names and photo into the user's document. A failed upload writes
- * nothing; an uploaded photo stays in the file store even when the write then fails.
+ * nothing; an uploaded photo stays in the file store even when the write then fails. A save to
+ * a document known to exist waits on the device when the cloud is away (a photo cannot: its
+ * upload needs the cloud).
  */
 export function editProfileNow(request: SaveRequest): AppThunk {
   return async (dispatch, getState) => {
     dispatch({ type: USER_PROFILE_LOADING });
-    const { uid, phoneNumber } = getState().firebase.auth;
+    const { auth, profile } = getState().firebase;
+    const { uid, phoneNumber } = auth;
     let photoLink: string | undefined;
     if (request.editProfilePhoto) {
       try {
@@ -47,6 +51,11 @@ export function editProfileNow(request: SaveRequest): AppThunk {
     }
     try {
       const fields = profileFields(request, phoneNumber ?? null, photoLink);
+      if (profile.isLoaded && !profile.isEmpty) {
+        const outcome = await sendProfile(fs, uid ?? '', fields);
+        dispatch({ type: outcome === 'sent' ? USER_PROFILE_UPLOAD_SUCCESS : USER_PROFILE_QUEUED });
+        return;
+      }
       await writeProfile(fs, uid ?? '', fields);
       dispatch({ type: USER_PROFILE_UPLOAD_SUCCESS });
     } catch (err) {

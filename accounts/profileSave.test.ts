@@ -1,6 +1,12 @@
 import type { CloudApp } from '../platform/cloud';
 import { startTestCloud, type TestCloud } from '../server/test/support';
-import { initialsOf, profileFields, type SaveRequest, writeProfile } from './profileSave';
+import {
+  initialsOf,
+  profileFields,
+  type SaveRequest,
+  sendProfile,
+  writeProfile,
+} from './profileSave';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -127,4 +133,22 @@ test('saves running at the same time as a reward do not lose it', async () => {
   await Promise.all([save(), save(), reward(uid), save(), save()]);
   expect(await stored(app, uid)).toMatchObject({ firstName: 'a', lastName: 'b' });
   expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(2.05, 10);
+});
+
+test('a save made while the cloud is away waits, then lands without touching a reward made meanwhile', async () => {
+  const { app, uid, phone } = await signedIn();
+  await cloud.admin('PUT', `/admin/documents/users/${uid}`, readyForAnAd(1));
+  const gone = new Promise<void>((resolve) =>
+    app.onConnectionChange((connected) => connected || resolve()),
+  );
+  await cloud.stop();
+  await gone;
+  const typed = request({ editProfileFirstName: 'Offline', editProfileLastName: 'Save' });
+  expect(await sendProfile(app.firestore(), uid, profileFields(typed, phone))).toBe('queued');
+  await cloud.resume();
+  await reward(uid);
+  const outbox = app.firestore().outbox();
+  while (outbox.current().length > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(await stored(app, uid)).toMatchObject({ firstName: 'Offline', lastName: 'Save' });
+  expect((await stored(app, uid))?.totalDiamonds).toBeCloseTo(1.05, 10);
 });

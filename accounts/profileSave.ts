@@ -1,5 +1,5 @@
 import { collectionNames } from '../contract/collections/names';
-import type { Firestore } from '../platform/cloud';
+import type { Firestore, SendOutcome } from '../platform/cloud';
 import { profileText } from './profileRecord';
 
 /** What the profile screen hands to a save. */
@@ -63,4 +63,26 @@ export function writeProfile(fs: Firestore, uid: string, fields: ProfileFields):
     const created = current.exists ? {} : { userPhoto: '', totalDiamonds: 0 };
     transaction.set(ref, { ...created, ...fields }, { merge: true });
   });
+}
+
+/** The kind of a profile save waiting on the device; its note holds the names saved. */
+export const QUEUED_PROFILE = 'profile';
+
+/**
+ * Merges the fields into a document known to exist, as `writeProfile` does then (it creates
+ * nothing), now or, without the cloud, once it is back: the write waits on the device.
+ */
+export function sendProfile(
+  fs: Firestore,
+  uid: string,
+  fields: ProfileFields,
+): Promise<SendOutcome> {
+  return fs
+    .batch()
+    .set(fs.collection(collectionNames.users).doc(uid), { ...fields }, { merge: true })
+    .sendOrQueue(QUEUED_PROFILE, {
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      email: fields.email,
+    });
 }

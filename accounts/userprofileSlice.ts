@@ -11,10 +11,13 @@ export const USER_PROFILE_LOADING = 'USER_PROFILE_LOADING';
 export const USER_PROFILE_UPLOAD_SUCCESS = 'USER_PROFILE_UPLOAD_SUCCESS';
 export const USER_PROFILE_UPLOAD_FAILED = 'USER_PROFILE_UPLOAD_FAILED';
 export const USER_PROFILE_FAILED = 'USER_PROFILE_FAILED';
+/** Kept on the device until the cloud is back. */
+export const USER_PROFILE_QUEUED = 'USER_PROFILE_QUEUED';
 
 export type UserProfileAction =
   | { type: typeof USER_PROFILE_LOADING }
   | { type: typeof USER_PROFILE_UPLOAD_SUCCESS }
+  | { type: typeof USER_PROFILE_QUEUED }
   | { type: typeof USER_PROFILE_UPLOAD_FAILED; err: unknown }
   | { type: typeof USER_PROFILE_FAILED; err: unknown };
 
@@ -28,6 +31,8 @@ export const userprofileReducer = createReducer<UserProfileState, UserProfileAct
       userprofileError: 'Profile Edited Successfully',
       loading: false,
     }),
+    // The screen lists the save as waiting, from the device's queue.
+    [USER_PROFILE_QUEUED]: () => ({ userprofileError: '', loading: false }),
     [USER_PROFILE_UPLOAD_FAILED]: (_, { err }) => ({
       userprofileError: writeFailureMessage(err),
       loading: false,

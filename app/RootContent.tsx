@@ -18,6 +18,7 @@ const KitGallery = __DEV__
 export function RootContent() {
   return (
     <ScreenFrame>
+      <ConnectionNotice />
       {KitGallery && requestedDevPage() === 'kit' ? (
         <KitGallery />
       ) : (
@@ -25,7 +26,6 @@ export function RootContent() {
           <RootNavigator />
         </BindingProvider>
       )}
-      <ConnectionNotice />
       <AlertHost />
       <NotificationBannerHost />
     </ScreenFrame>

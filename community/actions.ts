@@ -2,7 +2,12 @@ import { collectionNames } from '../contract/collections/names';
 import { FieldValue, fs } from '../app/cloud';
 import type { AppThunk } from '../app/store';
 import { alert } from '../platform/alert';
-import { USER_COMMENT_FAILED, USER_COMMENT_LOADING, USER_COMMENT_SUCCESS } from './commentSlice';
+import {
+  USER_COMMENT_FAILED,
+  USER_COMMENT_LOADING,
+  USER_COMMENT_QUEUED,
+  USER_COMMENT_SUCCESS,
+} from './commentSlice';
 import { commentAuthor } from '../contract/wire/appDocuments';
 import { log } from '../platform/log';
 
@@ -18,11 +23,14 @@ function askForNames() {
   );
 }
 
+/** The kind of a comment waiting on the device; its note holds the post and the text. */
+export const QUEUED_COMMENT = 'comment';
+
 /**
  * Writes a comment on a post signed with the profile's names and raises the post's count, in one
  * commit: the cloud takes a comment only together with its count. The database applies the raise
  * itself, so comments written at the same time all count, and stamps the comment with its own
- * clock.
+ * clock. Without a connection the comment waits on the device and is sent when the cloud is back.
  */
 export function sendComment({ post, comment }: { post: string; comment: string }): AppThunk {
   return (dispatch, getState) => {
@@ -42,9 +50,10 @@ export function sendComment({ post, comment }: { post: string; comment: string }
       .update(fs.collection(collectionNames.latestMlbbNews).doc(post), {
         commentsCount: FieldValue.increment(1),
       })
-      .commit()
+      .sendOrQueue(QUEUED_COMMENT, { post, text: comment })
       .then(
-        () => dispatch({ type: USER_COMMENT_SUCCESS }),
+        (outcome) =>
+          dispatch({ type: outcome === 'sent' ? USER_COMMENT_SUCCESS : USER_COMMENT_QUEUED }),
         (err: unknown) => dispatch({ type: USER_COMMENT_FAILED, err }),
       );
   };

@@ -12,10 +12,13 @@ export interface CommentState {
 export const USER_COMMENT_LOADING = 'USER_COMMENT_LOADING';
 export const USER_COMMENT_SUCCESS = 'USER_COMMENT_SUCCESS';
 export const USER_COMMENT_FAILED = 'USER_COMMENT_FAILED';
+/** Kept on the device until the cloud is back: the list shows it as waiting. */
+export const USER_COMMENT_QUEUED = 'USER_COMMENT_QUEUED';
 
 export type CommentAction =
   | { type: typeof USER_COMMENT_LOADING }
   | { type: typeof USER_COMMENT_SUCCESS }
+  | { type: typeof USER_COMMENT_QUEUED }
   | { type: typeof USER_COMMENT_FAILED; err: unknown };
 
 export const initialCommentState: CommentState = {
@@ -28,6 +31,11 @@ export const commentReducer = createReducer<CommentState, CommentAction>(initial
   [USER_COMMENT_LOADING]: () => ({ commentLoading: true, commentFailure: null }),
   [USER_COMMENT_SUCCESS]: () => ({
     commentError: 'Comment Successfully Added',
+    commentLoading: false,
+    commentFailure: null,
+  }),
+  [USER_COMMENT_QUEUED]: () => ({
+    commentError: 'Waiting to send',
     commentLoading: false,
     commentFailure: null,
   }),

@@ -27,7 +27,7 @@ test('while the cloud is away the app says it is reconnecting, and stops saying 
   await notice(page).waitFor({ state: 'detached' });
 });
 
-test('a message sent while the cloud is away says it could not be sent and keeps its texts', async () => {
+test('a message sent while the cloud is away waits on the device with its texts kept, and goes when it is back', async () => {
   const page = await app.openPage();
   const cloud = await cloudSwitch(page);
   await signInWithPhone(page, app.cloud, '+15550017102');
@@ -47,17 +47,26 @@ test('a message sent while the cloud is away says it could not be sent and keeps
   cloud.away();
   await notice(page).waitFor();
   await press(page, page.getByRole('button', { name: 'SEND MESSAGE' }));
-  await page.getByText('Could not reach Vantora. Try again.').waitFor();
+  await page.getByRole('alert').getByText('Waiting to send').waitFor();
   for (const [label, text] of Object.entries(texts)) {
     assert.equal(await page.getByLabel(label).inputValue(), text);
   }
-  const { documents } = await adminApi(app.cloud).get('/admin/documents/contactMessages');
-  assert.deepEqual(documents, []);
+  const contactMessages = async () =>
+    (await adminApi(app.cloud).get('/admin/documents/contactMessages')).documents as {
+      data: Record<string, unknown>;
+    }[];
+  assert.deepEqual(await contactMessages(), []);
 
   cloud.back();
   await notice(page).waitFor({ state: 'detached' });
-  await press(page, page.getByRole('button', { name: 'SEND MESSAGE' }));
-  await page.getByText('Thank you for reaching out to me!').waitFor();
+  await page.getByText('Waiting to send').waitFor({ state: 'detached' });
+  const [sent, ...more] = await waitFor(async () => {
+    const documents = await contactMessages();
+    assert.equal(documents.length, 1);
+    return documents;
+  });
+  assert.deepEqual(more, []);
+  assert.equal(sent.data.userComment, 'Please add Nolan.');
 });
 
 test('a tab opened while the cloud is away says so and comes up by itself when it is back', async () => {

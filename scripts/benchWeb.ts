@@ -284,10 +284,26 @@ interface Reloaded {
   shown: (page: Page) => Promise<void>;
   mark: Mark;
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Reloaded with the cloud out of reach: only the page's own files load, as a device keeps them. */
+  offline?: boolean;
+}
+
+/**
+ * Takes the cloud away from a page: its connection is refused and every call for data or
+ * pictures fails; the page's document, scripts, styles and fonts still load, as the browser's
+ * copies of them would.
+ */
+async function cutCloud(page: Page) {
+  await page.routeWebSocket(/\/ws$/, (socket) => void socket.close({ code: 1011, reason: 'away' }));
+  await page.route('**/*', (route) =>
+    ['document', 'script', 'stylesheet', 'font'].includes(route.request().resourceType())
+      ? route.fallback()
+      : route.abort('internetdisconnected'),
+  );
 }
 
 /** One timed reload of a page that has finished its first load, in a fresh browser. */
-async function reloadOnce({ url, shown, mark, prepare }: Reloaded): Promise<number> {
+async function reloadOnce({ url, shown, mark, prepare, offline }: Reloaded): Promise<number> {
   const browser = await openBrowser();
   try {
     await prepare?.(browser.context);
@@ -297,6 +313,7 @@ async function reloadOnce({ url, shown, mark, prepare }: Reloaded): Promise<numb
     // Reloaded as a person reloads a page they have been looking at: once its loading is
     // done, so the timing is the next load's alone.
     await settled(page);
+    if (offline) await cutCloud(page);
     return await timed(
       page,
       async () => {
@@ -438,8 +455,11 @@ async function main() {
     const appBytes = await bytes(app.url, appSignIn);
     const referenceBytes = await bytes(reference.url, referenceHome);
     console.log(`Reloads and interactions at ${CPU_SLOWDOWN}x CPU ...`);
-    const [appReload, oneTextReload, referenceReload] = await reloadTimes([
-      { url: app.url, shown: appHome, mark: 'appHome', prepare: (context) => signIn(context, app) },
+    const signedIn = (context: BrowserContext) => signIn(context, app);
+    const [appReload, offlineReload, oneTextReload, referenceReload] = await reloadTimes([
+      { url: app.url, shown: appHome, mark: 'appHome', prepare: signedIn },
+      // Home drawn from what the device kept, the cloud out of reach.
+      { url: app.url, shown: appHome, mark: 'appHome', prepare: signedIn, offline: true },
       { url: oneText.url, shown: oneTextShown, mark: 'oneText' },
       // For scale: the same stack with nothing of its own to fetch or draw.
       { url: reference.url, shown: referenceHome, mark: 'referenceHome' },
@@ -518,6 +538,16 @@ async function main() {
         ratio(interactions.heroes, tabSwitch),
       ],
       ['opening a hero', ms(interactions.hero), ms(tabSwitch), ratio(interactions.hero, tabSwitch)],
+    ]);
+    console.log('');
+    table([
+      ['', 'cloud away', 'cloud there', 'ratio'],
+      [
+        'signed-in reload -> Home content',
+        ms(offlineReload),
+        ms(appReload),
+        ratio(offlineReload, appReload),
+      ],
     ]);
     console.log(`\napp scripts (gzip): ${listChunks(appDir)}`);
   } finally {

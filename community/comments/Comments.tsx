@@ -20,7 +20,10 @@ import type { NewsPost } from '../../guide/news/newsPost';
 import { newsPostQuery } from '../../guide/news/newsQueries';
 import { resolveCloudAddress } from '../../platform/config';
 import { useFrameWidth } from '../../platform/screenFrame';
-import { sendComment } from '../actions';
+import { QUEUED_COMMENT, sendComment } from '../actions';
+import { useQueuedWrites } from '../../app/queuedWrites';
+import type { QueuedWrite } from '../../platform/cloud';
+import { PendingComment } from './PendingComment';
 import { CommentBox, type NewsComment } from './CommentBox';
 import { CommentInputBar } from './CommentInputBar';
 import { commentsQuery } from './commentQueries';
@@ -30,9 +33,11 @@ import { Picture } from '../../app/Picture';
 
 const PICTURE_HEIGHT = 180;
 
-const renderComment: SectionListRenderItem<NewsComment> = ({ item }) => (
-  <CommentBox comment={item} />
-);
+/** A comment in the cloud, or one of the player's still on the device. */
+type ListedComment = NewsComment | { pending: QueuedWrite; id: string };
+
+const renderComment: SectionListRenderItem<ListedComment> = ({ item }) =>
+  'pending' in item ? <PendingComment entry={item.pending} /> : <CommentBox comment={item} />;
 
 interface CommentsProps {
   navigation: { goBack(): void };
@@ -52,6 +57,7 @@ export function Comments({ navigation, route }: CommentsProps) {
   useQueries(uid ? [commentsQuery.describe(postId)] : []);
   const stored = useQueryOrdered(commentsQuery);
   const commentsFailure = useQueryFailure(commentsQuery);
+  const queued = useQueuedWrites(QUEUED_COMMENT);
 
   const send = useCallback(
     (text: string) => {
@@ -77,7 +83,13 @@ export function Comments({ navigation, route }: CommentsProps) {
     );
   }
   // Another post's answer may still be stored while this post's first one is on its way.
-  const comments = stored.filter((comment) => comment.postId === postId);
+  const comments: ListedComment[] = [
+    ...queued
+      .filter((entry) => entry.note.post === postId)
+      .reverse()
+      .map((entry) => ({ pending: entry, id: `pending-${entry.id}` })),
+    ...stored.filter((comment) => comment.postId === postId),
+  ];
 
   return (
     <Page>

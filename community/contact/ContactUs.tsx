@@ -5,7 +5,15 @@ import { useAuth } from '../../app/binding/selectors';
 import { writeFailureMessage } from '../../app/writeFailure';
 import { type NavigationHandle, navigateTo } from '../../app/navigation/routes';
 import { Block, Button, InputWithLabel, Page, Text } from '../../components';
-import { addContactMessage, type ContactForm, hasEmptyField, MAX_LENGTH } from './contactMessage';
+import {
+  addContactMessage,
+  type ContactForm,
+  hasEmptyField,
+  MAX_LENGTH,
+  QUEUED_CONTACT_MESSAGE,
+} from './contactMessage';
+import { useQueuedWrites } from '../../app/queuedWrites';
+import { QueuedMessage } from './QueuedMessage';
 import { log } from '../../platform/log';
 
 interface FormState extends ContactForm {
@@ -25,6 +33,7 @@ const initialState: FormState = {
 export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
   const { uid } = useAuth();
   const [state, setState] = useState(initialState);
+  const queued = useQueuedWrites(QUEUED_CONTACT_MESSAGE);
   const merge = (change: Partial<FormState>) => setState((old) => ({ ...old, ...change }));
   const scroll = useRef<ScrollView>(null);
 
@@ -50,9 +59,9 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
     }
     merge({ formError: '', formLoading: true });
     addContactMessage(uid ?? '', state).then(
-      () => {
+      (outcome) => {
         merge({ formLoading: false });
-        navigateTo(navigation, 'ThankYou');
+        if (outcome === 'sent') navigateTo(navigation, 'ThankYou');
       },
       (error: unknown) => {
         log.error('Sending the contact message failed', error);
@@ -70,6 +79,9 @@ export function ContactUs({ navigation }: { navigation: NavigationHandle }) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        {queued.map((entry) => (
+          <QueuedMessage key={entry.id} entry={entry} />
+        ))}
         {state.formError ? (
           <Text center color="red" style={styles.error} accessibilityRole="alert">
             {state.formError}

@@ -1,5 +1,6 @@
 import { collectionNames } from '../../contract/collections/names';
 import { fs, Timestamp } from '../../app/cloud';
+import type { SendOutcome } from '../../platform/cloud';
 import { CONTACT_MAX_LENGTH } from '../../contract/wire/appDocuments';
 
 /** The form's texts, exactly as typed. */
@@ -16,14 +17,28 @@ export const MAX_LENGTH: Record<keyof ContactForm, number> = CONTACT_MAX_LENGTH;
 export const hasEmptyField = (form: ContactForm): boolean =>
   form.contactSubject === '' || form.contactEmail === '' || form.contactMessage === '';
 
-/** Adds one `contactMessages` document for the user; resolves once the database confirms it. */
-export async function addContactMessage(uid: string, form: ContactForm): Promise<void> {
-  await fs.collection(collectionNames.contactMessages).add({
+/** The kind of a contact message waiting on the device; its note holds the form's texts. */
+export const QUEUED_CONTACT_MESSAGE = 'contactMessage';
+
+/**
+ * Adds one `contactMessages` document for the user: `sent` once the database confirms it, or
+ * `queued` when the cloud cannot be reached and the message waits on the device to be sent.
+ */
+export function addContactMessage(uid: string, form: ContactForm): Promise<SendOutcome> {
+  const message = {
     userID: uid,
     userSubject: form.contactSubject,
     userEmail: form.contactEmail,
     userComment: form.contactMessage,
     commentStatus: 'added',
     createdAt: Timestamp.fromDate(new Date()),
-  });
+  };
+  return fs
+    .batch()
+    .set(fs.collection(collectionNames.contactMessages).doc(), message)
+    .sendOrQueue(QUEUED_CONTACT_MESSAGE, {
+      contactSubject: form.contactSubject,
+      contactEmail: form.contactEmail,
+      contactMessage: form.contactMessage,
+    });
 }

@@ -33,7 +33,14 @@ export type Credential =
 export type Request =
   | { id: number; op: 'doc.get'; path: string; transaction?: string }
   | { id: number; op: 'query.get'; query: QueryDescription }
-  | { id: number; op: 'commit'; writes: WriteDescription[]; transaction?: string }
+  | {
+      id: number;
+      op: 'commit';
+      writes: WriteDescription[];
+      transaction?: string;
+      /** The client's id of this commit (letters, digits, "-" and "_"; at most 64): sent again, it lands once. */
+      commitId?: string;
+    }
   | { id: number; op: 'tx.begin' }
   | { id: number; op: 'tx.rollback'; transaction: string }
   | { id: number; op: 'listen'; subId: number; target: ListenTarget }

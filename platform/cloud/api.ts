@@ -19,6 +19,7 @@ export type {
 } from './firestore/reference';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/reference';
 export type { Storage, StorageReference, UploadResult } from './storage/storage';
+export type { Outbox, QueuedWrite, SendOutcome } from './outbox';
 export { objectDownloadUrl } from './storage/publicObjects';
 export type { DocumentData, DocumentValue } from '../../contract/wire/values';
 export type * from './types';

@@ -2,8 +2,10 @@ import { CloudMessaging } from '../push/cloudMessaging';
 import { Analytics } from './analytics';
 import { Auth } from './auth/auth';
 import { Connection } from './connection';
+import { DeviceResults } from './deviceCache/deviceResults';
 import { CloudError } from './errors';
 import { Firestore } from './firestore/firestore';
+import { Outbox } from './outbox';
 import { Storage } from './storage/storage';
 import type { CloudClientOptions, ProviderName, ProviderPageOutcome } from './types';
 
@@ -39,10 +41,22 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
     options.reconnectDelayMs ?? DEFAULT_DELAYS,
     options.offlineWaitMs ?? DEFAULT_OFFLINE_WAIT_MS,
   );
-  // The session is restored on each connection before the listeners resubscribe.
-  const auth = new Auth(connection, options.storage);
+  options.onNetworkChange?.((online) => connection.networkChanged(online));
+  // Asked only once listeners start, after `auth` exists.
+  const device: DeviceResults = new DeviceResults(
+    options.openDeviceCache,
+    (): string | null => auth.currentUser?.uid ?? null,
+    (): Promise<void> => auth.whenKnown(),
+  );
+  // The session is restored on each connection before the listeners resubscribe. Whoever signs
+  // out (or is signed out by the cloud) leaves nothing of theirs on the device.
+  const outbox = new Outbox(connection, options.storage);
+  const auth: Auth = new Auth(connection, options.storage, async (uid) => {
+    await Promise.all([device.wipe(uid), outbox.wipe(uid)]);
+  });
+  auth.onAuthStateChanged((user) => outbox.userChanged(user?.uid ?? null));
   connection.holdUntil(auth.whenKnown());
-  const firestore = new Firestore(connection);
+  const firestore = new Firestore(connection, device, outbox);
   const storage = new Storage(url, options.fetch, auth);
   const analytics = new Analytics(url, options.fetch, auth);
   const messaging = new CloudMessaging(connection, options.storage);
@@ -64,6 +78,9 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
       return options.openProviderPage(`${base}/idp/${provider}`, origin);
     },
     onConnectionChange: (listener) => connection.onStateChange(listener),
-    close: () => connection.close(),
+    close: () => {
+      outbox.close();
+      connection.close();
+    },
   };
 }

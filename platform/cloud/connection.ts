@@ -148,11 +148,33 @@ export class Connection {
     socket.onerror = () => this.dropped(socket);
   }
 
+  /**
+   * The device says its network went away: the connection counts as lost at once (a socket can
+   * stay open long after, with nothing getting through). Back: a new one is tried now, not after
+   * the backoff.
+   */
+  networkChanged(online: boolean): void {
+    if (this.closed) return;
+    if (!online) {
+      this.cut();
+      return;
+    }
+    this.attempt = 0;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    if (this.wanted) this.connect();
+  }
+
   /** Closes for good: pending calls fail, no reconnection. */
   close(): void {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.cut();
+  }
+
+  /** Lets go of the socket as lost, and closes it. */
+  private cut(): void {
     const socket = this.socket;
     this.dropped(socket);
     if (socket) {

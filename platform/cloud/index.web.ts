@@ -18,5 +18,12 @@ export function createPlatformCloud(url: string | (() => string)): CloudApp {
     fetch: (input, init) => window.fetch(input, init as RequestInit),
     storage: localStore,
     openProviderPage: openProviderPopup,
+    onNetworkChange: (listener) => {
+      window.addEventListener('online', () => listener(true));
+      window.addEventListener('offline', () => listener(false));
+    },
+    // Its code comes as a script of its own, fetched once a user is known: sign-in never waits.
+    openDeviceCache: async () =>
+      (await import('./deviceCache/openDeviceCache.web')).openDeviceCache(),
   });
 }

@@ -33,6 +33,20 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
+/** A listener's last result as the cloud sent it, and when it arrived. */
+export interface CachedSnapshot<T> {
+  snapshot: T;
+  savedAt: number;
+}
+
+/** What the client keeps on the device for each signed-in user: the last result of each query. */
+export interface DeviceCache {
+  read<T>(uid: string, key: string): Promise<CachedSnapshot<T> | null>;
+  save(uid: string, key: string, snapshot: unknown): Promise<void>;
+  /** Forgets everything kept for the user. */
+  wipe(uid: string): Promise<void>;
+}
+
 export type ProviderName = 'facebook' | 'google';
 
 export type ProviderPageOutcome = { type: 'success'; token: string } | { type: 'cancel' };
@@ -50,6 +64,10 @@ export interface CloudClientOptions {
   fetch: FetchLike;
   storage: KeyValueStorage;
   openProviderPage?: OpenProviderPage;
+  /** Tells of the device's network going and coming (the browser's `offline` and `online`). */
+  onNetworkChange?: (listener: (online: boolean) => void) => void;
+  /** Opens the device's store of query results; without it nothing is kept on the device. */
+  openDeviceCache?: () => Promise<DeviceCache>;
   /** Reconnection backoff: first delay, doubled up to the largest. */
   reconnectDelayMs?: { first: number; max: number };
   /** How long a call made while disconnected waits for the connection before it fails. */

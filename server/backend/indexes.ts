@@ -1,4 +1,5 @@
 import { collectionEntries } from '../../contract/collections/registry';
+import { COMMIT_IDS } from '../db/commitIds';
 
 /**
  * A document index: equality fields first, then the ordering field. A query no index serves is
@@ -12,9 +13,13 @@ export interface DocumentIndex {
   fields: string[];
 }
 
-export const appIndexes: DocumentIndex[] = collectionEntries.flatMap((entry) =>
-  entry.indexes.map((fields) => ({ collection: entry.name, fields: [...fields] })),
-);
+export const appIndexes: DocumentIndex[] = [
+  ...collectionEntries.flatMap((entry) =>
+    entry.indexes.map((fields) => ({ collection: entry.name, fields: [...fields] })),
+  ),
+  // Commit ids, forgotten oldest first (server/db/commitIds.ts).
+  { collection: COMMIT_IDS, fields: ['at'] },
+];
 
 /** Reads `collection:field,field;...`; a malformed entry is an error naming it. */
 export function parseIndexSetting(text: string | undefined): DocumentIndex[] {

@@ -76,21 +76,27 @@ export class DocumentStore {
 
   /**
    * Applies writes atomically: the reads a transaction saw must still hold, every change must
-   * pass `authorize`, and nothing is stored unless all of it is.
+   * pass `authorize`, and nothing is stored unless all of it is. With `once`, the commit is
+   * marked by that document, and a commit whose mark is already there changes nothing (it
+   * landed before).
    */
   async commit(
     writes: ParsedWrite[],
     reads: ReadVersion[] = [],
     authorize?: Authorize,
     lookAt: DocKey[] = [],
+    once?: DocKey,
   ): Promise<Change[]> {
     const keys = new Map<string, DocKey>();
     for (const { collection, id } of [...reads, ...lookAt]) {
       keys.set(`${collection}/${id}`, { collection, id, readOnly: true });
     }
     for (const { collection, id } of writes) keys.set(`${collection}/${id}`, { collection, id });
+    if (once)
+      keys.set(`${once.collection}/${once.id}`, { collection: once.collection, id: once.id });
     const now = Timestamp.fromMillis(this.now());
     const changes = await this.backend.commit([...keys.values()], (current) => {
+      if (once && current(once.collection, once.id)) return [];
       for (const read of reads) {
         if ((current(read.collection, read.id)?.version ?? 0) !== read.version) {
           fail('aborted', `${read.collection}/${read.id} changed since the transaction read it`);
@@ -125,7 +131,17 @@ export class DocumentStore {
         if (change.after) checkDocument(change.collection, change.id, change.after.data);
         authorize?.(change, planned, current);
       }
-      return planned;
+      if (!once) return planned;
+      const mark = { at: now.toMillis() };
+      const { collection, id } = once;
+      const after = {
+        collection,
+        id,
+        data: mark,
+        version: 0,
+        json: JSON.stringify(encodeValue(mark)),
+      };
+      return [...planned, { collection, id, after }];
     });
     for (const listener of this.listeners) listener.committed?.(changes);
     return changes;

@@ -6,7 +6,12 @@ import { Agent, fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
-import type { FetchLike, KeyValueStorage, SocketFactory } from '../../platform/cloud/types';
+import type {
+  DeviceCache,
+  FetchLike,
+  KeyValueStorage,
+  SocketFactory,
+} from '../../platform/cloud/types';
 import { queryOnce } from '../backend/postgresCluster';
 import { registerKeyFunction } from '../backend/sqlite/documents';
 import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
@@ -37,7 +42,10 @@ export interface TestCloud {
   dataDir: string;
   logs: string[];
   /** A new app client with its own session storage (or the one given). */
-  client(storage?: KeyValueStorage, options?: { offlineWaitMs?: number }): CloudApp;
+  client(
+    storage?: KeyValueStorage,
+    options?: { offlineWaitMs?: number; deviceCache?: DeviceCache },
+  ): CloudApp;
   admin(method: string, path: string, body?: unknown): Promise<AdminReply>;
   /** The newest code sent to a number. */
   smsCode(phone: string): Promise<string>;
@@ -104,6 +112,7 @@ export async function startTestCloud(
         storage,
         reconnectDelayMs: { first: 20, max: 200 },
         offlineWaitMs: clientOptions.offlineWaitMs ?? 10_000,
+        openDeviceCache: clientOptions.deviceCache && (async () => clientOptions.deviceCache!),
       });
       clients.push(app);
       return app;

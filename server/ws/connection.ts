@@ -2,6 +2,7 @@ import { collectionNames } from '../../contract/collections/names';
 import { MAX_MESSAGE_BYTES, type RequestOp } from '../../contract/wire/protocol';
 import { isPlainMap } from '../../contract/wire/values';
 import type { AuthService, Session } from '../auth/service';
+import { commitIdKey, commitIdPruner } from '../db/commitIds';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
 import { parseQuery } from '../db/query';
@@ -65,6 +66,18 @@ export interface CloudServices {
   limits: SocketLimits;
   now: () => number;
   log: (line: string) => void;
+}
+
+const pruners = new WeakMap<DocumentStore, () => Promise<void>>();
+
+/** Forgets expired commit ids of the node's store now and then. */
+function pruneCommitIds(store: DocumentStore, now: () => number): Promise<void> {
+  let prune = pruners.get(store);
+  if (!prune) {
+    prune = commitIdPruner(store, now);
+    pruners.set(store, prune);
+  }
+  return prune();
 }
 
 /** The client's socket as a connection uses it. */
@@ -158,12 +171,16 @@ export class ClientConnection implements SessionHolder {
         rules.checkList(uid(), parsed);
         return { rawJson: queryJson(await store.query(parsed)) };
       },
-      commit: async ({ writes, transaction }) => {
+      commit: async ({ writes, transaction, commitId }) => {
         const open = transaction === undefined ? undefined : this.transaction(transaction);
+        const caller = uid();
+        // A commit sent again after its answer was lost lands once: its id marks it.
+        const once =
+          caller && typeof commitId === 'string' ? commitIdKey(caller, commitId) : undefined;
+        if (once) void pruneCommitIds(store, services.now).catch(() => undefined);
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          const caller = uid();
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: collectionNames.users, id: caller }] : [];
           let known: CallerFacts | undefined;
@@ -175,6 +192,7 @@ export class ClientConnection implements SessionHolder {
                 (change, batch, current) =>
                   rules.checkChange(caller, change, batch, (c, id) => current(c, id)?.data, known),
                 profile,
+                once,
               );
               break;
             } catch (error) {

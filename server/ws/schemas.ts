@@ -20,7 +20,11 @@ const query = Type.Object({
 const schemas: Record<RequestOp, TSchema> = {
   'doc.get': Type.Object({ path: Type.Unknown(), transaction }),
   'query.get': Type.Object({ query }),
-  commit: Type.Object({ writes, transaction }),
+  commit: Type.Object({
+    writes,
+    transaction,
+    commitId: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' })),
+  }),
   'tx.begin': Type.Object({}),
   'tx.rollback': Type.Object({ transaction: Type.Unknown() }),
   listen: Type.Object({ subId: Type.Integer(), target: Type.Object({}) }),

@@ -41,6 +41,8 @@ export class Auth {
   constructor(
     private readonly connection: Connection,
     private readonly storage: KeyValueStorage,
+    /** Forgets what the device keeps of a user who signed out. */
+    private readonly forgetUser: (uid: string) => Promise<void> = async () => undefined,
   ) {
     connection.onConnected(() => this.resume());
     // Signed out on another device of the same session, or its time is up.
@@ -102,7 +104,7 @@ export class Auth {
     }
     this.token = null;
     await this.storage.removeItem(SESSION_KEY);
-    this.change(null);
+    await this.leave();
   }
 
   /** Settles once the stored session has been read. */
@@ -162,7 +164,14 @@ export class Auth {
     if (this.token !== token) return;
     this.token = null;
     await this.storage.removeItem(SESSION_KEY);
+    await this.leave();
+  }
+
+  /** Nobody is signed in from now on, and nothing of the user who was stays on the device. */
+  private async leave(): Promise<void> {
+    const uid = this.currentUser?.uid;
     this.change(null);
+    if (uid) await this.forgetUser(uid).catch(() => undefined);
   }
 
   private async save(user: User, wire: UserWire = user.toJSON()): Promise<void> {

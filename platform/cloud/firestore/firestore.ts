@@ -1,4 +1,6 @@
 import type { Connection } from '../connection';
+import type { DeviceResults } from '../deviceCache/deviceResults';
+import type { Outbox } from '../outbox';
 import { CloudError } from '../errors';
 import { FieldValue } from '../../../contract/wire/fieldValue';
 import { Timestamp } from '../../../contract/wire/timestamp';
@@ -14,8 +16,26 @@ export class Firestore {
   readonly Timestamp = Timestamp;
   private readonly core: { connection: Connection; listeners: ListenerRegistry };
 
-  constructor(connection: Connection) {
-    this.core = { connection, listeners: new ListenerRegistry(connection) };
+  constructor(
+    connection: Connection,
+    device?: DeviceResults,
+    private readonly queue?: Outbox,
+  ) {
+    this.core = { connection, listeners: new ListenerRegistry(connection, device) };
+  }
+
+  /** The signed-in user's writes waiting on the device for the cloud. */
+  outbox(): Outbox {
+    if (!this.queue) throw new CloudError('invalid-argument', 'This client keeps no writes');
+    return this.queue;
+  }
+
+  /**
+   * Reports when some results shown were kept on the device and the cloud has not answered for
+   * them yet, with when the oldest of them came from the cloud; null when none are.
+   */
+  onCachedResults(listener: (since: number | null) => void): () => void {
+    return this.core.listeners.onCachedResults(listener);
   }
 
   collection(name: string): CollectionReference {
@@ -33,7 +53,7 @@ export class Firestore {
 
   /** Writes to commit together in one round trip, with no reads. */
   batch(): WriteBatch {
-    return new WriteBatch(this.core.connection);
+    return new WriteBatch(this.core.connection, this.queue);
   }
 
   /** Runs `update` atomically, again on contention, up to 5 attempts in all. */

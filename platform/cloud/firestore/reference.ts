@@ -59,15 +59,17 @@ export class Query {
   ): Unsubscribe {
     return this.core.listeners.add(
       { query: this.description },
-      (wire) => next(this.snapshot(wire as QueryWire)),
+      (wire, fromCache) => next(this.snapshot(wire as QueryWire, fromCache)),
       error,
     );
   }
 
-  private snapshot(wire: QueryWire): QuerySnapshot {
+  private snapshot(wire: QueryWire, fromCache = false): QuerySnapshot {
     const collection = new CollectionReference(this.core, this.description.collection);
-    const docs = wire.docs.map((doc) => new QueryDocumentSnapshot(collection.doc(doc.id), doc));
-    return new QuerySnapshot(this, docs);
+    const docs = wire.docs.map(
+      (doc) => new QueryDocumentSnapshot(collection.doc(doc.id), doc, { fromCache }),
+    );
+    return new QuerySnapshot(this, docs, { fromCache });
   }
 }
 
@@ -127,7 +129,7 @@ export class DocumentReference {
   ): Unsubscribe {
     return this.core.listeners.add(
       { doc: this.path },
-      (wire) => next(new DocumentSnapshot(this, wire as DocWire)),
+      (wire, fromCache) => next(new DocumentSnapshot(this, wire as DocWire, { fromCache })),
       error,
     );
   }
@@ -168,6 +170,13 @@ function fieldAt(data: DocumentData, path: string): DocumentValue | undefined {
   return current;
 }
 
+/** Where a result came from: `fromCache` while it is the one kept on the device. */
+export interface SnapshotMetadata {
+  fromCache: boolean;
+}
+
+const FROM_CLOUD: SnapshotMetadata = { fromCache: false };
+
 /** One document as read: `exists`, its `id`, and its fields through `data()`. */
 export class DocumentSnapshot {
   readonly id: string;
@@ -177,6 +186,7 @@ export class DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
     wire: DocWire,
+    readonly metadata: SnapshotMetadata = FROM_CLOUD,
   ) {
     this.id = wire.id;
     this.exists = wire.exists;
@@ -207,6 +217,7 @@ export class QuerySnapshot {
   constructor(
     readonly query: Query,
     readonly docs: QueryDocumentSnapshot[],
+    readonly metadata: SnapshotMetadata = FROM_CLOUD,
   ) {
     this.size = docs.length;
     this.empty = docs.length === 0;

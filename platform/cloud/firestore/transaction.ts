@@ -1,5 +1,6 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
+import type { Outbox, SendOutcome } from '../outbox';
 import type { DocWire, WriteDescription } from '../../../contract/wire/protocol';
 import {
   type DocumentReference,
@@ -13,7 +14,10 @@ import {
 export class WriteBatch {
   protected readonly writes: WriteDescription[] = [];
 
-  constructor(protected readonly connection: Connection) {}
+  constructor(
+    protected readonly connection: Connection,
+    private readonly outbox?: Outbox,
+  ) {}
 
   set(ref: DocumentReference, data: WriteFields, options?: { merge?: boolean }): this {
     this.writes.push(setWrite(ref, data, options));
@@ -33,6 +37,16 @@ export class WriteBatch {
   async commit(): Promise<void> {
     if (this.writes.length === 0) return;
     await this.connection.request({ op: 'commit', writes: this.writes });
+  }
+
+  /**
+   * Commits now when the cloud is there, or keeps the writes on the device and commits them when
+   * it is back (`queued`); `note` is what the player wrote, shown while it waits. A refusal now
+   * fails the call; one that comes later stays in the queue with its reason.
+   */
+  sendOrQueue(kind: string, note: Record<string, string>): Promise<SendOutcome> {
+    if (!this.outbox) throw new CloudError('invalid-argument', 'This batch cannot wait');
+    return this.outbox.send(kind, note, this.writes);
   }
 }
 

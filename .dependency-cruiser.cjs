@@ -70,6 +70,18 @@ module.exports = {
       to: { path: appFolders },
     },
     {
+      name: 'app-loads-no-schema-builder',
+      comment:
+        'App code takes collection names from contract/collections/names.ts and the rest of the ' +
+        "registry only as types, so the app's bundle holds no schema builder.",
+      severity: 'error',
+      from: { path: appFolders, pathNot: testCode },
+      to: {
+        path: '^contract/collections/(?!names\\.ts$)',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'features-meet-through-entry-files',
       comment:
         'A feature reaches another only through the entry files it offers (tests may reach ' +

@@ -2,6 +2,7 @@ import { Timestamp } from '../../contract/wire/timestamp';
 import { type CollectionName, collectionNames } from '../../contract/collections/names';
 import {
   collectionEntries,
+  type CollectionEntry,
   collections,
   type ReadAccess,
 } from '../../contract/collections/registry';
@@ -149,16 +150,27 @@ const writeRules: Partial<Record<CollectionName, WriteRules>> = {
   },
 };
 
+/**
+ * A rule set from the registry's read access and the given write terms; an error when the terms
+ * and the registry's `clientWrites` disagree, so neither changes without the other.
+ */
+export function rulesOf(
+  entries: readonly CollectionEntry[],
+  writes: Partial<Record<CollectionName, WriteRules>>,
+): RuleSet {
+  return Object.fromEntries(
+    entries.map((entry) => {
+      const terms = writes[entry.name] ?? {};
+      const written = Object.keys(terms).sort().join();
+      if (written !== [...entry.clientWrites].sort().join()) {
+        throw new Error(
+          `The rules of ${entry.name} write ${written || 'nothing'}, not what the registry says`,
+        );
+      }
+      return [entry.name, { ...readRules(entry.read), ...terms }];
+    }),
+  );
+}
+
 /** The access rules of the app's collections: the registry's reads, and the writes above. */
-export const defaultRules: RuleSet = Object.fromEntries(
-  collectionEntries.map((entry) => {
-    const writes = writeRules[entry.name] ?? {};
-    const written = Object.keys(writes).sort().join();
-    if (written !== [...entry.clientWrites].sort().join()) {
-      throw new Error(
-        `The rules of ${entry.name} write ${written || 'nothing'}, not what the registry says`,
-      );
-    }
-    return [entry.name, { ...readRules(entry.read), ...writes }];
-  }),
-);
+export const defaultRules: RuleSet = rulesOf(collectionEntries, writeRules);

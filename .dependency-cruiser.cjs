@@ -9,12 +9,9 @@ const featureEntries = [
   `^(${features})/[^/]*[sS]creens\\.ts$`,
   `^(${features})/[^/]*Slice\\.ts$`,
   `^(${features})/(routeParams|firstScreenQueries)\\.ts$`,
-];
-/** Modules one feature still takes from another's inside: Home's duties and a post's comments. */
-const takenDirectly = [
-  '^community/notifications/pushSetup\\.ts$',
-  '^community/update/versionCheck\\.ts$',
-  '^guide/news/(newsPost|newsQueries)\\.ts$',
+  // Home's duties that community keeps, and the post a comments screen shows.
+  '^community/homeDuties\\.ts$',
+  '^guide/commentedPost\\.ts$',
 ];
 /** The screens the shell draws itself, outside the tab stacks. */
 const shellScreens = [
@@ -85,12 +82,12 @@ module.exports = {
       name: 'features-meet-through-entry-files',
       comment:
         'A feature reaches another only through the entry files it offers (tests may reach ' +
-        'further). The listed modules are ones a feature still takes from another directly.',
+        'further).',
       severity: 'error',
       from: { path: `^(${features})/`, pathNot: testCode },
       to: {
         path: `^(${features})/`,
-        pathNot: ['^$1/', ...featureEntries, ...takenDirectly],
+        pathNot: ['^$1/', ...featureEntries],
       },
     },
     {

@@ -1,5 +1,4 @@
-import { pushSetupDuty } from '../../community/notifications/pushSetup';
-import { versionCheckDuty } from '../../community/update/versionCheck';
+import { pushSetupDuty, versionCheckDuty } from '../../community/homeDuties';
 import type { HomeDuty } from '../../app/homeDuty';
 
 /**

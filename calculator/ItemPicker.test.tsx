@@ -12,7 +12,7 @@ import { ItemSlot } from './ItemSlot';
 calculatorTestSetup();
 
 test('"Select Item" lists all 56 items, nothing marked before a first choice', () => {
-  renderWithStore(<ItemSlot />);
+  renderWithStore(<ItemSlot place={0} />);
   openPicker();
 
   expect(screen.getByText('Select Item')).toBeTruthy();
@@ -25,7 +25,7 @@ test.each([
   [17, 'Blade Armor', 'build/d02.png'],
   [56, 'Demon Shoes', 'build/s08.png'],
 ])('entry %i is "%s" with its own picture', (position, name, picture) => {
-  renderWithStore(<ItemSlot />);
+  renderWithStore(<ItemSlot place={0} />);
   openPicker();
 
   const entry = pickerEntries()[position - 1];

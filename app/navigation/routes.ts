@@ -39,6 +39,8 @@ interface RouteParams {
   HeroDetails: HeroParams;
   HeroVideos: HeroParams;
   Comments: { postId: string; newsDetails?: NewsPost };
+  /** `build`: a shared build's six item keys ("warrior-boots,,holy-crystal,,,"). */
+  Calculator: { build?: string } | undefined;
 }
 
 /** The parameters of the hero screens: the hero's id, and the record a list already holds. */
@@ -67,10 +69,12 @@ export type RootParamList = {
   NotFound: undefined;
 };
 
-/** The parameters argument of a move to a route: required exactly when the route takes some. */
+/** The parameters argument of a move to a route: required exactly when the route needs some. */
 export type ParamsArgument<R extends StackRoute> = StackParams[R] extends undefined
   ? []
-  : [params: StackParams[R]];
+  : undefined extends StackParams[R]
+    ? [params?: StackParams[R]]
+    : [params: StackParams[R]];
 
 /** The routes that are opened without parameters. */
 export type PlainRoute = {

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { ScreenProps } from '../app/navigation/screenEntry';
 import { Calculator } from './Calculator';
 import { calculatorTestSetup, pickItem, renderWithStore } from './calculatorTestKit';
-import { initialCalculatorState } from './calculatorSlice';
 
 calculatorTestSetup();
 

@@ -19,13 +19,14 @@ export function unknownItemsNotice(unknown: number): string {
  */
 export function useSharedBuild(build: string | undefined, forget: () => void): string | undefined {
   const dispatch = useDispatch<AppDispatch>();
-  const [notice, setNotice] = useState<string>();
+  // The last link opened here: its notice stays once the link has left the address.
+  const [opened, setOpened] = useState<string>();
+  if (build !== undefined && build !== opened) setOpened(build);
   useEffect(() => {
     if (build === undefined) return;
-    const { slots, unknown } = decodeBuild(build);
-    dispatch(openBuild(slots));
-    setNotice(unknown > 0 ? unknownItemsNotice(unknown) : undefined);
+    dispatch(openBuild(decodeBuild(build).slots));
     forget();
   }, [build, dispatch, forget]);
-  return notice;
+  const unknown = opened === undefined ? 0 : decodeBuild(opened).unknown;
+  return unknown > 0 ? unknownItemsNotice(unknown) : undefined;
 }

@@ -18,6 +18,7 @@ export const appIndexes: DocumentIndex[] = [
   { collection: 'notifications', fields: ['userId', 'createdAt'] },
   { collection: 'heroes', fields: ['heroName'] },
   { collection: 'diamondsRequest', fields: ['userId'] },
+  { collection: 'savedBuilds', fields: ['userId'] },
 ];
 
 /** Reads `collection:field,field;...`; a malformed entry is an error naming it. */

@@ -11,6 +11,7 @@ export const tabStacks = {
     'EditProfile',
     'ContactUs',
     'ItemsPage',
+    'ItemDetails',
     'SpellsPage',
     'DiamondsPage',
     'ReedemDiamonds',
@@ -39,6 +40,8 @@ interface RouteParams {
   HeroDetails: HeroParams;
   HeroVideos: HeroParams;
   Comments: { postId: string; newsDetails?: NewsPost };
+  /** `itemKey`: the catalogue item's stable key. */
+  ItemDetails: { itemKey: string };
   /** `build`: a shared build's six item keys ("warrior-boots,,holy-crystal,,,"). */
   Calculator: { build?: string } | undefined;
 }

@@ -40,7 +40,7 @@ export function Calculator({ navigation, route }: Partial<ScreenProps<'Calculato
           {notice}
         </Text>
       )}
-      <Block flex="disabled" row style={styles.slots}>
+      <Block flex="disabled" row role="list" aria-label="Your build" style={styles.slots}>
         {Array.from({ length: SLOT_COUNT }, (_, place) => (
           <ItemSlot key={place} place={place} />
         ))}

@@ -46,7 +46,7 @@ export function ItemSlot({ place }: ItemSlotProps) {
   const showing = held ? lookUpChoice(held) : undefined;
   if (!held || !showing) {
     return (
-      <Block center style={styles.slot}>
+      <Block center role="listitem" style={styles.slot}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Add item"
@@ -66,7 +66,7 @@ export function ItemSlot({ place }: ItemSlotProps) {
   }
 
   return (
-    <Block center style={styles.slot}>
+    <Block center role="listitem" style={styles.slot}>
       <ObjectPicture objectPath={showing.image} size={PICTURE_SIZE} label={held} />
       <Text size={12} center color={COST_COLOR}>
         {showing.prize}

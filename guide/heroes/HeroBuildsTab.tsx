@@ -74,14 +74,11 @@ interface BuildItemProps {
 function BuildItem({ picture, item, onOpen }: BuildItemProps) {
   const source = pictureSource(picture);
   if (!item) {
+    // Named on a box of its own: a picture that is missing or fails to load draws no image.
     return (
-      <Picture
-        source={source}
-        style={styles.item}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Unknown item"
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel="Unknown item">
+        <Picture source={source} style={styles.item} />
+      </View>
     );
   }
   return (

@@ -21,6 +21,8 @@ import { expoEnv, run } from './run';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
+/** How much longer than the first switch to Heroes the Items page and a hero's builds may take. */
+const BUDGET = 1.3;
 const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-web-'));
 const chromeFlags = [
   '--headless=new',
@@ -144,6 +146,8 @@ const marks = {
   appHome: { selector: '[role="button"][aria-label^="Play "]' },
   heroesGrid: { selector: '[role="tabpanel"] [role="button"]' },
   heroOverview: { selector: '[role="tab"][aria-selected="true"]', text: 'Overview' },
+  heroBuilds: { selector: '[role="button"][aria-label^="Open in calculator"]' },
+  itemsPage: { selector: '[role="link"][aria-label="Demon Hunter Sword"]' },
   referenceHome: { selector: 'div', text: 'Row 1' },
   referenceSecond: { selector: 'div', text: 'Second tab' },
   oneText: { selector: 'div', text: 'Hello' },
@@ -327,7 +331,12 @@ async function appInteractions(app: Served) {
     const browser = await openBrowser();
     try {
       await signIn(browser.context, app);
-      const page = await watchedPage(browser.context, ['heroesGrid', 'heroOverview']);
+      const page = await watchedPage(browser.context, [
+        'heroesGrid',
+        'heroOverview',
+        'heroBuilds',
+        'itemsPage',
+      ]);
       await page.goto(app.url);
       await appHome(page);
       await settled(page);
@@ -343,7 +352,29 @@ async function appInteractions(app: Served) {
         () => page.getByRole('tab', { name: 'Overview', selected: true }).waitFor(),
         'heroOverview',
       );
-      return { heroes, hero };
+      await settled(page);
+      // The demo heroes each have builds: their tab draws six matched pictures a build.
+      const heroBuilds = await timed(
+        page,
+        () => page.getByRole('tab', { name: 'Builds' }).click(),
+        () =>
+          page
+            .getByRole('button', { name: /^Open in calculator/ })
+            .first()
+            .waitFor(),
+        'heroBuilds',
+      );
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Items', exact: true }).waitFor();
+      await settled(page);
+      const itemsPage = await timed(
+        page,
+        () => page.getByRole('button', { name: 'Items', exact: true }).click(),
+        () => page.getByRole('link', { name: 'Demon Hunter Sword' }).waitFor(),
+        'itemsPage',
+      );
+      return { heroes, hero, heroBuilds, itemsPage };
     } finally {
       await browser.close();
     }
@@ -351,6 +382,8 @@ async function appInteractions(app: Served) {
   return {
     heroes: median(runs.map((r) => r.heroes)),
     hero: median(runs.map((r) => r.hero)),
+    heroBuilds: median(runs.map((r) => r.heroBuilds)),
+    itemsPage: median(runs.map((r) => r.itemsPage)),
   };
 }
 
@@ -507,6 +540,24 @@ async function main() {
         ratio(interactions.heroes, tabSwitch),
       ],
       ['opening a hero', ms(interactions.hero), ms(tabSwitch), ratio(interactions.hero, tabSwitch)],
+    ]);
+    console.log('');
+    // The guide's newer pages are held to the Heroes switch: within BUDGET of it.
+    const within = (value: number) =>
+      value <= BUDGET * interactions.heroes ? 'within budget' : `over ${BUDGET}x`;
+    table([
+      ['', 'app', 'first switch to Heroes', 'ratio'],
+      ...(
+        [
+          ["a hero's Builds tab", interactions.heroBuilds],
+          ['the Items page', interactions.itemsPage],
+        ] as const
+      ).map(([name, value]): [string, string, string, string] => [
+        name,
+        ms(value),
+        ms(interactions.heroes),
+        `${ratio(value, interactions.heroes)} (${within(value)})`,
+      ]),
     ]);
     console.log(`\napp scripts (gzip): ${listChunks(appDir)}`);
   } finally {

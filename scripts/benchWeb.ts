@@ -364,7 +364,10 @@ async function appInteractions(app: Served) {
             .waitFor(),
         'heroBuilds',
       );
-      await page.getByRole('tab', { name: 'Home' }).click();
+      // The Items page from Home's side menu, its script not yet loaded, like the heroes tab's.
+      await page.goto(app.url);
+      await appHome(page);
+      await settled(page);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Items', exact: true }).waitFor();
       await settled(page);

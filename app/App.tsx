@@ -3,16 +3,12 @@ import { Provider } from 'react-redux';
 
 import { AppStatusBar } from '../platform/statusBar';
 import { RootContent } from './RootContent';
-import { restoreKeptBuild } from '../calculator/buildActions';
 import { store } from './store';
 import { pageStyle } from '../components/theme';
 import { useAppFonts } from './useAppFonts';
 import { useSessionKnown } from './useSessionKnown';
 
 LogBox.ignoreAllLogs(true);
-
-// The calculator's build, as the player left it on this device.
-void store.dispatch(restoreKeptBuild());
 
 /** The one tree every screen lives in. */
 export default function App() {

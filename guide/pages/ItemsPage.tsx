@@ -16,6 +16,7 @@ import { SectionBar } from '../meta/SectionBar';
 
 const PICTURE_SIZE = 44;
 const COST_COLOR = 'orange';
+const INITIAL_ROWS = 8;
 
 /** Every catalogue item, grouped as players think of them, with a search over their names. */
 export function ItemsPage({ navigation }: ScreenProps<'ItemsPage'>) {
@@ -43,6 +44,8 @@ export function ItemsPage({ navigation }: ScreenProps<'ItemsPage'>) {
         }
         keyboardShouldPersistTaps="handled"
         stickySectionHeadersEnabled
+        // The first screenful, so the page shows at once; the rest follows as it scrolls.
+        initialNumToRender={INITIAL_ROWS}
         contentContainerStyle={styles.content}
       />
     </View>

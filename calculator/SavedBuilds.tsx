@@ -8,6 +8,8 @@ import type { AppDispatch } from '../app/store';
 import { writeFailureMessage } from '../app/writeFailure';
 import { Block, Button, Input, Text } from '../components';
 import { palette } from '../components/theme';
+import { alert } from '../platform/alert';
+import { log } from '../platform/log';
 import { isEmptyBuild, openBuild } from './buildActions';
 import type { BuildSlots } from './buildSlice';
 import { BUILD_NAME_MAX, isBuildName } from './savedBuildRecord';
@@ -155,7 +157,16 @@ function SavedBuildRow({ build }: { build: SavedBuild }) {
             <RowButton
               text="Delete"
               label={`Delete ${name}`}
-              onPress={() => run(() => deleteBuild(build.id), 'Build deleted.')}
+              onPress={() =>
+                alert('Delete build', `Delete "${name}"? This cannot be undone.`, [
+                  { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
+                  {
+                    text: 'Delete',
+                    style: 'destructive',
+                    onPress: () => run(() => deleteBuild(build.id), 'Build deleted.'),
+                  },
+                ])
+              }
             />
           </>
         ) : (

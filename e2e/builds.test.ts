@@ -197,7 +197,13 @@ test('a signed-in player saves, renames, opens and deletes builds, and they foll
   await other.getByRole('list', { name: 'Saved builds' }).getByText('Burst mage').waitFor();
   await other.close();
 
+  const confirm = page.getByRole('alertdialog', { name: 'Delete build' });
   await click('Delete Burst mage');
+  await press(page, confirm.getByRole('button', { name: 'Cancel' }));
+  await confirm.waitFor({ state: 'hidden' });
+  await saved.getByText('Burst mage').waitFor();
+  await click('Delete Burst mage');
+  await press(page, confirm.getByRole('button', { name: 'Delete' }));
   await page.getByText('No saved builds yet').waitFor();
 });
 

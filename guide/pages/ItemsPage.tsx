@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useIdleReady } from '../../app/lazy/useIdleReady';
 import type { ScreenProps } from '../../app/navigation/screenEntry';
 import { pushTo } from '../../app/navigation/routes';
 import { Text } from '../../components';
@@ -16,41 +17,56 @@ import { SectionBar } from '../meta/SectionBar';
 
 const PICTURE_SIZE = 44;
 const COST_COLOR = 'orange';
-const INITIAL_ROWS = 8;
+/** Group bars and items drawn before the thread is first idle: a phone's screenful. */
+const FIRST_LINES = 12;
 
 /** Every catalogue item, grouped as players think of them, with a search over their names. */
 export function ItemsPage({ navigation }: ScreenProps<'ItemsPage'>) {
   const [typed, setTyped] = useState('');
-  const groups = useMemo(() => itemGroups(typed), [typed]);
+  // The first screenful draws at once and the rest once the thread is idle: a plain scroll view,
+  // since the toolkit's virtualized list cost more to start than these rows cost to draw.
+  const idle = useIdleReady();
+  const lines = useMemo(() => {
+    const all = itemGroups(typed).flatMap((group): Line[] => [
+      { header: group.title },
+      ...group.data.map((name) => ({ name })),
+    ]);
+    return idle ? all : all.slice(0, FIRST_LINES);
+  }, [typed, idle]);
+  const headers = lines.flatMap((line, index) => ('header' in line ? [index] : []));
   return (
     <View style={styles.page}>
       <View style={styles.search}>
         <SearchField label="Search items" value={typed} onChange={setTyped} />
       </View>
-      <SectionList
-        sections={groups}
-        keyExtractor={(name) => name}
-        renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
-        renderItem={({ item }) => (
-          <ItemRow
-            name={item}
-            onOpen={() => pushTo(navigation, 'ItemDetails', { itemKey: itemKey(item) })}
-          />
+      <ScrollView
+        stickyHeaderIndices={headers}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {lines.map((line) =>
+          'header' in line ? (
+            <SectionBar key={line.header} title={line.header} />
+          ) : (
+            <ItemRow
+              key={line.name}
+              name={line.name}
+              onOpen={() => pushTo(navigation, 'ItemDetails', { itemKey: itemKey(line.name) })}
+            />
+          ),
         )}
-        ListEmptyComponent={
+        {lines.length === 0 && (
           <Text center style={styles.none}>
             {noItemFound(typed)}
           </Text>
-        }
-        keyboardShouldPersistTaps="handled"
-        stickySectionHeadersEnabled
-        // The first screenful, so the page shows at once; the rest follows as it scrolls.
-        initialNumToRender={INITIAL_ROWS}
-        contentContainerStyle={styles.content}
-      />
+        )}
+      </ScrollView>
     </View>
   );
 }
+
+/** A line of the page: a group's bar or one of its items. */
+type Line = { header: string } | { name: ItemName };
 
 function ItemRow({ name, onOpen }: { name: ItemName; onOpen(): void }) {
   const adds = bonusLines(name).join(', ');

@@ -148,6 +148,7 @@ const marks = {
   heroOverview: { selector: '[role="tab"][aria-selected="true"]', text: 'Overview' },
   heroBuilds: { selector: '[role="button"][aria-label^="Open in calculator"]' },
   itemsPage: { selector: '[role="link"][aria-label="Demon Hunter Sword"]' },
+  spellsPage: { selector: '[role="heading"]', text: 'Spells' },
   referenceHome: { selector: 'div', text: 'Row 1' },
   referenceSecond: { selector: 'div', text: 'Second tab' },
   oneText: { selector: 'div', text: 'Hello' },
@@ -336,6 +337,7 @@ async function appInteractions(app: Served) {
         'heroOverview',
         'heroBuilds',
         'itemsPage',
+        'spellsPage',
       ]);
       await page.goto(app.url);
       await appHome(page);
@@ -364,20 +366,29 @@ async function appInteractions(app: Served) {
             .waitFor(),
         'heroBuilds',
       );
-      // The Items page from Home's side menu, its script not yet loaded, like the heroes tab's.
-      await page.goto(app.url);
-      await appHome(page);
-      await settled(page);
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'Items', exact: true }).waitFor();
-      await settled(page);
-      const itemsPage = await timed(
-        page,
-        () => page.getByRole('button', { name: 'Items', exact: true }).click(),
-        () => page.getByRole('link', { name: 'Demon Hunter Sword' }).waitFor(),
-        'itemsPage',
+      // The Items page from Home's side menu, its script not yet loaded, like the heroes tab's;
+      // and for scale the Spells page's header, the same way: what the menu's move itself costs.
+      const fromMenu = async (entry: string, mark: Mark, shown: () => Promise<void>) => {
+        await page.goto(app.url);
+        await appHome(page);
+        await settled(page);
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: entry, exact: true }).waitFor();
+        await settled(page);
+        return timed(
+          page,
+          () => page.getByRole('button', { name: entry, exact: true }).click(),
+          shown,
+          mark,
+        );
+      };
+      const itemsPage = await fromMenu('Items', 'itemsPage', () =>
+        page.getByRole('link', { name: 'Demon Hunter Sword' }).waitFor(),
       );
-      return { heroes, hero, heroBuilds, itemsPage };
+      const spellsPage = await fromMenu('Spells', 'spellsPage', () =>
+        page.getByRole('heading', { name: 'Spells', exact: true }).waitFor(),
+      );
+      return { heroes, hero, heroBuilds, itemsPage, spellsPage };
     } finally {
       await browser.close();
     }
@@ -387,6 +398,7 @@ async function appInteractions(app: Served) {
     hero: median(runs.map((r) => r.hero)),
     heroBuilds: median(runs.map((r) => r.heroBuilds)),
     itemsPage: median(runs.map((r) => r.itemsPage)),
+    spellsPage: median(runs.map((r) => r.spellsPage)),
   };
 }
 
@@ -554,6 +566,7 @@ async function main() {
         [
           ["a hero's Builds tab", interactions.heroBuilds],
           ['the Items page', interactions.itemsPage],
+          ["(for scale) the Spells page's header", interactions.spellsPage],
         ] as const
       ).map(([name, value]): [string, string, string, string] => [
         name,

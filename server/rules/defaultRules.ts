@@ -1,10 +1,6 @@
 import { SLOT_COUNT } from '../../calculator/buildSlice';
 import { itemNamedByKey } from '../../calculator/itemKeys';
-import {
-  isBuildName,
-  placeOfSavedBuild,
-  SAVED_BUILDS,
-} from '../../calculator/savedBuildRecord';
+import { isBuildName, placeOfSavedBuild, SAVED_BUILDS } from '../../calculator/savedBuildRecord';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import {
   COMMENT_MAX_CHARACTERS,
@@ -171,7 +167,9 @@ const ownedBy = (field: string) => (caller: Caller, _id: string, data: DocumentD
 const isBuildItems = (value: DocumentValue) =>
   Array.isArray(value) &&
   value.length === SLOT_COUNT &&
-  value.every((key) => key === '' || (typeof key === 'string' && itemNamedByKey(key) !== undefined));
+  value.every(
+    (key) => key === '' || (typeof key === 'string' && itemNamedByKey(key) !== undefined),
+  );
 
 const savedBuildShape: Shape = {
   userId: text(MAX_ID),
@@ -188,7 +186,9 @@ const isOwnBuild = (caller: Caller, id: string, data: DocumentData) =>
 const savedBuilds: CollectionRules = {
   // A free place of the caller's own reads as absent, so saving can look for one.
   get: (caller, id, data) =>
-    data === undefined ? placeOfSavedBuild(caller.uid, id) !== undefined : data.userId === caller.uid,
+    data === undefined
+      ? placeOfSavedBuild(caller.uid, id) !== undefined
+      : data.userId === caller.uid,
   list: filtersOwn('userId'),
   create: (caller, id, after) =>
     isOwnBuild(caller, id, after) &&

@@ -19,6 +19,7 @@ export const appIndexes: DocumentIndex[] = [
   { collection: 'heroes', fields: ['heroName'] },
   { collection: 'spells', fields: ['spellName'] },
   { collection: 'diamondsRequest', fields: ['userId'] },
+  { collection: 'savedBuilds', fields: ['userId'] },
   // Commit ids, forgotten oldest first (server/db/commitIds.ts).
   { collection: '__commits__', fields: ['at'] },
 ];

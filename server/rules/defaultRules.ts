@@ -1,3 +1,6 @@
+import { SLOT_COUNT } from '../../calculator/buildSlice';
+import { itemNamedByKey } from '../../calculator/itemKeys';
+import { isBuildName, placeOfSavedBuild, SAVED_BUILDS } from '../../calculator/savedBuildRecord';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import {
   COMMENT_MAX_CHARACTERS,
@@ -5,7 +8,7 @@ import {
   commentAuthor,
   PROFILE_MAX_LENGTH,
 } from '../../platform/cloud/wire/appDocuments';
-import type { DocumentData } from '../../platform/cloud/wire/values';
+import type { DocumentData, DocumentValue } from '../../platform/cloud/wire/values';
 import type { Query } from '../db/query';
 import type { Change } from '../db/storedDoc';
 import {
@@ -160,6 +163,43 @@ const filtersOwn = (field: string) => (caller: Caller, query: Query) =>
 const ownedBy = (field: string) => (caller: Caller, _id: string, data: DocumentData | undefined) =>
   data !== undefined && data[field] === caller.uid;
 
+/** Six slots, each an item's key or empty. */
+const isBuildItems = (value: DocumentValue) =>
+  Array.isArray(value) &&
+  value.length === SLOT_COUNT &&
+  value.every(
+    (key) => key === '' || (typeof key === 'string' && itemNamedByKey(key) !== undefined),
+  );
+
+const savedBuildShape: Shape = {
+  userId: text(MAX_ID),
+  buildName: isBuildName,
+  buildItems: isBuildItems,
+  updatedAt: timestamp,
+};
+
+/** A build of the caller's own, at one of their places (which caps how many they keep). */
+const isOwnBuild = (caller: Caller, id: string, data: DocumentData) =>
+  data.userId === caller.uid && placeOfSavedBuild(caller.uid, id) !== undefined;
+
+/** Players' saved builds: each player reads and writes only their own. */
+const savedBuilds: CollectionRules = {
+  // A free place of the caller's own reads as absent, so saving can look for one.
+  get: (caller, id, data) =>
+    data === undefined
+      ? placeOfSavedBuild(caller.uid, id) !== undefined
+      : data.userId === caller.uid,
+  list: filtersOwn('userId'),
+  create: (caller, id, after) =>
+    isOwnBuild(caller, id, after) &&
+    fitsShape(savedBuildShape, after, undefined, Object.keys(savedBuildShape)),
+  update: (caller, id, before, after) =>
+    isOwnBuild(caller, id, before) &&
+    isOwnBuild(caller, id, after) &&
+    fitsShape(savedBuildShape, after, before, Object.keys(savedBuildShape)),
+  delete: (caller, id, before) => before !== undefined && isOwnBuild(caller, id, before),
+};
+
 /** The access rules of the app's collections. */
 export const defaultRules: RuleSet = {
   users: profiles,
@@ -187,6 +227,7 @@ export const defaultRules: RuleSet = {
     get: ownedBy('userId'),
     list: filtersOwn('userId'),
   },
+  [SAVED_BUILDS]: savedBuilds,
   diamondsRequest: {
     get: ownedBy('userId'),
     list: filtersOwn('userId'),

@@ -9,9 +9,11 @@ const featureEntries = [
   `^(${features})/[^/]*[sS]creens\\.ts$`,
   `^(${features})/[^/]*Slice\\.ts$`,
   `^(${features})/(routeParams|firstScreenQueries)\\.ts$`,
-  // Home's duties that community keeps, and the post a comments screen shows.
+  // Home's duties that community keeps, the post a comments screen shows, what the calculator
+  // hands the guide's items and builds, and the build it puts back at start.
   '^community/homeDuties\\.ts$',
   '^guide/commentedPost\\.ts$',
+  '^calculator/(forGuide|keptBuild)\\.ts$',
 ];
 /** The screens the shell draws itself, outside the tab stacks. */
 const shellScreens = [

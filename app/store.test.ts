@@ -1,5 +1,6 @@
 import { initialAuthState } from '../accounts/authSlice';
 import { initialUserProfileState } from '../accounts/userprofileSlice';
+import { initialBuildState } from '../calculator/buildSlice';
 import { initialCalculatorState } from '../calculator/calculatorSlice';
 import { initialCommentState } from '../community/commentSlice';
 import { initialDiamondState } from '../rewards/diamondSlice';
@@ -8,7 +9,7 @@ import { CloudError } from './cloud';
 import { createAppStore } from './store';
 import { UNREACHABLE } from './writeFailure';
 
-test('the first state holds the seven slices, in order, at their initial records', () => {
+test('the first state holds the eight slices, in order, at their initial records', () => {
   const state = createAppStore().getState();
   expect(Object.entries(state)).toEqual([
     ['firestore', initialFirestoreState],
@@ -18,6 +19,7 @@ test('the first state holds the seven slices, in order, at their initial records
     ['userprofileReducer', initialUserProfileState],
     ['comment', initialCommentState],
     ['diamond', initialDiamondState],
+    ['build', initialBuildState],
   ]);
 });
 

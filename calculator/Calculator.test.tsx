@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { ScreenProps } from '../app/navigation/screenEntry';
 import { Calculator } from './Calculator';
 import { calculatorTestSetup, pickItem, renderWithStore } from './calculatorTestKit';
-import { initialCalculatorState } from './calculatorSlice';
 
 calculatorTestSetup();
 
@@ -120,12 +121,58 @@ test.each<[string, string[], boolean, number, [string, string, number][]]>([
   shown.forEach(([, , fraction], i) => expect(fraction).toBeCloseTo(rows[i][2], 10));
 });
 
-test('a rebuilt screen starts with empty slots and totals back at the start', () => {
+test('a rebuilt screen shows the build and totals as they were', () => {
   const { store, unmount } = renderWithStore(<Calculator />);
   pickItem('Holy Crystal');
   pickItem('Demon Hunter Sword');
+  unmount();
   expect(store.getState().calculator.calcBuildCost).toBe(4360);
 
-  unmount();
-  expect(store.getState().calculator).toEqual(initialCalculatorState);
+  render(
+    <Provider store={store}>
+      <Calculator />
+    </Provider>,
+  );
+  expect(screen.getByText('Total Build Cost: 4360')).toBeTruthy();
+  expect(screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual([
+    'Holy Crystal',
+    'Demon Hunter Sword',
+  ]);
+  expect(screen.getAllByRole('button', { name: 'Add item' })).toHaveLength(4);
+});
+
+test.each<[string, string, (string | null)[], string | undefined]>([
+  [
+    'six known keys',
+    'warrior-boots,holy-crystal,,haass-claws,,demon-shoes',
+    ['Warrior Boots', 'Holy Crystal', null, "Haas's Claws", null, 'Demon Shoes'],
+    undefined,
+  ],
+  [
+    'an unknown key',
+    'holy-crystal,no-such-item,,,,',
+    ['Holy Crystal', null, null, null, null, null],
+    'This link names an item we do not know: its slot is left empty.',
+  ],
+  [
+    'two unknown keys and text past the sixth slot',
+    'x,y,oracle,,,,holy-crystal',
+    [null, null, 'Oracle', null, null, null],
+    'This link names 2 items we do not know: their slots are left empty.',
+  ],
+])('a link naming %s opens that build', (_, build, slots, notice) => {
+  const setParams = jest.fn();
+  const { store } = renderWithStore(
+    <Calculator
+      navigation={{ setParams } as unknown as ScreenProps<'Calculator'>['navigation']}
+      route={{ key: 'calculator', name: 'Calculator', params: { build } }}
+    />,
+  );
+  expect(store.getState().build.slots).toEqual(slots);
+  expect(screen.getAllByRole('button', { name: 'Add item' })).toHaveLength(
+    slots.filter((name) => name === null).length,
+  );
+  if (notice) expect(screen.getByRole('alert')).toHaveTextContent(notice);
+  else expect(screen.queryByRole('alert')).toBeNull();
+  expect(setParams).toHaveBeenCalledWith({ build: undefined });
 });

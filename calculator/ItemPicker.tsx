@@ -1,11 +1,14 @@
 import { FontAwesome } from '../components/icons/FontAwesome';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Block, Button, Text } from '../components';
 import { pickerOrder, type ItemName } from '../contract/catalogue';
+import { noItemFound } from './itemWords';
+import { searchItems } from './itemSearch';
 import { pickerPicturePaths } from '../contract/itemPictures';
 import { ObjectPicture } from './ObjectPicture';
+import { SearchField } from './SearchField';
 import { palette } from '../components/theme';
 
 const ENTRY_HEIGHT = 56;
@@ -22,52 +25,37 @@ export interface ItemPickerProps {
   title: string;
   /** The index of the entry to mark, as reported with an earlier choice. */
   selectedIndex?: number;
+  /** The chosen item and its index in the picker's whole list, whatever the search showed. */
   onChange(name: ItemName, index: number): void;
-  /** Follows every choice, once the picker has closed. */
-  onDismiss(): void;
   onCancel(): void;
 }
 
 /**
- * The modal list of the catalogue's items. Each opening ends in exactly one choice, followed by
- * the dismissal, or in one cancellation: later taps of the same opening are ignored.
+ * The modal list of the catalogue's items, with a search over their names. Each opening ends in
+ * exactly one choice or one cancellation: later taps of the same opening are ignored.
  */
-export function ItemPicker({
-  ref,
-  title,
-  selectedIndex,
-  onChange,
-  onDismiss,
-  onCancel,
-}: ItemPickerProps) {
+export function ItemPicker({ ref, title, selectedIndex, onChange, onCancel }: ItemPickerProps) {
   const [visible, setVisible] = useState(false);
+  const [typed, setTyped] = useState('');
   // Set on the first choice or cancellation, before the closing redraw, so a double tap is ignored.
   const settled = useRef(true);
-  const dismissalDue = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       show() {
         settled.current = false;
+        setTyped('');
         setVisible(true);
       },
     }),
     [],
   );
 
-  // The dismissal is reported after the closing redraw, so the owner sees its own stored choice.
-  useEffect(() => {
-    if (visible || !dismissalDue.current) return;
-    dismissalDue.current = false;
-    onDismiss();
-  }, [visible, onDismiss]);
-
   const choose = useCallback(
     (name: ItemName, index: number) => {
       if (settled.current) return;
       settled.current = true;
-      dismissalDue.current = true;
       onChange(name, index);
       setVisible(false);
     },
@@ -80,6 +68,10 @@ export function ItemPicker({
     setVisible(false);
     onCancel();
   };
+
+  const shown = useMemo(() => searchItems(pickerOrder, typed), [typed]);
+  const selectedName = selectedIndex === undefined ? undefined : pickerOrder[selectedIndex];
+  const scrollTo = selectedName === undefined ? -1 : shown.indexOf(selectedName);
 
   return (
     <Modal
@@ -94,21 +86,28 @@ export function ItemPicker({
           <Text bold size={16} center style={styles.title} accessibilityRole="header">
             {title}
           </Text>
+          <SearchField label="Search items" value={typed} onChange={setTyped} />
+          {shown.length === 0 && (
+            <Text center style={styles.none} accessibilityLiveRegion="polite">
+              {noItemFound(typed)}
+            </Text>
+          )}
           <FlatList
-            data={pickerOrder}
+            data={shown}
             keyExtractor={(name) => name}
             getItemLayout={(_, index) => ({
               length: ENTRY_HEIGHT,
               offset: ENTRY_HEIGHT * index,
               index,
             })}
-            initialScrollIndex={selectedIndex}
+            initialScrollIndex={scrollTo >= 0 ? scrollTo : undefined}
             extraData={selectedIndex}
-            renderItem={({ item, index }) => (
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
               <PickerEntry
                 name={item}
-                index={index}
-                selected={index === selectedIndex}
+                index={pickerPlace.get(item) ?? 0}
+                selected={item === selectedName}
                 onChoose={choose}
               />
             )}
@@ -124,6 +123,9 @@ export function ItemPicker({
     </Modal>
   );
 }
+
+/** Each item's index in the picker's whole list. */
+const pickerPlace = new Map(pickerOrder.map((name, index) => [name, index]));
 
 interface PickerEntryProps {
   name: ItemName;
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   title: { marginBottom: 8 },
+  none: { marginVertical: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: {
     height: ENTRY_HEIGHT,

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { config } from '../platform/config';
 import {
@@ -24,7 +25,7 @@ const sword = {
 const logged = () => jest.mocked(console.log).mock.calls;
 
 test('a choice adds the item at once and the closed picker leaves picture, cost and "clear"', () => {
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   pickItem('Demon Hunter Sword');
 
   expect(logged()).toEqual([['value: Demon Hunter Sword'], ['index: 0']]);
@@ -40,7 +41,7 @@ test('a choice adds the item at once and the closed picker leaves picture, cost 
 });
 
 test('"clear" brings the add button back and takes exactly the item off', () => {
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   pickItem('Malefic Roar');
   fireEvent.press(screen.getByRole('button', { name: 'clear' }));
 
@@ -53,7 +54,7 @@ test.each([
   ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
   ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
 ])('cancelling with %s leaves slot and totals as they were', (_, cancel) => {
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   openPicker();
   cancel();
 
@@ -68,7 +69,7 @@ test.each([
   ['a second entry tapped before the picker closed', ['Demon Hunter Sword', 'Holy Crystal']],
   ['Cancel tapped after the choice', ['Demon Hunter Sword', 'Cancel']],
 ])('one opening takes one choice: %s', (_, taps) => {
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   openPicker();
   const buttons = taps.map((name) => screen.getByRole('button', { name }));
   // Both taps land before the picker's closing redraw, as quick taps on a phone can.
@@ -82,8 +83,8 @@ test.each([
 test('the same item in two slots counts twice; clearing one takes one share off', () => {
   const { store } = renderWithStore(
     <>
-      <ItemSlot />
-      <ItemSlot />
+      <ItemSlot place={0} />
+      <ItemSlot place={1} />
     </>,
   );
   pickItem('Demon Hunter Sword');
@@ -95,7 +96,7 @@ test('the same item in two slots counts twice; clearing one takes one share off'
 });
 
 test('after a clear the picker opens with the earlier item marked, and a new choice replaces it', () => {
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   pickItem('Blade Armor');
   fireEvent.press(screen.getByRole('button', { name: 'clear' }));
   openPicker();
@@ -113,18 +114,25 @@ test('after a clear the picker opens with the earlier item marked, and a new cho
   });
 });
 
-test('a slot that goes away takes its item off the totals', () => {
-  const { store, unmount } = renderWithStore(<ItemSlot />);
+test('the build outlasts its slot: a slot drawn again shows the item it held', () => {
+  const { store, unmount } = renderWithStore(<ItemSlot place={0} />);
   pickItem('Endless Battle');
+  unmount();
   expect(store.getState().calculator.calcBuildCost).toBe(2470);
 
-  unmount();
+  render(
+    <Provider store={store}>
+      <ItemSlot place={0} />
+    </Provider>,
+  );
+  expect(screen.getByRole('image', { name: 'Endless Battle' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'clear' }));
   expect(store.getState().calculator).toEqual(initialCalculatorState);
 });
 
 test('without picture addresses the slot draws boxes of the same size and still works', () => {
   config.imageObjectUrls = {};
-  const { store } = renderWithStore(<ItemSlot />);
+  const { store } = renderWithStore(<ItemSlot place={0} />);
   pickItem('Demon Hunter Sword');
 
   const picture = screen.getByRole('image', { name: 'Demon Hunter Sword' });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch, RootState } from '../app/store';
 import { Block, Text } from '../components';
-import { buildItemChange, removeItemChange } from './actions';
+import { clearSlot, placeItem } from './buildActions';
 import type { ItemName } from '../contract/catalogue';
 import { addButtonPath } from '../contract/itemPictures';
 import { ItemPicker, type ItemPickerHandle } from './ItemPicker';
@@ -15,65 +15,38 @@ import { log } from '../platform/log';
 const PICTURE_SIZE = 45;
 const COST_COLOR = 'orange';
 
-interface SlotState {
-  /** The item last chosen in the picker. */
-  valueText?: ItemName;
-  /** The picker's index of that choice, handed back to it as the marked entry. */
-  selectedItem?: number;
-  /** The file store object of the picture on show; empty while the slot is empty. */
-  itemImage: string;
-  itemPrize: string;
+export interface ItemSlotProps {
+  /** Which of the build's six slots this is, 0 at the left. */
+  place: number;
 }
 
-const emptySlot: SlotState = { itemImage: '', itemPrize: '' };
-
-/** One of the calculator's six slots: an add button, or the chosen item with "clear". */
-export function ItemSlot() {
+/**
+ * One of the calculator's six slots: an add button, or the item the build holds there with
+ * "clear". The build itself lives in the store, so it outlasts the screen.
+ */
+export function ItemSlot({ place }: ItemSlotProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [slot, setSlot] = useState(emptySlot);
-  const merge = useCallback(
-    (changes: Partial<SlotState>) => setSlot((previous) => ({ ...previous, ...changes })),
-    [],
-  );
+  const held = useSelector((state: RootState) => state.build.slots[place] ?? null);
+  // The picker's index of the last choice, handed back to it as the marked entry.
+  const [selectedItem, setSelectedItem] = useState<number>();
   const picker = useRef<ItemPickerHandle>(null);
-  // The item whose amounts this slot has put into the totals, from the choice until the clear.
-  const held = useRef<ItemName | undefined>(undefined);
-
-  // A slot that goes away takes its item's share with it, so the totals match the slots shown.
-  useEffect(
-    () => () => {
-      if (held.current !== undefined) dispatch(removeItemChange(held.current));
-    },
-    [dispatch],
-  );
 
   const onChange = useCallback(
     (name: ItemName, index: number) => {
       log.info(`value: ${name}`);
       log.info(`index: ${index}`);
-      dispatch(buildItemChange(name));
-      held.current = name;
-      merge({ valueText: name, selectedItem: index });
+      dispatch(placeItem(place, name));
+      setSelectedItem(index);
     },
-    [dispatch, merge],
+    [dispatch, place],
   );
-
-  const onDismiss = useCallback(() => {
-    const showing = lookUpChoice(slot.valueText);
-    if (showing) merge({ itemImage: showing.image, itemPrize: showing.prize });
-  }, [slot.valueText, merge]);
 
   const onCancel = useCallback(() => log.info('Cancelled'), []);
 
-  const clearImage = () => {
-    merge({ itemImage: '' });
-    if (slot.valueText !== undefined) dispatch(removeItemChange(slot.valueText));
-    held.current = undefined;
-  };
-
-  if (slot.itemImage === '') {
+  const showing = held ? lookUpChoice(held) : undefined;
+  if (!held || !showing) {
     return (
-      <Block center style={styles.slot}>
+      <Block center role="listitem" style={styles.slot}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Add item"
@@ -84,9 +57,8 @@ export function ItemSlot() {
         <ItemPicker
           ref={picker}
           title="Select Item"
-          selectedIndex={slot.selectedItem}
+          selectedIndex={selectedItem}
           onChange={onChange}
-          onDismiss={onDismiss}
           onCancel={onCancel}
         />
       </Block>
@@ -94,16 +66,16 @@ export function ItemSlot() {
   }
 
   return (
-    <Block center style={styles.slot}>
-      <ObjectPicture objectPath={slot.itemImage} size={PICTURE_SIZE} label={slot.valueText} />
+    <Block center role="listitem" style={styles.slot}>
+      <ObjectPicture objectPath={showing.image} size={PICTURE_SIZE} label={held} />
       <Text size={12} center color={COST_COLOR}>
-        {slot.itemPrize}
+        {showing.prize}
       </Text>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="clear"
-        accessibilityHint={`Takes ${slot.valueText} out of the build`}
-        onPress={clearImage}
+        accessibilityHint={`Takes ${held} out of the build`}
+        onPress={() => dispatch(clearSlot(place))}
         hitSlop={8}
         style={styles.clear}
       >

@@ -381,6 +381,9 @@ export const catalogue = {
 
 export type ItemName = keyof typeof catalogue;
 
+/** The calculator's six slots. */
+export const SLOT_COUNT = 6;
+
 export const REMOVE_SUFFIX = '_remove';
 
 /** The catalogue entry of an exact item name, or undefined for any other text. */

@@ -40,6 +40,11 @@ export const heroScreens = {
       (require('./pages/ItemsPage') as typeof import('./pages/ItemsPage')).ItemsPage,
     options: pageHeader('Items'),
   },
+  ItemDetails: {
+    getComponent: () =>
+      (require('./pages/ItemDetails') as typeof import('./pages/ItemDetails')).ItemDetails,
+    options: pageHeader('Item'),
+  },
   SpellsPage: {
     getComponent: () =>
       (require('./pages/SpellsPage') as typeof import('./pages/SpellsPage')).SpellsPage,

@@ -21,4 +21,6 @@ export interface GuideRouteParams {
   Comments: { postId: string; newsDetails?: NewsPost };
   NewsDetails: { postId: string; newsDetails?: NewsPost };
   SpellDetails: { spellId: string; spell?: Spell };
+  /** `itemKey`: the catalogue item's stable key. */
+  ItemDetails: { itemKey: string };
 }

@@ -21,6 +21,8 @@ import { buildWeb, expoEnv, run } from './run';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
+/** How much longer than the first switch to Heroes the Items page and a hero's builds may take. */
+const BUDGET = 1.3;
 const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-web-'));
 const chromeFlags = [
   '--headless=new',
@@ -144,6 +146,9 @@ const marks = {
   appHome: { selector: '[role="button"][aria-label^="Play "]' },
   heroesGrid: { selector: '[role="tabpanel"] [role="button"]' },
   heroOverview: { selector: '[role="tab"][aria-selected="true"]', text: 'Overview' },
+  heroBuilds: { selector: '[role="button"][aria-label^="Open in calculator"]' },
+  itemsPage: { selector: '[role="link"][aria-label="Demon Hunter Sword"]' },
+  spellsPage: { selector: '[role="heading"]', text: 'Spells' },
   referenceHome: { selector: 'div', text: 'Row 1' },
   referenceSecond: { selector: 'div', text: 'Second tab' },
   oneText: { selector: 'div', text: 'Hello' },
@@ -344,7 +349,13 @@ async function appInteractions(app: Served) {
     const browser = await openBrowser();
     try {
       await signIn(browser.context, app);
-      const page = await watchedPage(browser.context, ['heroesGrid', 'heroOverview']);
+      const page = await watchedPage(browser.context, [
+        'heroesGrid',
+        'heroOverview',
+        'heroBuilds',
+        'itemsPage',
+        'spellsPage',
+      ]);
       await page.goto(app.url);
       await appHome(page);
       await settled(page);
@@ -360,7 +371,41 @@ async function appInteractions(app: Served) {
         () => page.getByRole('tab', { name: 'Overview', selected: true }).waitFor(),
         'heroOverview',
       );
-      return { heroes, hero };
+      await settled(page);
+      // The demo heroes each have builds: their tab draws six matched pictures a build.
+      const heroBuilds = await timed(
+        page,
+        () => page.getByRole('tab', { name: 'Builds' }).click(),
+        () =>
+          page
+            .getByRole('button', { name: /^Open in calculator/ })
+            .first()
+            .waitFor(),
+        'heroBuilds',
+      );
+      // The Items page from Home's side menu, its script not yet loaded, like the heroes tab's;
+      // and for scale the Spells page's header, the same way: what the menu's move itself costs.
+      const fromMenu = async (entry: string, mark: Mark, shown: () => Promise<void>) => {
+        await page.goto(app.url);
+        await appHome(page);
+        await settled(page);
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: entry, exact: true }).waitFor();
+        await settled(page);
+        return timed(
+          page,
+          () => page.getByRole('button', { name: entry, exact: true }).click(),
+          shown,
+          mark,
+        );
+      };
+      const itemsPage = await fromMenu('Items', 'itemsPage', () =>
+        page.getByRole('link', { name: 'Demon Hunter Sword' }).waitFor(),
+      );
+      const spellsPage = await fromMenu('Spells', 'spellsPage', () =>
+        page.getByRole('heading', { name: 'Spells', exact: true }).waitFor(),
+      );
+      return { heroes, hero, heroBuilds, itemsPage, spellsPage };
     } finally {
       await browser.close();
     }
@@ -368,6 +413,9 @@ async function appInteractions(app: Served) {
   return {
     heroes: median(runs.map((r) => r.heroes)),
     hero: median(runs.map((r) => r.hero)),
+    heroBuilds: median(runs.map((r) => r.heroBuilds)),
+    itemsPage: median(runs.map((r) => r.itemsPage)),
+    spellsPage: median(runs.map((r) => r.spellsPage)),
   };
 }
 
@@ -548,6 +596,25 @@ async function main() {
         ms(appReload),
         ratio(offlineReload, appReload),
       ],
+    ]);
+    console.log('');
+    // The guide's newer pages are held to the Heroes switch: within BUDGET of it.
+    const within = (value: number) =>
+      value <= BUDGET * interactions.heroes ? 'within budget' : `over ${BUDGET}x`;
+    table([
+      ['', 'app', 'first switch to Heroes', 'ratio'],
+      ...(
+        [
+          ["a hero's Builds tab", interactions.heroBuilds],
+          ['the Items page', interactions.itemsPage],
+          ["(for scale) the Spells page's header", interactions.spellsPage],
+        ] as const
+      ).map(([name, value]): [string, string, string, string] => [
+        name,
+        ms(value),
+        ms(interactions.heroes),
+        `${ratio(value, interactions.heroes)} (${within(value)})`,
+      ]),
     ]);
     console.log(`\napp scripts (gzip): ${listChunks(appDir)}`);
   } finally {

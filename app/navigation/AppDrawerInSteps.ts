@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { restoreKeptBuild } from '../../calculator/keptBuild';
 import { inSteps } from '../lazy/inSteps';
+import { store } from '../store';
 
 /**
  * The signed-in part, its modules taken in a few at a time. Loading its script only defines them;
@@ -10,6 +12,9 @@ import { inSteps } from '../lazy/inSteps';
  * their route is first drawn.
  */
 export async function loadAppDrawer(): Promise<ComponentType> {
+  // The calculator's build as the player left it on this device; only signed-in screens show it,
+  // so the sign-in screen's script goes without it.
+  void store.dispatch(restoreKeptBuild());
   // Each require runs a group's modules once; the later imports of the same modules find them.
   // Only require runs a module at a chosen moment inside one script: import() would split it off.
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -25,6 +25,7 @@ export const routePaths = {
   ContactUs: 'contact',
   ThankYou: 'contact/thanks',
   ItemsPage: 'items',
+  ItemDetails: 'items/:itemKey',
   SpellsPage: 'spells',
   SpellDetails: 'spells/:spellId',
   DiamondsPage: 'diamonds',

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { CalculatorRouteParams } from '../../calculator/routeParams';
 import type { GuideRouteParams } from '../../guide/routeParams';
 
 /** The five bottom tabs, left to right, and the routes of each tab's stack in order. */
@@ -9,6 +10,7 @@ export const tabStacks = {
     'EditProfile',
     'ContactUs',
     'ItemsPage',
+    'ItemDetails',
     'SpellsPage',
     'DiamondsPage',
     'ReedemDiamonds',
@@ -34,7 +36,7 @@ export type StackRoute = (typeof tabStacks)[TabRoute][number];
  * its address, and loads the document itself; a list that already holds the document hands it
  * over too, shown while the screen loads it.
  */
-type RouteParams = GuideRouteParams;
+type RouteParams = GuideRouteParams & CalculatorRouteParams;
 
 export type StackParams = {
   [R in StackRoute]: R extends keyof RouteParams ? RouteParams[R] : undefined;
@@ -56,10 +58,12 @@ export type RootParamList = {
   NotFound: undefined;
 };
 
-/** The parameters argument of a move to a route: required exactly when the route takes some. */
+/** The parameters argument of a move to a route: required exactly when the route needs some. */
 export type ParamsArgument<R extends StackRoute> = StackParams[R] extends undefined
   ? []
-  : [params: StackParams[R]];
+  : undefined extends StackParams[R]
+    ? [params?: StackParams[R]]
+    : [params: StackParams[R]];
 
 /** The routes that are opened without parameters. */
 export type PlainRoute = {

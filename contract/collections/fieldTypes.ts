@@ -13,6 +13,10 @@ TypeRegistry.Set<{ minLength: number; maxCodePoints: number }>(
     [...value].length <= schema.maxCodePoints,
 );
 
+TypeRegistry.Set<{ check: (value: unknown) => boolean }>('Checked', (schema, value) =>
+  schema.check(value),
+);
+
 /** Text of at most `max` UTF-16 units (what a text field's length limit counts). */
 export const Text = (max: number) => Type.String({ maxLength: max });
 
@@ -28,5 +32,9 @@ export const Flag = () => Type.Boolean();
 export const Stamp = () => Type.Unsafe<Timestamp>({ [Kind]: 'Timestamp' });
 
 export const OrNull = <T extends TSchema>(schema: T) => Type.Union([Type.Null(), schema]);
+
+/** A value its own check takes, for fields no bound describes (a saved build's items). */
+export const Checked = <T>(check: (value: unknown) => value is T) =>
+  Type.Unsafe<T>({ [Kind]: 'Checked', check });
 
 export const Exactly = <T extends string>(value: T) => Type.Literal(value);

@@ -16,6 +16,7 @@ export const collectionNames = {
   contactMessages: 'contactMessages',
   notifications: 'notifications',
   diamondsRequest: 'diamondsRequest',
+  savedBuilds: 'savedBuilds',
 } as const;
 
 export type CollectionName = keyof typeof collectionNames;

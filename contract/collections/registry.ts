@@ -13,7 +13,17 @@ import {
   spells as spellsForm,
   trendingVideos as trendingVideosForm,
 } from './consoleForms';
-import { CharacterText, Exactly, FiniteNumber, Flag, OrNull, Stamp, Text } from './fieldTypes';
+import { isBuildItems, isBuildName } from '../savedBuildRecord';
+import {
+  CharacterText,
+  Checked,
+  Exactly,
+  FiniteNumber,
+  Flag,
+  OrNull,
+  Stamp,
+  Text,
+} from './fieldTypes';
 import { type CollectionName, collectionNames } from './names';
 
 /** Who may read a collection's documents through the cloud client. */
@@ -28,7 +38,7 @@ export type ReadAccess =
   | 'nobody';
 
 /** What a client may do to a collection's documents (the cloud's rules say on which terms). */
-export type ClientWrite = 'create' | 'update';
+export type ClientWrite = 'create' | 'update' | 'delete';
 
 export interface CollectionEntry {
   name: CollectionName;
@@ -96,11 +106,19 @@ const requestFields = Type.Object({
   createdAt: Stamp(),
 });
 
+const savedBuildFields = Type.Object({
+  userId: Text(MAX_ID),
+  buildName: Checked(isBuildName),
+  buildItems: Checked(isBuildItems),
+  updatedAt: Stamp(),
+});
+
 /** What clients write to a profile, a comment, a contact message and a redeem request. */
 export type ProfileFields = Static<typeof profileFields>;
 export type CommentFields = Static<typeof commentFields>;
 export type ContactFields = Static<typeof contactFields>;
 export type RedeemRequestFields = Static<typeof requestFields>;
+export type SavedBuildFields = Static<typeof savedBuildFields>;
 
 /** Every collection of the document database: what it holds, who reads and writes it, its indexes. */
 export const collections = {
@@ -188,6 +206,14 @@ export const collections = {
     read: { ownerField: 'userId' },
     clientWrites: ['create'],
     clientFields: requestFields,
+    indexes: [['userId']],
+  },
+  // Players' own builds; a free place of the caller's own reads as absent (the rules say so).
+  savedBuilds: {
+    name: collectionNames.savedBuilds,
+    read: { ownerField: 'userId' },
+    clientWrites: ['create', 'update', 'delete'],
+    clientFields: savedBuildFields,
     indexes: [['userId']],
   },
 } as const satisfies { [N in CollectionName]: CollectionEntry & { name: N } };

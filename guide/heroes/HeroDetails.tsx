@@ -76,7 +76,7 @@ function HeroDetailsPage({ navigation, heroId, hero }: HeroDetailsPageProps) {
       case 'second':
         return <HeroSkillsTab skills={hero.heroSkills} />;
       case 'third':
-        return <HeroBuildsTab build={hero.heroBuild} />;
+        return <HeroBuildsTab build={hero.heroBuild} navigation={navigation} />;
       case 'fourth':
         return <HeroCountersTab counters={hero.heroCounters} navigation={navigation} />;
     }

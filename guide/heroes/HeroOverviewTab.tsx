@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
-import { shownFill, StatBar } from './StatBar';
+import { shownFill, StatBar, statNumber } from './StatBar';
 import { pageStyle } from '../../components/theme';
 
 interface HeroOverviewTabProps {
@@ -34,6 +34,9 @@ export function HeroOverviewTab({
             {label}
           </Text>
           <StatBar label={label} fill={shownFill(value)} />
+          <Text color="white" size={13} style={styles.value}>
+            {statNumber(value)}
+          </Text>
         </View>
       ))}
       <Text bold size={18} color="white" style={styles.heading} accessibilityRole="header">
@@ -51,5 +54,6 @@ const styles = StyleSheet.create({
   content: { padding: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   label: { width: 100 },
+  value: { width: 36, textAlign: 'right' },
   heading: { marginTop: 10, marginBottom: 8 },
 });

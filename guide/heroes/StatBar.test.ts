@@ -1,4 +1,4 @@
-import { shownFill } from './StatBar';
+import { shownFill, statNumber } from './StatBar';
 
 test.each([
   [0, 0.1],
@@ -11,4 +11,18 @@ test.each([
   [-0.2, 0],
 ])('a stat of %p is drawn %p full', (value, fill) => {
   expect(shownFill(value)).toBe(fill);
+});
+
+test.each([
+  [0.75, '75'],
+  [0, '0'],
+  [1, '100'],
+  [0.333, '33'],
+  [1.5, '100'],
+  [-0.2, '0'],
+  [undefined, ''],
+  ['0.7', ''],
+  [Number.NaN, ''],
+])('a stat of %p reads "%s"', (value, shown) => {
+  expect(statNumber(value)).toBe(shown);
 });

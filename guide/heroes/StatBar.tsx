@@ -9,6 +9,12 @@ export function shownFill(value: unknown): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/** A stat as a number out of 100 ("75" for 0.75); nothing for a value that is not a number. */
+export function statNumber(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return String(Math.round(Math.min(1, Math.max(0, value)) * 100));
+}
+
 interface StatBarProps {
   /** The bar's accessible name. */
   label: string;

@@ -102,6 +102,14 @@ export function resolveCloudAddress(address: string): string {
     : `${cloudUrl()}/${address.replace(/^\/+/, '')}`;
 }
 
+/**
+ * Where the app's own links lead ("https://…", no trailing slash): the web build's address, or on
+ * the web the page's own origin when the build names none.
+ */
+export function webLinkBase(): string {
+  return (config.webAddress || webOrigin() || '').replace(/\/+$/, '');
+}
+
 /** The download address of a fixed image object, or undefined when the build lists none. */
 export function imageObjectUrl(objectPath: string): string | undefined {
   const address = config.imageObjectUrls[objectPath];

@@ -1,11 +1,13 @@
-import { Timestamp } from '../../contract/wire/timestamp';
 import { type CollectionName, collectionNames } from '../../contract/collections/names';
 import {
   collectionEntries,
+  type ClientWrite,
   type CollectionEntry,
   collections,
   type ReadAccess,
 } from '../../contract/collections/registry';
+import { placeOfSavedBuild } from '../../contract/savedBuildRecord';
+import { Timestamp } from '../../contract/wire/timestamp';
 import { commentAuthor } from '../../contract/wire/appDocuments';
 import type { DocumentData } from '../../contract/wire/values';
 import type { Query } from '../db/query';
@@ -27,7 +29,7 @@ const SERVER_STAMP_MS = 2000;
 const profileShape = shapeOf(collections.users.clientFields);
 
 /** Profiles: each user their own, with a balance that only moves by rewards and redeems. */
-const profiles: WriteRules = {
+const profiles: Terms = {
   create: (caller, id, after, context) =>
     caller.uid === id &&
     fitsShape(profileShape, after, undefined) &&
@@ -118,10 +120,34 @@ function readRules(read: ReadAccess): CollectionRules {
   return { get: ownedBy(read.ownerField), list: filtersOwn(read.ownerField) };
 }
 
-type WriteRules = Pick<CollectionRules, 'create' | 'update'>;
+const savedBuildShape = shapeOf(collections.savedBuilds.clientFields);
+
+/** A build of the caller's own, at one of their places (which caps how many they keep). */
+const isOwnBuild = (caller: Caller, id: string, data: DocumentData) =>
+  data.userId === caller.uid && placeOfSavedBuild(caller.uid, id) !== undefined;
+
+/** Players' saved builds: each player reads and writes only their own. */
+const savedBuilds: Terms = {
+  // A free place of the caller's own reads as absent, so saving can look for one.
+  get: (caller, id, data) =>
+    data === undefined
+      ? placeOfSavedBuild(caller.uid, id) !== undefined
+      : data.userId === caller.uid,
+  create: (caller, id, after) =>
+    isOwnBuild(caller, id, after) &&
+    fitsShape(savedBuildShape, after, undefined, Object.keys(savedBuildShape)),
+  update: (caller, id, before, after) =>
+    isOwnBuild(caller, id, before) &&
+    isOwnBuild(caller, id, after) &&
+    fitsShape(savedBuildShape, after, before, Object.keys(savedBuildShape)),
+  delete: (caller, id, before) => before !== undefined && isOwnBuild(caller, id, before),
+};
+
+/** The terms of a collection's client writes, and a read of its own where the registry's is not enough. */
+type Terms = Pick<CollectionRules, 'get' | 'create' | 'update' | 'delete'>;
 
 /** On which terms clients write the collections the registry lets them write. */
-const writeRules: Partial<Record<CollectionName, WriteRules>> = {
+const writeRules: Partial<Record<CollectionName, Terms>> = {
   users: profiles,
   latestMlbbNews: {
     update: (_caller, id, before, after, context) =>
@@ -135,6 +161,7 @@ const writeRules: Partial<Record<CollectionName, WriteRules>> = {
       after.userID === caller.uid &&
       fitsShape(contactShape, after, undefined, Object.keys(contactShape)),
   },
+  savedBuilds,
   diamondsRequest: {
     // Only a verified user files, and only in the commit that pays for it; the status is the
     // operators' to change.
@@ -150,19 +177,21 @@ const writeRules: Partial<Record<CollectionName, WriteRules>> = {
   },
 };
 
+const clientWrites: readonly ClientWrite[] = ['create', 'update', 'delete'];
+
 /**
  * A rule set from the registry's read access and the given write terms; an error when the terms
  * and the registry's `clientWrites` disagree, so neither changes without the other.
  */
 export function rulesOf(
   entries: readonly CollectionEntry[],
-  writes: Partial<Record<CollectionName, WriteRules>>,
+  writes: Partial<Record<CollectionName, Terms>>,
 ): RuleSet {
   return Object.fromEntries(
     entries.map((entry) => {
       const terms = writes[entry.name] ?? {};
-      const written = Object.keys(terms).sort().join();
-      if (written !== [...entry.clientWrites].sort().join()) {
+      const written = clientWrites.filter((write) => terms[write] !== undefined).join();
+      if (written !== clientWrites.filter((write) => entry.clientWrites.includes(write)).join()) {
         throw new Error(
           `The rules of ${entry.name} write ${written || 'nothing'}, not what the registry says`,
         );

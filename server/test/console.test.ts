@@ -247,6 +247,11 @@ describe('console roles are checked on the server', () => {
     ['editor@example.com', 'GET', '/console/api/collections/heroes', 200],
     ['editor@example.com', 'GET', '/console/api/redeem?status=pending', 403],
     ['editor@example.com', 'GET', '/console/api/audit', 403],
+    // Players' saved builds are theirs alone: not even the console reaches them.
+    ['editor@example.com', 'GET', '/console/api/collections/savedBuilds', 400],
+    ['editor@example.com', 'GET', '/console/api/collections/savedBuilds/any_1', 400],
+    ['editor@example.com', 'DELETE', '/console/api/collections/savedBuilds/any_1', 400],
+    ['owner@example.com', 'GET', '/console/api/collections/savedBuilds', 400],
     ['operator@example.com', 'GET', '/console/api/redeem?status=pending', 200],
     ['operator@example.com', 'GET', '/console/api/collections/heroes', 403],
     ['operator@example.com', 'GET', '/console/api/accounts', 403],

@@ -2,7 +2,8 @@ import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 
 import { Timestamp } from '../wire/timestamp';
-import { CharacterText, Exactly, FiniteNumber, OrNull, Stamp, Text } from './fieldTypes';
+import { isBuildName } from '../savedBuildRecord';
+import { CharacterText, Checked, Exactly, FiniteNumber, OrNull, Stamp, Text } from './fieldTypes';
 
 describe('the field types clients write', () => {
   test.each<[string, TSchema, unknown, boolean]>([
@@ -22,6 +23,8 @@ describe('the field types clients write', () => {
     ['text over its bound beside null', OrNull(Text(1)), 'ab', false],
     ['the one value', Exactly('added'), 'added', true],
     ['another value', Exactly('added'), 'Added', false],
+    ['a value its own check takes', Checked(isBuildName), 'Tank build', true],
+    ['a value its own check refuses', Checked(isBuildName), '   ', false],
   ])('%s', (_, type, value, fits) => {
     expect(Value.Check(type, value)).toBe(fits);
   });

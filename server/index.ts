@@ -12,6 +12,8 @@ import { DocumentStore } from './db/store';
 import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
 import { EventLog } from './analytics/eventLog';
 import { createConsole } from './console';
+import { defaultSignInLimits } from './console/signInGuard';
+import { WindowCounts } from './backend/state/windowCounts';
 import { AdNetwork } from './ads/adNetwork';
 import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
@@ -22,7 +24,7 @@ import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { SharedRates } from './http/sharedRates';
 import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
-import { ownOrigins, refusalFailure, SocketDoor } from './http/upgrade';
+import { ownOrigins, refusalFailure, servedHosts, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
 import { PushSender } from './push/sender';
@@ -280,6 +282,10 @@ async function assembleCloud({
     : undefined;
   receipts?.unref();
   const listing = await StoreListing.open(state, appPackage);
+  const counts = await WindowCounts.open(state, now, log);
+  // Known once the cloud listens.
+  let url = '';
+  const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
   const consoleSide = await createConsole({
     state,
     store,
@@ -294,10 +300,15 @@ async function assembleCloud({
     // A console reached over https must never send its session cookie over plain http.
     secureCookie: options.publicUrl?.startsWith('https:') ?? false,
     showSecrets: outside.printSecrets,
+    counts,
+    signInLimits: {
+      ...defaultSignInLimits,
+      perAccountAddress: settings.consoleGuessesPerAccountAddress,
+      perAccountHour: settings.consoleGuessesPerAccountHour,
+      perAddressHour: settings.consoleGuessesPerAddressHour,
+    },
+    publicUrl,
   });
-  // Known once the cloud listens.
-  let url = '';
-  const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
   const services: CloudServices = {
     store,
     auth,
@@ -320,6 +331,7 @@ async function assembleCloud({
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
   const rates = await SharedRates.open(state, now, log);
+  let hosts: Set<string> | undefined;
   const http = await buildHttpApp(services, {
     webRoot: options.webRoot,
     limits,
@@ -327,6 +339,10 @@ async function assembleCloud({
     trust,
     budget,
     rates: rates.store,
+    // Kept once the public address is known (the listening one is known only after listen).
+    hosts: () =>
+      hosts ??
+      (url || options.publicUrl ? (hosts = servedHosts(host, publicUrl())) : servedHosts(host, '')),
   });
 
   let allowedOrigins: Set<string> | null = null;

@@ -26,6 +26,7 @@ const text = z.string();
 const optionalText = z.string().optional();
 const port = z.coerce.number().int().min(0).max(65535);
 const milliseconds = z.coerce.number().int().min(1).max(120_000);
+const wholeNumber = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
 const address = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
 const listOf = <T>(item: z.ZodType<T, string>) =>
   z
@@ -110,6 +111,28 @@ const definitions = {
         return false;
       }
     }),
+  }),
+  consoleGuessesPerAccountAddress: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_ADDRESS',
+    meaning:
+      'wrong console passwords for one account from one address before that address waits (15 minutes, doubling each time)',
+    expects: 'a whole number from 1 to 100',
+    default: '5',
+    schema: wholeNumber(1, 100),
+  }),
+  consoleGuessesPerAccountHour: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_HOUR',
+    meaning: 'console password guesses an hour for one account, from every address together',
+    expects: 'a whole number from 1 to 10000',
+    default: '60',
+    schema: wholeNumber(1, 10_000),
+  }),
+  consoleGuessesPerAddressHour: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ADDRESS_HOUR',
+    meaning: 'console password guesses an hour from one address, over every account',
+    expects: 'a whole number from 1 to 10000',
+    default: '20',
+    schema: wholeNumber(1, 10_000),
   }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',
@@ -231,6 +254,20 @@ const definitions = {
     expects: 'a whole number from 1 to 1000000',
     default: '1000',
     schema: z.coerce.number().int().min(1).max(1_000_000),
+  }),
+  smsCodesPerAddress: define({
+    env: 'VANTORA_SMS_CODES_PER_ADDRESS',
+    meaning: 'sign-in codes an hour one client address may ask for and not use',
+    expects: 'a whole number from 1 to 100000',
+    default: '5',
+    schema: wholeNumber(1, 100_000),
+  }),
+  smsCodesPerRange: define({
+    env: 'VANTORA_SMS_CODES_PER_RANGE',
+    meaning: 'sign-in codes an hour sent and not used to one number range (its first 7 digits)',
+    expects: 'a whole number from 1 to 1000000',
+    default: '20',
+    schema: wholeNumber(1, 1_000_000),
   }),
   smsAccountId: define({
     env: 'VANTORA_SMS_ACCOUNT_ID',

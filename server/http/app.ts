@@ -20,6 +20,7 @@ import { ByteBudget, overBudget } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
+import { hostName } from './upgrade';
 import { securityHeaderValues, securityPolicy } from './securityHeaders';
 import type { CloudServices } from './services';
 import { isAppRoute, registerWebApp, sendIndex } from './static';
@@ -36,6 +37,8 @@ export interface HttpOptions {
   budget?: ByteBudget;
   /** Where the per-address rates are counted (`SharedRates`); this node's memory unless given. */
   rates?: FastifyRateLimitStoreCtor;
+  /** The host names requests may name (`servedHosts`); any unless given. */
+  hosts?: () => Set<string>;
 }
 
 /** A body as it arrives, counted by `spend`, which fails it once it returns false. */
@@ -194,6 +197,14 @@ export async function buildHttpApp(
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
   app.addHook('onRequest', async (request) => {
+    const host = request.headers.host;
+    // A name this cloud does not go by: another site's page that made its name point here.
+    if (options.hosts && host !== undefined && !options.hosts().has(hostName(host) ?? '')) {
+      throw Object.assign(
+        new CloudFailure('permission-denied', 'This cloud does not serve that host name'),
+        { httpStatus: 421 },
+      );
+    }
     if (budget.spent(request.ip)) throw overBudget();
   });
   app.addHook('preParsing', async (request, _reply, payload) => {
@@ -202,6 +213,8 @@ export async function buildHttpApp(
       return payload;
     }
     if (request.routeOptions.config.readsOwnBody) {
+      // Its declared length up front (a refusal that never reads it is charged too); the
+      // handler charges what arrives beyond it.
       if (!budget.spend(request.ip, Number(headers['content-length']) || 0)) throw overBudget();
       return payload;
     }
@@ -250,7 +263,7 @@ export async function buildHttpApp(
     app.get('/*', { config: { appRoutes: true }, constraints: { page: 'app' } }, sendIndex);
   }
 
-  const areaOptions: AreaOptions = { services, limits, notFound };
+  const areaOptions: AreaOptions = { services, limits, notFound, budget };
   for (const area of cloudAreas) {
     await app.register(area.routes, { ...areaOptions, prefix: area.prefix });
   }

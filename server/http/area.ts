@@ -1,14 +1,17 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ByteBudget } from './byteBudget';
 import type { CloudServices } from './services';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The handler reads the raw request's body itself: the body is not piped through the byte
-     * count, its declared length is charged up front instead.
+     * The handler reads the raw request's body itself: its declared length is charged to the
+     * byte budget up front, and the handler charges what arrives beyond it (`AreaOptions.budget`).
      */
     readsOwnBody?: boolean;
+    /** An admin route that writes its own audit entry. */
+    audited?: boolean;
     /** The web app's catch-all for its own routes: not a path a 405 should name. */
     appRoutes?: boolean;
   }
@@ -44,6 +47,8 @@ export interface AreaOptions {
   limits: HttpLimits;
   /** Answers a path the area has no route for (404, or 405 with the methods it has). */
   notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+  /** The per-address byte budget, for handlers that read their own bodies. */
+  budget: ByteBudget;
 }
 
 /** One area of the cloud's HTTP side (its routes under one prefix), as a Fastify plugin. */

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AdNetwork } from '../ads/adNetwork';
+import type { AuditLog } from '../console/audit';
+import type { ConsoleClient } from '../console/http';
 import type { AdRewards } from '../ads/rewards';
 import type { EventLog } from '../analytics/eventLog';
 import type { AuthService } from '../auth/service';
@@ -12,8 +14,15 @@ import type { StoreListing } from '../store/listing';
 
 /** What the console area needs of the console (its page and API, and how accounts are added). */
 export interface ConsoleSide {
-  handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+  handler(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    client: ConsoleClient,
+  ): Promise<void>;
   addAccount(body: unknown): Promise<unknown>;
+  /** Where changes made with the admin token are kept too. */
+  audit: Pick<AuditLog, 'record'>;
 }
 
 /** What the HTTP areas of the cloud work with; each area's plugin gets it as its options. */

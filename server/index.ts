@@ -325,13 +325,17 @@ async function assembleCloud({
     adminToken,
     appOrigins,
     publicUrl,
+    // Kept once the public address is known (the listening one is known only after listen).
+    servedHosts: () =>
+      hosts ??
+      (url || options.publicUrl ? (hosts = servedHosts(host, publicUrl())) : servedHosts(host, '')),
     log,
   };
+  let hosts: Set<string> | undefined;
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
   const rates = await SharedRates.open(state, now, log);
-  let hosts: Set<string> | undefined;
   const http = await buildHttpApp(services, {
     webRoot: options.webRoot,
     limits,
@@ -339,10 +343,6 @@ async function assembleCloud({
     trust,
     budget,
     rates: rates.store,
-    // Kept once the public address is known (the listening one is known only after listen).
-    hosts: () =>
-      hosts ??
-      (url || options.publicUrl ? (hosts = servedHosts(host, publicUrl())) : servedHosts(host, '')),
   });
 
   let allowedOrigins: Set<string> | null = null;

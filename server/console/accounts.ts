@@ -72,9 +72,12 @@ const STEPS: SchemaStep[] = [
   {
     // A session started by a one-time link may set a new password without the current one.
     name: 'console_accounts.3',
-    sqlite: 'ALTER TABLE console_sessions ADD COLUMN by_link INTEGER NOT NULL DEFAULT 0',
-    postgres:
-      'ALTER TABLE console_sessions ADD COLUMN IF NOT EXISTS by_link integer NOT NULL DEFAULT 0',
+    sqlite: `CREATE TABLE IF NOT EXISTS console_link_sessions (
+      token_hash TEXT PRIMARY KEY REFERENCES console_sessions(token_hash) ON DELETE CASCADE
+    )`,
+    postgres: `CREATE TABLE IF NOT EXISTS console_link_sessions (
+      token_hash text PRIMARY KEY REFERENCES console_sessions (token_hash) ON DELETE CASCADE
+    )`,
   },
 ];
 
@@ -205,8 +208,9 @@ export class ConsoleAccounts {
    * is replaced).
    */
   async changePassword(sessionToken: string, current: unknown, password: unknown): Promise<void> {
-    const session = await this.state.get<{ email: string; by_link: number }>(
-      'SELECT email, by_link FROM console_sessions WHERE token_hash = ?',
+    const session = await this.state.get<{ email: string; by_link: number | boolean }>(
+      `SELECT email, EXISTS (SELECT 1 FROM console_link_sessions AS l WHERE l.token_hash = s.token_hash) AS by_link
+       FROM console_sessions AS s WHERE token_hash = ?`,
       [hashOf(sessionToken)],
     );
     const row = session && (await this.row(session.email));
@@ -304,9 +308,14 @@ export class ConsoleAccounts {
     const now = this.now();
     await this.state.run('DELETE FROM console_sessions WHERE expires_at <= ?', [now]);
     await this.state.run(
-      'INSERT INTO console_sessions (token_hash, email, created_at, expires_at, by_link) VALUES (?, ?, ?, ?, ?)',
-      [hashOf(token), email, now, now + SESSION_MS, byLink ? 1 : 0],
+      'INSERT INTO console_sessions (token_hash, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [hashOf(token), email, now, now + SESSION_MS],
     );
+    if (byLink) {
+      await this.state.run('INSERT INTO console_link_sessions (token_hash) VALUES (?)', [
+        hashOf(token),
+      ]);
+    }
     return token;
   }
 

@@ -20,7 +20,6 @@ import { ByteBudget, overBudget } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
-import { hostName } from './upgrade';
 import { securityHeaderValues, securityPolicy } from './securityHeaders';
 import type { CloudServices } from './services';
 import { isAppRoute, registerWebApp, sendIndex } from './static';
@@ -37,8 +36,6 @@ export interface HttpOptions {
   budget?: ByteBudget;
   /** Where the per-address rates are counted (`SharedRates`); this node's memory unless given. */
   rates?: FastifyRateLimitStoreCtor;
-  /** The host names requests may name (`servedHosts`); any unless given. */
-  hosts?: () => Set<string>;
 }
 
 /** A body as it arrives, counted by `spend`, which fails it once it returns false. */
@@ -197,14 +194,6 @@ export async function buildHttpApp(
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
   app.addHook('onRequest', async (request) => {
-    const host = request.headers.host;
-    // A name this cloud does not go by: another site's page that made its name point here.
-    if (options.hosts && host !== undefined && !options.hosts().has(hostName(host) ?? '')) {
-      throw Object.assign(
-        new CloudFailure('permission-denied', 'This cloud does not serve that host name'),
-        { httpStatus: 421 },
-      );
-    }
     if (budget.spent(request.ip)) throw overBudget();
   });
   app.addHook('preParsing', async (request, _reply, payload) => {

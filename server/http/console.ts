@@ -1,12 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { CloudFailure } from '../errors';
 import type { CloudPlugin } from './area';
+import { hostName } from './upgrade';
 
 /**
  * `/console`: the editors' and operators' console, its page and its API. It reads its own
  * bodies (JSON forms, picture bytes) and writes its own answers on the raw request.
  */
 export const consoleArea: CloudPlugin = async (app, { services, budget }) => {
+  // The console signs people in with a cookie: a page of another site that made its name point
+  // at the cloud (DNS rebinding) is refused by the name it asks for.
+  app.addHook('onRequest', async (request) => {
+    const host = request.headers.host;
+    if (host !== undefined && !services.servedHosts().has(hostName(host) ?? '')) {
+      throw Object.assign(
+        new CloudFailure('permission-denied', 'This cloud does not serve that host name'),
+        { httpStatus: 421 },
+      );
+    }
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
   const handOver = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -48,5 +48,7 @@ export interface CloudServices {
   appOrigins: string[];
   /** The cloud's public address (`http://host:port`, no trailing "/"), known once it listens. */
   publicUrl: () => string;
+  /** The host names requests to the cloud may name (`servedHosts`). */
+  servedHosts: () => Set<string>;
   log: (line: string) => void;
 }

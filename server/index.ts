@@ -224,6 +224,8 @@ async function assembleCloud({
   const smsLimits = {
     ...defaultSmsLimits,
     perHour: settings.smsHourlyCap,
+    perAddress: settings.smsCodesPerAddress,
+    perRange: settings.smsCodesPerRange,
     ...options.smsLimits,
   };
   const limits = {

@@ -14,7 +14,7 @@ import { type CallerFacts, CallerFactsNeeded, type RuleEnforcer } from '../rules
 import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
 import { checkRequest } from './schemas';
 import type { SessionHolder, SessionRegistry } from './sessions';
-import type { SmsLimiter } from '../auth/smsLimits';
+import { numberRange, type SmsLimiter } from '../auth/smsLimits';
 import {
   canonicalQueryKey,
   docWireJson,
@@ -238,22 +238,32 @@ export class ClientConnection implements SessionHolder {
         return auth.users.user(session.uid);
       },
       'auth.sendCode': async ({ phoneNumber, forceResend }) => {
-        // Every code costs the deployment a text: counted per connection, session and address.
-        const release = await services.sms.take([
+        // Every code costs the deployment a text: counted per connection, session, address and
+        // number range.
+        const range = numberRange(phoneNumber);
+        const counts = await services.sms.take([
           this.smsKey,
           `address:${socket.address}`,
+          ...(range ? [`range:${range}`] : []),
           ...(this.session ? [`session:${this.session.sid}`] : []),
         ]);
+        let verificationId: string;
         try {
-          return { verificationId: await auth.phone.send(phoneNumber, forceResend === true) };
+          verificationId = await auth.phone.send(phoneNumber, forceResend === true);
         } catch (error) {
-          await release();
+          await counts.release();
           throw error;
         }
+        await counts.sentAs(verificationId);
+        return { verificationId };
       },
       'auth.signIn': async ({ credential }) => {
         const { session, wire } = await auth.signIn(credential);
         this.setSession(session);
+        const { providerId, verificationId } = credential as Record<string, unknown>;
+        if (providerId === 'phone' && typeof verificationId === 'string') {
+          await services.sms.used(verificationId);
+        }
         return wire;
       },
       'auth.link': ({ credential }) => auth.link(this.requireSession().uid, credential),

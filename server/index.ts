@@ -375,7 +375,12 @@ async function assembleCloud({
     () => sessions.held(),
   );
   const sms = await SmsLimiter.open(state, smsLimits, now);
-  const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
+  const socketLimits = {
+    ...defaultSocketLimits,
+    queryDocuments: settings.queryMaxDocuments,
+    unsentBytes: settings.socketUnsentBytes,
+    ...options.socketLimits,
+  };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
     alive.add(ws);
     const close = (code: number, reason: string) => {

@@ -96,6 +96,20 @@ const definitions = {
       .min(64 * 1024)
       .max(2 ** 40),
   }),
+  queryMaxDocuments: define({
+    env: 'VANTORA_QUERY_MAX_DOCUMENTS',
+    meaning: 'documents one query answer or listened result holds at most (an answer cut says so)',
+    expects: 'a whole number from 10 to 100000',
+    default: '1000',
+    schema: wholeNumber(10, 100_000),
+  }),
+  socketUnsentBytes: define({
+    env: 'VANTORA_SOCKET_UNSENT_BYTES',
+    meaning: 'bytes a client may leave unread (beyond the last answer) before its socket is closed',
+    expects: 'a whole number of bytes from 65536 to 1073741824',
+    default: String(4 * 1024 * 1024),
+    schema: wholeNumber(64 * 1024, 2 ** 30),
+  }),
   trustedProxies: define({
     env: 'VANTORA_TRUSTED_PROXIES',
     meaning:

@@ -3,7 +3,7 @@ import { isPlainMap } from '../../platform/cloud/wire/values';
 import type { AuthService, Session } from '../auth/service';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
-import { parseQuery } from '../db/query';
+import { parseQuery, type Query } from '../db/query';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../auth/users';
@@ -155,7 +155,12 @@ export class ClientConnection implements SessionHolder {
       'query.get': async ({ query }) => {
         const parsed = parseQuery(query);
         rules.checkList(uid(), parsed);
-        return { rawJson: queryJson(await store.query(parsed)) };
+        // One more than the bound tells an answer that was cut from one that was whole.
+        const bound = this.services.limits.queryDocuments;
+        const capped = parsed.limit === undefined || parsed.limit > bound;
+        const docs = await store.query(capped ? { ...parsed, limit: bound + 1 } : parsed);
+        const truncated = capped && docs.length > bound;
+        return { rawJson: queryJson(truncated ? docs.slice(0, bound) : docs, truncated) };
       },
       commit: async ({ writes, transaction }) => {
         const open = transaction === undefined ? undefined : this.transaction(transaction);
@@ -210,7 +215,7 @@ export class ClientConnection implements SessionHolder {
         if (this.subs.has(subId as number)) invalid(`Listener ${String(subId)} already exists`);
         if (this.subs.size >= MAX_LISTENERS) fail('resource-exhausted', 'Too many listeners');
         if (!isPlainMap(target)) return invalid('A listen target is needed');
-        const query = target.doc === undefined ? parseQuery(target.query) : undefined;
+        const query = target.doc === undefined ? this.boundedQuery(target.query) : undefined;
         const sub: Subscription = {
           owner: this.owner,
           subId: subId as number,
@@ -358,11 +363,19 @@ export class ClientConnection implements SessionHolder {
     return null;
   }
 
+  /** A listened query, its result held to the bound of an answer. */
+  private boundedQuery(description: unknown): Query {
+    const query = parseQuery(description);
+    const bound = this.services.limits.queryDocuments;
+    return { ...query, limit: Math.min(query.limit ?? bound, bound) };
+  }
+
   /** Sends, unless the client has stopped reading: then the connection is closed. */
   private sendText(text: string): void {
     if (this.closing) return;
     this.socket.send(text);
-    if (this.socket.unsent() > this.services.limits.unsentBytes) {
+    // What waits beyond this message is what the client has not read of earlier ones.
+    if (this.socket.unsent() > this.services.limits.unsentBytes + Buffer.byteLength(text)) {
       this.shut(CLOSE_POLICY, 'The client does not read what it is sent');
     }
   }

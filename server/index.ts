@@ -379,6 +379,7 @@ async function assembleCloud({
     ...defaultSocketLimits,
     queryDocuments: settings.queryMaxDocuments,
     unsentBytes: settings.socketUnsentBytes,
+    contactMessagesPerHour: settings.contactMessagesPerHour,
     ...options.socketLimits,
   };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
@@ -398,7 +399,20 @@ async function assembleCloud({
       close(CLOSE_TRY_LATER, OVER_BUDGET);
     });
     const connection = new ClientConnection(
-      { store, auth, rules, hub, locks, push, sessions, sms, limits: socketLimits, now, log },
+      {
+        store,
+        auth,
+        rules,
+        hub,
+        locks,
+        push,
+        sessions,
+        sms,
+        counts,
+        limits: socketLimits,
+        now,
+        log,
+      },
       {
         send: (text) => {
           if (ws.readyState === ws.OPEN) ws.send(text);

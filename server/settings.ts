@@ -110,6 +110,13 @@ const definitions = {
     default: String(4 * 1024 * 1024),
     schema: wholeNumber(64 * 1024, 2 ** 30),
   }),
+  contactMessagesPerHour: define({
+    env: 'VANTORA_CONTACT_MESSAGES_PER_HOUR',
+    meaning: 'contact messages one player may send an hour (one a commit)',
+    expects: 'a whole number from 1 to 1000',
+    default: '10',
+    schema: wholeNumber(1, 1000),
+  }),
   trustedProxies: define({
     env: 'VANTORA_TRUSTED_PROXIES',
     meaning:

@@ -450,10 +450,21 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/contact',
       duty: 'operations',
       schema: {
-        querystring: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }, []),
+        querystring: objectOf(
+          {
+            status: { type: 'string', enum: MESSAGE_STATUSES },
+            limit: { type: 'string', pattern: '^([1-9][0-9]?|100)$' },
+            before: id,
+          },
+          [],
+        ),
       },
       handler: async ({ query }) => ({
-        body: { messages: await inbox.list(query.status as MessageStatus | undefined) },
+        body: await inbox.list({
+          status: query.status as MessageStatus | undefined,
+          limit: query.limit === undefined ? undefined : Number(query.limit),
+          before: query.before,
+        }),
       }),
     },
     {

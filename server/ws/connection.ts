@@ -3,7 +3,9 @@ import { isPlainMap } from '../../platform/cloud/wire/values';
 import type { AuthService, Session } from '../auth/service';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
+import type { WindowCounts } from '../backend/state/windowCounts';
 import { parseQuery, type Query } from '../db/query';
+import { countContactMessages } from './filings';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../auth/users';
@@ -61,6 +63,8 @@ export interface CloudServices {
   push: PushRelay;
   sessions: SessionRegistry;
   sms: SmsLimiter;
+  /** The shared counts of what a player files an hour. */
+  counts: WindowCounts;
   limits: SocketLimits;
   now: () => number;
   log: (line: string) => void;
@@ -168,6 +172,12 @@ export class ClientConnection implements SessionHolder {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
           const caller = uid();
+          await countContactMessages(
+            parsed,
+            caller,
+            this.services.counts,
+            limits.contactMessagesPerHour,
+          );
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: 'users', id: caller }] : [];
           let known: CallerFacts | undefined;

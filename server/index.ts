@@ -231,6 +231,8 @@ async function assembleCloud({
   const limits = {
     ...defaultLimits,
     bytesPerMinute: settings.addressBytesPerMinute,
+    uploadBytesPerPlayerDay: settings.uploadBytesPerPlayerDay,
+    uploadBytesPerAddressDay: settings.uploadBytesPerAddressDay,
     ...options.limits,
   };
   const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
@@ -327,6 +329,7 @@ async function assembleCloud({
     adminToken,
     appOrigins,
     publicUrl,
+    counts,
     // Kept once the public address is known (the listening one is known only after listen).
     servedHosts: () =>
       hosts ??

@@ -117,6 +117,20 @@ const definitions = {
     default: '10',
     schema: wholeNumber(1, 1000),
   }),
+  uploadBytesPerPlayerDay: define({
+    env: 'VANTORA_UPLOAD_BYTES_PER_PLAYER_DAY',
+    meaning: 'bytes one player may upload a day (a player keeps one profile photo)',
+    expects: 'a whole number of bytes from 5242880 to 1099511627776',
+    default: String(50 * 1024 * 1024),
+    schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
+  }),
+  uploadBytesPerAddressDay: define({
+    env: 'VANTORA_UPLOAD_BYTES_PER_ADDRESS_DAY',
+    meaning: 'bytes one client address may upload a day, over every player',
+    expects: 'a whole number of bytes from 5242880 to 1099511627776',
+    default: String(200 * 1024 * 1024),
+    schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
+  }),
   trustedProxies: define({
     env: 'VANTORA_TRUSTED_PROXIES',
     meaning:

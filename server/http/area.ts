@@ -21,6 +21,10 @@ declare module 'fastify' {
 export interface HttpLimits {
   /** Uploads per client address per minute (each at most 5 MiB). */
   uploadsPerMinute: number;
+  /** Bytes one player may upload a day (they keep one profile photo). */
+  uploadBytesPerPlayerDay: number;
+  /** Bytes one client address may upload a day. */
+  uploadBytesPerAddressDay: number;
   /** Analytics reports per client address per minute (each at most 16 KiB). */
   analyticsPerMinute: number;
   /** Posts of the provider sign-in pages per client address per minute. */
@@ -33,6 +37,8 @@ export interface HttpLimits {
 
 export const defaultLimits: HttpLimits = {
   uploadsPerMinute: 30,
+  uploadBytesPerPlayerDay: 50 * 1024 * 1024,
+  uploadBytesPerAddressDay: 200 * 1024 * 1024,
   analyticsPerMinute: 1200,
   signInPostsPerMinute: 60,
   socketsPerAddress: 50,

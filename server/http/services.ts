@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AdNetwork } from '../ads/adNetwork';
+import type { WindowCounts } from '../backend/state/windowCounts';
 import type { AuditLog } from '../console/audit';
 import type { ConsoleClient } from '../console/http';
 import type { AdRewards } from '../ads/rewards';
@@ -48,6 +49,8 @@ export interface CloudServices {
   appOrigins: string[];
   /** The cloud's public address (`http://host:port`, no trailing "/"), known once it listens. */
   publicUrl: () => string;
+  /** What a player or an address may do an hour or a day, counted over every node. */
+  counts: WindowCounts;
   /** The host names requests to the cloud may name (`servedHosts`). */
   servedHosts: () => Set<string>;
   log: (line: string) => void;

@@ -233,6 +233,8 @@ async function assembleCloud({
     bytesPerMinute: settings.addressBytesPerMinute,
     uploadBytesPerPlayerDay: settings.uploadBytesPerPlayerDay,
     uploadBytesPerAddressDay: settings.uploadBytesPerAddressDay,
+    adViewsPerAddressHour: settings.adViewsPerAddressHour,
+    anonymousEventsPerAddressHour: settings.anonymousEventsPerAddressHour,
     ...options.limits,
   };
   const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);

@@ -131,6 +131,20 @@ const definitions = {
     default: String(200 * 1024 * 1024),
     schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
   }),
+  adViewsPerAddressHour: define({
+    env: 'VANTORA_AD_VIEWS_PER_ADDRESS_HOUR',
+    meaning: 'rewarded ads the local ad network serves one client address an hour',
+    expects: 'a whole number from 1 to 100000',
+    default: '60',
+    schema: wholeNumber(1, 100_000),
+  }),
+  anonymousEventsPerAddressHour: define({
+    env: 'VANTORA_ANONYMOUS_EVENTS_PER_ADDRESS_HOUR',
+    meaning: 'analytics reports from nobody signed in that one client address may store an hour',
+    expects: 'a whole number from 1 to 1000000',
+    default: '300',
+    schema: wholeNumber(1, 1_000_000),
+  }),
   trustedProxies: define({
     env: 'VANTORA_TRUSTED_PROXIES',
     meaning:

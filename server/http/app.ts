@@ -52,6 +52,9 @@ function countedBody(payload: RawPayload, spend: (bytes: number) => boolean): Ra
   });
   // Not a pipeline: a refused body must leave the request open for its 429.
   payload.once('error', (error) => counter.destroy(error));
+  // Fastify stops listening once it has refused a body (over its limit): a chunk still arriving
+  // after that must not fail where nobody hears it, which would end the process.
+  counter.on('error', () => undefined);
   return payload.pipe(counter);
 }
 

@@ -252,6 +252,42 @@ describe('console bodies', () => {
     await small.close();
   });
 
+  test.each([
+    ['the analytics reports', 'POST', '/analytics/events', 62],
+    ['the ads settings', 'PUT', '/admin/ads', 63],
+    ['the provider sign-in page', 'POST', '/idp/google', 64],
+  ])('a chunked body to %s is held to its limit', async (_name, method, path, host) => {
+    const sender = clientAt(`127.0.0.${host}`);
+    try {
+      const reply = await sender.call(method, `${small.cloud.url}${path}`, {
+        headers: { authorization: `Bearer ${small.cloud.adminToken}` },
+        body: { padding: 'y'.repeat(200_000) },
+        chunked: true,
+      });
+      expect(reply.status).toBe(413);
+    } finally {
+      await sender.close();
+    }
+  });
+
+  test('refused chunked bodies that go on past the budget leave the cloud serving', async () => {
+    const sender = clientAt('127.0.0.65');
+    const other = clientAt('127.0.0.66');
+    try {
+      for (const path of ['/analytics/events', '/idp/google', '/idp/google']) {
+        const reply = await sender.call('POST', `${small.cloud.url}${path}`, {
+          body: { padding: 'y'.repeat(3 << 20) },
+          chunked: true,
+        });
+        expect([413, 429]).toContain(reply.status);
+      }
+      expect((await other.call('GET', `${small.cloud.url}/health`)).status).toBe(200);
+    } finally {
+      await sender.close();
+      await other.close();
+    }
+  });
+
   test('a chunked sign-in body is cut at a few KiB', async () => {
     const reply = await client.call('POST', `${small.cloud.url}/console/api/session`, {
       headers: { origin: small.cloud.url },

@@ -8,6 +8,15 @@ import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 jest.setTimeout(120_000);
 
 const PASSWORD = 'correct horse battery';
+const MiB = 1024 * 1024;
+// The smallest valid PNG, padded to 4 MiB.
+const PHOTO = Buffer.concat([
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  Buffer.alloc(4 * MiB),
+]);
 
 let cluster: PostgresCluster;
 let nodes: TestCloud[];
@@ -16,7 +25,13 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
   const databaseUrl = await cluster.createDatabase('doors');
   nodes = await Promise.all(
-    [0, 1].map(() => startTestCloud({ databaseUrl, smsLimits: { perAddress: 5, perRange: 1000 } })),
+    [0, 1].map(() =>
+      startTestCloud({
+        databaseUrl,
+        smsLimits: { perAddress: 5, perRange: 1000 },
+        limits: { uploadBytesPerAddressDay: 12 * MiB },
+      }),
+    ),
   );
 });
 
@@ -63,4 +78,53 @@ test('sign-in codes one address asks for on two nodes share one count', async ()
   }
   expect(sent).toBe(5);
   for (const socket of sockets) socket.socket.close();
+});
+
+test('contact messages of one player on two nodes share one count', async () => {
+  const sockets = await Promise.all(nodes.map((node) => rawSocket(node)));
+  const { uid, token } = await sockets[0].signIn('+15550005101');
+  await sockets[1].call({ op: 'auth.resume', token });
+  const filed = [];
+  for (let n = 0; n < 12; n++) {
+    const reply = await sockets[n % 2].call({
+      op: 'commit',
+      writes: [
+        {
+          op: 'set',
+          path: `contactMessages/m${n}`,
+          data: {
+            userID: uid,
+            userSubject: 'Hello',
+            userEmail: 'me@example.com',
+            userComment: 'A question',
+            commentStatus: 'added',
+            createdAt: { $timestamp: new Date().toISOString() },
+          },
+        },
+      ],
+    });
+    filed.push(!reply.error);
+  }
+  expect(filed.filter(Boolean)).toHaveLength(10);
+  for (const socket of sockets) socket.socket.close();
+});
+
+test("one address's uploads on two nodes share one day's quota", async () => {
+  const address = '127.0.0.4';
+  const statuses = [];
+  for (let n = 0; n < 4; n++) {
+    const node = nodes[n % 2];
+    const socket = await rawSocket(node, {}, { localAddress: address });
+    const { token } = await socket.signIn(`+155500052${String(n).padStart(2, '0')}`);
+    socket.socket.close();
+    const client = clientAt(address);
+    const reply = await client.call(
+      'POST',
+      `${node.cloud.url}/storage/upload?path=${encodeURIComponent(`profilePhotos/p${n}.png`)}`,
+      { headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' }, body: PHOTO },
+    );
+    statuses.push(reply.status);
+    await client.close();
+  }
+  expect(statuses).toEqual([201, 201, 429, 429]);
 });

@@ -19,7 +19,7 @@ import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
-import { ByteBudget, OVER_BUDGET } from './http/byteBudget';
+import { ByteBudget, OVER_BUDGET, REQUEST_COST } from './http/byteBudget';
 import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { SharedRates } from './http/sharedRates';
@@ -360,11 +360,14 @@ async function assembleCloud({
   );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   http.server.on('upgrade', (req, socket, head) => {
+    // A client may reset the connection while it is refused: that must not end the process.
+    socket.on('error', () => undefined);
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
       socket.destroy();
       return;
     }
     const address = clientAddress(req, trust);
+    budget.spend(address, REQUEST_COST);
     const admission = door.enter(req, address);
     if ('refused' in admission) {
       socket.end(rawFailure(refusalFailure(admission.refused), securityHeaderValues(policy)));
@@ -397,12 +400,13 @@ async function assembleCloud({
     const largestMessage = frameBound(ws, (reason) => close(CLOSE_TOO_LARGE, reason));
     // Every byte the client sends counts against its address, frames and their headers alike.
     let overBudget = false;
-    socket.on('data', (chunk: Buffer) => {
-      if (budget.spend(address, chunk.length) || overBudget) return;
+    const spend = (bytes: number) => {
+      if (budget.spend(address, bytes) || overBudget) return;
       overBudget = true;
       log(`Closed a connection from ${address}: ${OVER_BUDGET}`);
       close(CLOSE_TRY_LATER, OVER_BUDGET);
-    });
+    };
+    socket.on('data', (chunk: Buffer) => spend(chunk.length));
     const connection = new ClientConnection(
       {
         store,
@@ -431,6 +435,8 @@ async function assembleCloud({
     ws.on('pong', () => alive.add(ws));
     // Binary messages arrive as one Buffer (the socket's binaryType stays "nodebuffer").
     ws.on('message', (data, isBinary) => {
+      spend(REQUEST_COST);
+      if (overBudget) return;
       void connection.handle(isBinary ? (data as Buffer) : data.toString());
     });
     ws.on('close', () => connection.close());

@@ -1,4 +1,5 @@
 import type { SchemaStep, StateStore } from '../backend/state/types';
+import { KnownOver } from '../backend/state/knownOver';
 import { fail } from '../errors';
 
 /**
@@ -34,6 +35,8 @@ export const numberRange = (phone: unknown): string | undefined =>
     : undefined;
 
 const WINDOW_MS = 60 * 60 * 1000;
+/** A key found at its limit is refused here without the database for at most this long. */
+const KNOWN_OVER_MS = 60_000;
 
 const limitOf = (limits: SmsLimits, key: string) =>
   key.startsWith('session:')
@@ -93,6 +96,8 @@ export interface TakenCounts {
  * state: a session or an address that reaches several nodes (through a balancer) has one count.
  */
 export class SmsLimiter {
+  private readonly over = new KnownOver();
+
   private constructor(
     private readonly state: StateStore,
     private readonly limits: SmsLimits,
@@ -111,27 +116,38 @@ export class SmsLimiter {
    */
   async take(keys: string[]): Promise<TakenCounts> {
     const now = this.now();
-    const taken = await this.state.transaction(async (tx) => {
-      await tx.run('DELETE FROM sms_requests WHERE at <= ?', [now - WINDOW_MS]);
-      for (const key of keys) {
-        const row = await tx.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM sms_requests WHERE key = ? AND at > ?',
-          [key, now - WINDOW_MS],
-        );
-        if (row!.n >= limitOf(this.limits, key)) {
-          fail('auth/too-many-requests', 'Too many codes asked for; try again later');
+    const refuse = () =>
+      fail('auth/too-many-requests', 'Too many codes asked for; try again later');
+    // A flood of asks already refused is refused again without a transaction.
+    if (keys.some((key) => this.over.has(key, now))) refuse();
+    this.over.sweep(now);
+    const outcome = await this.state.transaction(
+      async (tx): Promise<{ ids: number[] } | { full: string; first: number }> => {
+        await tx.run('DELETE FROM sms_requests WHERE at <= ?', [now - WINDOW_MS]);
+        for (const key of keys) {
+          const row = await tx.get<{ n: number; first: number | null }>(
+            'SELECT COUNT(*) AS n, MIN(at) AS first FROM sms_requests WHERE key = ? AND at > ?',
+            [key, now - WINDOW_MS],
+          );
+          if (row!.n >= limitOf(this.limits, key)) return { full: key, first: Number(row!.first) };
         }
-      }
-      const ids: number[] = [];
-      for (const key of keys) {
-        const row = await tx.get<{ id: number }>(
-          'INSERT INTO sms_requests (key, at) VALUES (?, ?) RETURNING id',
-          [key, now],
-        );
-        ids.push(row!.id);
-      }
-      return ids;
-    });
+        const ids: number[] = [];
+        for (const key of keys) {
+          const row = await tx.get<{ id: number }>(
+            'INSERT INTO sms_requests (key, at) VALUES (?, ?) RETURNING id',
+            [key, now],
+          );
+          ids.push(row!.id);
+        }
+        return { ids };
+      },
+    );
+    if ('full' in outcome) {
+      // A code given back (it signed someone in) frees a place sooner: asked again in a minute.
+      this.over.mark(outcome.full, Math.min(outcome.first + WINDOW_MS, now + KNOWN_OVER_MS));
+      return refuse();
+    }
+    const taken = outcome.ids;
     return {
       release: async () => {
         for (const id of taken) await this.state.run('DELETE FROM sms_requests WHERE id = ?', [id]);

@@ -49,30 +49,41 @@ export class SignInGuard {
   async count(email: string, address: string, now: number): Promise<Guess> {
     const { limits, counts } = this;
     const fromAddress = `console-guess address ${address}`;
+    const pair = `console-guess ${email} ${address}`;
+    const ofAccount = `console-guess account ${email}`;
+    const strikes = `console-strikes ${email} ${address}`;
+    const refuse = (key: string, ends: number, message: string): never => {
+      counts.markOver(key, ends);
+      return fail('too-many-requests', message);
+    };
+    // A flood of guesses already refused is refused again without counting it anew.
+    if (counts.knownOver(fromAddress) || counts.knownOver(pair) || counts.knownOver(ofAccount)) {
+      fail('too-many-requests', 'Too many sign-in attempts: try again later');
+    }
     const spent = await counts.hit(fromAddress, HOUR_MS);
     if (spent.count > limits.perAddressHour) {
-      fail(
-        'too-many-requests',
+      refuse(
+        fromAddress,
+        spent.ends,
         `Too many sign-in attempts from this address: try again in ${minutes(spent.ends - now)} minutes`,
       );
     }
-    const pair = `console-guess ${email} ${address}`;
-    const strikes = `console-strikes ${email} ${address}`;
     const doublings = Math.min(MAX_DOUBLINGS, await counts.read(strikes));
     const mine = await counts.hit(pair, limits.firstWaitMs * 2 ** doublings);
     if (mine.count > limits.perAccountAddress) {
       // The first refusal of a window makes the next window longer.
       if (mine.count === limits.perAccountAddress + 1) await counts.hit(strikes, DAY_MS);
-      fail(
-        'too-many-requests',
+      refuse(
+        pair,
+        mine.ends,
         `Too many wrong passwords: try again in ${minutes(mine.ends - now)} minutes`,
       );
     }
-    const ofAccount = `console-guess account ${email}`;
     const account = await counts.hit(ofAccount, HOUR_MS);
     if (account.count > limits.perAccountHour) {
-      fail(
-        'too-many-requests',
+      refuse(
+        ofAccount,
+        account.ends,
         'Too many wrong passwords for this account: sign in with a link from the command line',
       );
     }

@@ -16,7 +16,7 @@ import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 import { CloudFailure } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
-import { ByteBudget, overBudget } from './byteBudget';
+import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
@@ -196,8 +196,12 @@ export async function buildHttpApp(
 
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
-  app.addHook('onRequest', async (request) => {
-    if (budget.spent(request.ip)) throw overBudget();
+  app.addHook('onRequest', async (request, reply) => {
+    if (!budget.spend(request.ip, REQUEST_COST)) {
+      // The connection goes too: a flood of requests on it would cost the node all the same.
+      reply.header('connection', 'close');
+      throw overBudget();
+    }
   });
   app.addHook('preParsing', async (request, _reply, payload) => {
     const { headers } = request;

@@ -1,3 +1,4 @@
+import { KnownOver } from './knownOver';
 import type { SchemaStep, StateStore } from './types';
 
 const STEPS: SchemaStep[] = [
@@ -43,6 +44,7 @@ export interface WindowCount {
  */
 export class WindowCounts {
   private prunedAt = 0;
+  private readonly over = new KnownOver();
 
   private constructor(
     private readonly state: StateStore,
@@ -69,6 +71,19 @@ export class WindowCounts {
     return { count: row!.hits, ends: row!.ends };
   }
 
+  /**
+   * Whether this node has found `key` over its bound in a window that has not ended: a flood of
+   * refusals then costs the database nothing.
+   */
+  knownOver(key: string): boolean {
+    return this.over.has(key, this.now());
+  }
+
+  /** Remembers that `key` is over its bound until its window `ends`. */
+  markOver(key: string, ends: number): void {
+    this.over.mark(key, ends);
+  }
+
   /** The count of `key`'s live window; 0 when it has none. */
   async read(key: string): Promise<number> {
     const row = await this.state.get<{ hits: number }>(
@@ -87,6 +102,7 @@ export class WindowCounts {
   }
 
   async forget(key: string): Promise<void> {
+    this.over.forget(key);
     await this.state.run('DELETE FROM window_counts WHERE key = ?', [key]);
   }
 
@@ -94,6 +110,7 @@ export class WindowCounts {
   private prune(now: number): void {
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
     this.prunedAt = now;
+    this.over.sweep(now);
     this.state
       .run('DELETE FROM window_counts WHERE ends <= ?', [now - KEEP_MS])
       .catch((error: unknown) => this.log(`counts: pruning failed: ${String(error)}`));

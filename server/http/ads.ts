@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 
 import { parseSettings } from '../ads/adNetwork';
 import type { Creative } from '../../platform/cloud/wire/ads';
-import { CloudFailure, fail } from '../errors';
+import { fail, tooMany } from '../errors';
 import type { CloudPlugin } from './area';
 
 const MAX_BODY = 1024;
@@ -53,10 +53,7 @@ export const adsRoutes: CloudPlugin = async (plain, { services, limits }) => {
     // Each view is a stored row until it pays or expires: one address serves only so many.
     const views = await counts.hit(`ad-views address ${request.ip}`, HOUR_MS);
     if (views.count > limits.adViewsPerAddressHour) {
-      throw Object.assign(
-        new CloudFailure('resource-exhausted', 'Enough ads for now; try again later'),
-        { httpStatus: 429 },
-      );
+      tooMany('Enough ads for now; try again later');
     }
     const ad = await adStandIn.request(request.query.unit ?? '');
     if (!ad) return { fill: false };

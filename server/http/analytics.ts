@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
 import { parseEvent } from '../analytics/eventLog';
-import { CloudFailure } from '../errors';
+import { tooMany } from '../errors';
 import { type CloudPlugin, perMinute } from './area';
 import { bearerToken } from './respond';
 
@@ -23,10 +23,7 @@ export const analyticsRoutes: CloudPlugin = async (app, { services, limits }) =>
         // Anyone can report as nobody: one address keeps only so many such reports an hour.
         const { count } = await counts.hit(`anonymous-events address ${request.ip}`, HOUR_MS);
         if (count > limits.anonymousEventsPerAddressHour) {
-          throw Object.assign(
-            new CloudFailure('resource-exhausted', 'Too many reports from this address'),
-            { httpStatus: 429 },
-          );
+          tooMany('Too many reports from this address');
         }
       }
       await events.record({ ...event, uid });

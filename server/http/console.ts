@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { CloudFailure } from '../errors';
+import { failWithStatus } from '../errors';
 import type { CloudPlugin } from './area';
 import { hostName } from './upgrade';
 
@@ -14,10 +14,7 @@ export const consoleArea: CloudPlugin = async (app, { services, budget }) => {
   app.addHook('onRequest', async (request) => {
     const host = request.headers.host;
     if (host !== undefined && !services.servedHosts().has(hostName(host) ?? '')) {
-      throw Object.assign(
-        new CloudFailure('permission-denied', 'This cloud does not serve that host name'),
-        { httpStatus: 421 },
-      );
+      failWithStatus(421, 'permission-denied', 'This cloud does not serve that host name');
     }
   });
   app.removeAllContentTypeParsers();

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { CloudFailure, fail } from '../errors';
+import { fail, tooMany } from '../errors';
 import { normalizeObjectPath } from '../storage/objectPath';
 import { MAX_UPLOAD_BYTES, type ObjectInfo } from '../storage/objectStore';
 import { type CloudPlugin, perMinute } from './area';
@@ -61,10 +61,7 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
         [`upload-bytes address ${request.ip}`, limits.uploadBytesPerAddressDay],
       ] as const) {
         if ((await services.counts.hit(key, DAY_MS, body.length)).count > quota) {
-          throw Object.assign(
-            new CloudFailure('resource-exhausted', 'Enough has been uploaded today; try tomorrow'),
-            { httpStatus: 429 },
-          );
+          tooMany('Enough has been uploaded today; try tomorrow');
         }
       }
       const stored = await objects.upload(

@@ -88,9 +88,19 @@ export async function createConsole(options: ConsoleOptions) {
     };
   };
 
+  /** `POST /admin/console-accounts/<email>/link`: a one-time link, whatever the guesses. */
+  const linkFor = async (email: string) => {
+    const account =
+      (await accounts.find(email.toLowerCase())) ??
+      fail('not-found', `No console account ${email}`);
+    await audit.record('admin token', 'account.link', account.email, null, null);
+    return { account, signInToken: await accounts.signInLink(account.email) };
+  };
+
   return {
     accounts,
     audit,
+    linkFor,
     routes,
     addAccount,
     handler: consoleHttp(routes, accounts, {

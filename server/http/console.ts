@@ -47,4 +47,8 @@ export const consoleAccountsAdmin: CloudPlugin = async (app, { services }) => {
     { bodyLimit: 64 * 1024, config: { audited: true } },
     async (request, reply) => reply.code(201).send(await services.console.addAccount(request.body)),
   );
+  // A one-time link for an account: how an owner signs in whatever wrong guesses were made.
+  app.post('/console-accounts/:email/link', { config: { audited: true } }, async (request) =>
+    services.console.linkFor((request.params as { email: string }).email),
+  );
 };

@@ -22,6 +22,7 @@ export interface ConsoleSide {
     client: ConsoleClient,
   ): Promise<void>;
   addAccount(body: unknown): Promise<unknown>;
+  linkFor(email: string): Promise<unknown>;
   /** Where changes made with the admin token are kept too. */
   audit: Pick<AuditLog, 'record'>;
 }

@@ -125,14 +125,13 @@ describe('password guesses are counted before they are judged', () => {
     const refused = await owner.signIn('famous@example.com');
     expect(refused.status).toBe(429);
     expect(refused.body.message).toMatch(/sign in with a link/);
-    const link = await cloud.admin('POST', '/admin/console-accounts', {
-      email: 'famous2@example.com',
-      role: 'editor',
+    // The command line's link (`console-user link`) signs the owner in all the same.
+    const link = await cloud.admin('POST', '/admin/console-accounts/famous@example.com/link');
+    const signedIn = await owner.call('POST', '/console/api/session/link', {
+      token: link.body.signInToken,
     });
-    expect(
-      (await owner.call('POST', '/console/api/session/link', { token: link.body.signInToken }))
-        .status,
-    ).toBe(200);
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.email).toBe('famous@example.com');
   });
 });
 

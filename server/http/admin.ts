@@ -41,14 +41,17 @@ export const adminApi =
       }
     });
     // Every change the token made is kept in the console's audit log, as it was asked for.
-    app.addHook('onResponse', async (request, reply) => {
-      if (READS.has(request.method) || reply.statusCode >= 400) return;
-      if (request.routeOptions.config.audited) return;
-      await services.console.audit
-        .record('admin token', `admin.${request.method.toLowerCase()}`, pathOf(request.url), null, {
-          body: request.body ?? null,
-        })
-        .catch((error: unknown) => services.log(`audit: ${String(error)}`));
+    // Every change asked for with the token is kept in the console's audit log, as it was asked
+    // for (its body checked), before it is made: a change that then fails is kept too.
+    app.addHook('preHandler', async (request) => {
+      if (READS.has(request.method) || request.routeOptions.config.audited) return;
+      await services.console.audit.record(
+        'admin token',
+        `admin.${request.method.toLowerCase()}`,
+        pathOf(request.url),
+        null,
+        { body: request.body ?? null },
+      );
     });
     // Each area's routes sit right under /admin (the options carry no prefix of their own).
     const { limits, notFound, budget } = options;

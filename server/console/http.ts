@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Ajv, { type ValidateFunction } from 'ajv';
 
 import { CloudFailure, failureOf, isExpected } from '../errors';
-import { readBody, readJson, serveStatic, type SpendBytes } from '../http/raw';
+import { type ConsoleClient, readBody, readJson, serveStatic } from '../http/raw';
 import { MAX_UPLOAD_BYTES } from '../storage/objectStore';
 import type { ConsoleAccounts } from './accounts';
 import { FieldFailure } from './content';
@@ -66,12 +66,6 @@ function splitPath(pathname: string): string[] | null {
   } catch {
     return null;
   }
-}
-
-/** Who sent a request: the client's address and what charges its byte budget. */
-export interface ConsoleClient {
-  address: string;
-  spend: SpendBytes;
 }
 
 export interface ConsoleHttpOptions {

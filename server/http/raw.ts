@@ -14,6 +14,12 @@ import { overBudget } from './byteBudget';
  */
 export type SpendBytes = (bytes: number) => boolean;
 
+/** Who sent a request a handler reads itself: the client's address, and what charges its budget. */
+export interface ConsoleClient {
+  address: string;
+  spend: SpendBytes;
+}
+
 /**
  * The request body, refusing anything over `limit` bytes, declared or (chunked) as it arrives;
  * every chunk is charged to `spend` before it is kept.

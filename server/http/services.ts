@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdNetwork } from '../ads/adNetwork';
 import type { WindowCounts } from '../backend/state/windowCounts';
 import type { AuditLog } from '../console/audit';
-import type { ConsoleClient } from '../console/http';
 import type { AdRewards } from '../ads/rewards';
 import type { EventLog } from '../analytics/eventLog';
 import type { AuthService } from '../auth/service';
@@ -12,6 +11,7 @@ import type { PushRelay } from '../push/relay';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
+import type { ConsoleClient } from './raw';
 
 /** What the console area needs of the console (its page and API, and how accounts are added). */
 export interface ConsoleSide {

@@ -18,9 +18,11 @@ import type { DocumentBackend } from '../server/backend/types';
 import { openDatabase } from '../server/db/sqlite';
 import type { Change } from '../server/db/storedDoc';
 import { benchTarget, signedInClient } from './benchClients';
+import { measureFloods } from './benchFlood';
 
 // Measures the cloud on this machine: query latency, write-to-listener latency and sustained
-// acknowledged writes, node start-up and memory. Nodes run in processes of their own; the
+// acknowledged writes, node start-up and memory, and how another client fares while one address
+// floods the console's sign-in and the SMS codes. Nodes run in processes of their own; the
 // listening clients run in this one, the writers of the sustained rate in several others.
 //
 //   npm run bench:cloud -- [--backend sqlite|postgres] [--nodes N] [--documents N]
@@ -273,6 +275,30 @@ async function main() {
   console.log(
     `node memory with the listeners attached: ${nodes.map((node) => residentMb(node.child.pid!)).join(', ')}`,
   );
+
+  // The flood goes to a node of its own with a deployment's per-client bounds (the nodes above
+  // lift them for the benchmark's many clients on one address).
+  const floodDir = join(scratch, 'flood');
+  mkdirSync(floodDir);
+  const floodNode = await startNodeProcess(floodDir, databaseUrl, { asDeployed: true });
+  children.push(floodNode.child);
+  const player = await signedInClient(floodNode.url, 1_000_000);
+  apps.push(player);
+  const playerRead = player
+    .firestore()
+    .collection(collectionNames.latestMlbbNews)
+    .orderBy('createdAt', 'desc')
+    .limit(20);
+  const adminToken = readFileSync(join(floodDir, 'admin-token'), 'utf8').trim();
+  const floods = await measureFloods(floodNode.url, adminToken, () => playerRead.get());
+  const ratio = (flood: number, quiet: number) => `${(flood / quiet).toFixed(2)}×`;
+  console.log(
+    `under a flood of console sign-ins and SMS asks from one address (${floods.floodRequests} answered): ` +
+      `another client's console sign-in p50 ${ms(floods.quiet.signInMs)} quiet, ${ms(floods.flood.signInMs)} flooded ` +
+      `(${ratio(floods.flood.signInMs, floods.quiet.signInMs)}); a player's read p50 ${ms(floods.quiet.readMs)} quiet, ` +
+      `${ms(floods.flood.readMs)} flooded (${ratio(floods.flood.readMs, floods.quiet.readMs)})`,
+  );
+  await floodNode.stop();
 
   for (const app of apps) app.close();
   await Promise.all(nodes.map((node) => node.stop()));

@@ -12,17 +12,19 @@ import { DocumentStore } from './db/store';
 import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
 import { EventLog } from './analytics/eventLog';
 import { createConsole } from './console';
+import { defaultSignInLimits } from './console/signInGuard';
+import { WindowCounts } from './backend/state/windowCounts';
 import { AdNetwork } from './ads/adNetwork';
 import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
-import { ByteBudget, OVER_BUDGET } from './http/byteBudget';
+import { ByteBudget, OVER_BUDGET, REQUEST_COST } from './http/byteBudget';
 import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { SharedRates } from './http/sharedRates';
 import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
-import { ownOrigins, refusalFailure, SocketDoor } from './http/upgrade';
+import { ownOrigins, refusalFailure, servedHosts, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
 import { PushSender } from './push/sender';
@@ -222,11 +224,17 @@ async function assembleCloud({
   const smsLimits = {
     ...defaultSmsLimits,
     perHour: settings.smsHourlyCap,
+    perAddress: settings.smsCodesPerAddress,
+    perRange: settings.smsCodesPerRange,
     ...options.smsLimits,
   };
   const limits = {
     ...defaultLimits,
     bytesPerMinute: settings.addressBytesPerMinute,
+    uploadBytesPerPlayerDay: settings.uploadBytesPerPlayerDay,
+    uploadBytesPerAddressDay: settings.uploadBytesPerAddressDay,
+    adViewsPerAddressHour: settings.adViewsPerAddressHour,
+    anonymousEventsPerAddressHour: settings.anonymousEventsPerAddressHour,
     ...options.limits,
   };
   const appOrigins = (options.appOrigins ?? []).map((origin) => new URL(origin).origin);
@@ -280,6 +288,10 @@ async function assembleCloud({
     : undefined;
   receipts?.unref();
   const listing = await StoreListing.open(state, appPackage);
+  const counts = await WindowCounts.open(state, now, log);
+  // Known once the cloud listens.
+  let url = '';
+  const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
   const consoleSide = await createConsole({
     state,
     store,
@@ -294,10 +306,15 @@ async function assembleCloud({
     // A console reached over https must never send its session cookie over plain http.
     secureCookie: options.publicUrl?.startsWith('https:') ?? false,
     showSecrets: outside.printSecrets,
+    counts,
+    signInLimits: {
+      ...defaultSignInLimits,
+      perAccountAddress: settings.consoleGuessesPerAccountAddress,
+      perAccountHour: settings.consoleGuessesPerAccountHour,
+      perAddressHour: settings.consoleGuessesPerAddressHour,
+    },
+    publicUrl,
   });
-  // Known once the cloud listens.
-  let url = '';
-  const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
   const services: CloudServices = {
     store,
     auth,
@@ -314,8 +331,14 @@ async function assembleCloud({
     adminToken,
     appOrigins,
     publicUrl,
+    counts,
+    // Kept once the public address is known (the listening one is known only after listen).
+    servedHosts: () =>
+      hosts ??
+      (url || options.publicUrl ? (hosts = servedHosts(host, publicUrl())) : servedHosts(host, '')),
     log,
   };
+  let hosts: Set<string> | undefined;
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
@@ -337,11 +360,14 @@ async function assembleCloud({
   );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   http.server.on('upgrade', (req, socket, head) => {
+    // A client may reset the connection while it is refused: that must not end the process.
+    socket.on('error', () => undefined);
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
       socket.destroy();
       return;
     }
     const address = clientAddress(req, trust);
+    budget.spend(address, REQUEST_COST);
     const admission = door.enter(req, address);
     if ('refused' in admission) {
       socket.end(rawFailure(refusalFailure(admission.refused), securityHeaderValues(policy)));
@@ -357,7 +383,13 @@ async function assembleCloud({
     () => sessions.held(),
   );
   const sms = await SmsLimiter.open(state, smsLimits, now);
-  const socketLimits = { ...defaultSocketLimits, ...options.socketLimits };
+  const socketLimits = {
+    ...defaultSocketLimits,
+    queryDocuments: settings.queryMaxDocuments,
+    unsentBytes: settings.socketUnsentBytes,
+    contactMessagesPerHour: settings.contactMessagesPerHour,
+    ...options.socketLimits,
+  };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
     alive.add(ws);
     const close = (code: number, reason: string) => {
@@ -368,14 +400,28 @@ async function assembleCloud({
     const largestMessage = frameBound(ws, (reason) => close(CLOSE_TOO_LARGE, reason));
     // Every byte the client sends counts against its address, frames and their headers alike.
     let overBudget = false;
-    socket.on('data', (chunk: Buffer) => {
-      if (budget.spend(address, chunk.length) || overBudget) return;
+    const spend = (bytes: number) => {
+      if (budget.spend(address, bytes) || overBudget) return;
       overBudget = true;
       log(`Closed a connection from ${address}: ${OVER_BUDGET}`);
       close(CLOSE_TRY_LATER, OVER_BUDGET);
-    });
+    };
+    socket.on('data', (chunk: Buffer) => spend(chunk.length));
     const connection = new ClientConnection(
-      { store, auth, rules, hub, locks, push, sessions, sms, limits: socketLimits, now, log },
+      {
+        store,
+        auth,
+        rules,
+        hub,
+        locks,
+        push,
+        sessions,
+        sms,
+        counts,
+        limits: socketLimits,
+        now,
+        log,
+      },
       {
         send: (text) => {
           if (ws.readyState === ws.OPEN) ws.send(text);
@@ -389,6 +435,8 @@ async function assembleCloud({
     ws.on('pong', () => alive.add(ws));
     // Binary messages arrive as one Buffer (the socket's binaryType stays "nodebuffer").
     ws.on('message', (data, isBinary) => {
+      spend(REQUEST_COST);
+      if (overBudget) return;
       void connection.handle(isBinary ? (data as Buffer) : data.toString());
     });
     ws.on('close', () => connection.close());

@@ -25,6 +25,8 @@ export const USAGE = `Usage: npm run cloud -- <verb> [arguments] [--url <cloud>]
   console-user add <email> --role <editor|operator|owner> [--password-stdin]
                                     make a console account; prints a one-time sign-in
                                     link, or sets the password read from standard input
+  console-user link <email>         a one-time sign-in link for an account (a forgotten
+                                    password, or one that waits after wrong guesses)
 
 <json> is inline JSON, @file.json, or - for standard input. Timestamps are written
 {"$timestamp": "2026-01-31T12:00:00.000Z"}. The cloud defaults to http://localhost:8080
@@ -114,13 +116,21 @@ export async function runOperatorCommand(args: string[], io: CliIo): Promise<num
       users: () => ['GET', '/admin/users'],
     };
     if (verb === 'console-user') {
-      if (rest[0] !== 'add' || !flags.role) throw new UsageError(USAGE);
-      const password = flags['password-stdin'] ? io.readStdin().replace(/\r?\n$/, '') : undefined;
-      routes['console-user'] = () => [
-        'POST',
-        '/admin/console-accounts',
-        { email: rest[1], role: flags.role, password },
-      ];
+      if (rest[0] === 'link' && rest[1]) {
+        routes['console-user'] = () => [
+          'POST',
+          `/admin/console-accounts/${part(rest[1])}/link`,
+          undefined,
+        ];
+      } else {
+        if (rest[0] !== 'add' || !flags.role) throw new UsageError(USAGE);
+        const password = flags['password-stdin'] ? io.readStdin().replace(/\r?\n$/, '') : undefined;
+        routes['console-user'] = () => [
+          'POST',
+          '/admin/console-accounts',
+          { email: rest[1], role: flags.role, password },
+        ];
+      }
     }
     const [method, path, body] = routes[verb]();
     const response = await io.fetch(`${url}${path}`, {

@@ -26,6 +26,7 @@ const text = z.string();
 const optionalText = z.string().optional();
 const port = z.coerce.number().int().min(0).max(65535);
 const milliseconds = z.coerce.number().int().min(1).max(120_000);
+const wholeNumber = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
 const address = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
 const listOf = <T>(item: z.ZodType<T, string>) =>
   z
@@ -95,6 +96,55 @@ const definitions = {
       .min(64 * 1024)
       .max(2 ** 40),
   }),
+  queryMaxDocuments: define({
+    env: 'VANTORA_QUERY_MAX_DOCUMENTS',
+    meaning: 'documents one query answer or listened result holds at most (an answer cut says so)',
+    expects: 'a whole number from 10 to 100000',
+    default: '1000',
+    schema: wholeNumber(10, 100_000),
+  }),
+  socketUnsentBytes: define({
+    env: 'VANTORA_SOCKET_UNSENT_BYTES',
+    meaning: 'bytes a client may leave unread (beyond the last answer) before its socket is closed',
+    expects: 'a whole number of bytes from 65536 to 1073741824',
+    default: String(4 * 1024 * 1024),
+    schema: wholeNumber(64 * 1024, 2 ** 30),
+  }),
+  contactMessagesPerHour: define({
+    env: 'VANTORA_CONTACT_MESSAGES_PER_HOUR',
+    meaning: 'contact messages one player may send an hour (one a commit)',
+    expects: 'a whole number from 1 to 1000',
+    default: '10',
+    schema: wholeNumber(1, 1000),
+  }),
+  uploadBytesPerPlayerDay: define({
+    env: 'VANTORA_UPLOAD_BYTES_PER_PLAYER_DAY',
+    meaning: 'bytes one player may upload a day (a player keeps one profile photo)',
+    expects: 'a whole number of bytes from 5242880 to 1099511627776',
+    default: String(50 * 1024 * 1024),
+    schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
+  }),
+  uploadBytesPerAddressDay: define({
+    env: 'VANTORA_UPLOAD_BYTES_PER_ADDRESS_DAY',
+    meaning: 'bytes one client address may upload a day, over every player',
+    expects: 'a whole number of bytes from 5242880 to 1099511627776',
+    default: String(200 * 1024 * 1024),
+    schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
+  }),
+  adViewsPerAddressHour: define({
+    env: 'VANTORA_AD_VIEWS_PER_ADDRESS_HOUR',
+    meaning: 'rewarded ads the local ad network serves one client address an hour',
+    expects: 'a whole number from 1 to 100000',
+    default: '60',
+    schema: wholeNumber(1, 100_000),
+  }),
+  anonymousEventsPerAddressHour: define({
+    env: 'VANTORA_ANONYMOUS_EVENTS_PER_ADDRESS_HOUR',
+    meaning: 'analytics reports from nobody signed in that one client address may store an hour',
+    expects: 'a whole number from 1 to 1000000',
+    default: '300',
+    schema: wholeNumber(1, 1_000_000),
+  }),
   trustedProxies: define({
     env: 'VANTORA_TRUSTED_PROXIES',
     meaning:
@@ -110,6 +160,28 @@ const definitions = {
         return false;
       }
     }),
+  }),
+  consoleGuessesPerAccountAddress: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_ADDRESS',
+    meaning:
+      'wrong console passwords for one account from one address before that address waits (15 minutes, doubling each time)',
+    expects: 'a whole number from 1 to 100',
+    default: '5',
+    schema: wholeNumber(1, 100),
+  }),
+  consoleGuessesPerAccountHour: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_HOUR',
+    meaning: 'console password guesses an hour for one account, from every address together',
+    expects: 'a whole number from 1 to 10000',
+    default: '60',
+    schema: wholeNumber(1, 10_000),
+  }),
+  consoleGuessesPerAddressHour: define({
+    env: 'VANTORA_CONSOLE_GUESSES_PER_ADDRESS_HOUR',
+    meaning: 'console password guesses an hour from one address, over every account',
+    expects: 'a whole number from 1 to 10000',
+    default: '20',
+    schema: wholeNumber(1, 10_000),
   }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',
@@ -231,6 +303,20 @@ const definitions = {
     expects: 'a whole number from 1 to 1000000',
     default: '1000',
     schema: z.coerce.number().int().min(1).max(1_000_000),
+  }),
+  smsCodesPerAddress: define({
+    env: 'VANTORA_SMS_CODES_PER_ADDRESS',
+    meaning: 'sign-in codes an hour one client address may ask for and not use',
+    expects: 'a whole number from 1 to 100000',
+    default: '5',
+    schema: wholeNumber(1, 100_000),
+  }),
+  smsCodesPerRange: define({
+    env: 'VANTORA_SMS_CODES_PER_RANGE',
+    meaning: 'sign-in codes an hour sent and not used to one number range (its first 7 digits)',
+    expects: 'a whole number from 1 to 1000000',
+    default: '20',
+    schema: wholeNumber(1, 1_000_000),
   }),
   smsAccountId: define({
     env: 'VANTORA_SMS_ACCOUNT_ID',

@@ -55,7 +55,7 @@ const pages: Page[] = [
 function Body({ me, route, onChange }: { me: Me; route: string[]; onChange(me: Me): void }) {
   const [area, name, id, from] = route;
   const page = pages.find((p) => p.path === (area === 'content' ? `content/${name}` : area));
-  if (area === 'password') return <SetPassword onDone={onChange} />;
+  if (area === 'password') return <SetPassword me={me} onDone={onChange} />;
   if (!page) return <Alert color="gray">Choose a page from the menu.</Alert>;
   if (!me.duties.includes(page.duty)) {
     return (

@@ -73,6 +73,8 @@ export interface DocWire {
 
 export interface QueryWire {
   docs: DocWire[];
+  /** The cloud's bound cut the answer: more documents match (ask with a limit, a page at a time). */
+  truncated?: true;
 }
 
 export interface UserInfoWire {

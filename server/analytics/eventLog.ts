@@ -17,8 +17,13 @@ export interface AnalyticsEvent {
 
 const MAX_NAME = 100;
 const MAX_PARAMS_BYTES = 8 * 1024;
-/** Older events are dropped beyond this many, so the log cannot fill the disk. */
+/**
+ * Older events are dropped beyond this many of signed-in players' and as many again of nobody
+ * signed in: anonymous reports, which anyone can send, never push players' history out.
+ */
 const KEPT_EVENTS = 50_000;
+/** Each node prunes once in this many reports. */
+const PRUNE_EVERY = 100;
 
 const STEPS: SchemaStep[] = [
   {
@@ -72,25 +77,35 @@ export function parseEvent(
   return { kind: kind as EventKind, name, params, userId };
 }
 
+const pruneClass = (who: 'uid IS NULL' | 'uid IS NOT NULL') =>
+  `DELETE FROM analytics_events WHERE ${who} AND seq < (
+     SELECT MIN(seq) FROM (
+       SELECT seq FROM analytics_events WHERE ${who} ORDER BY seq DESC LIMIT ?) AS kept)`;
+
 /** The analytics sink: screen views and events, kept in the cloud's database. */
 export class EventLog {
+  private recorded = 0;
+
   private constructor(
     private readonly state: StateStore,
     private readonly now: () => number,
+    private readonly kept: number,
   ) {}
 
-  static async open(state: StateStore, now: () => number): Promise<EventLog> {
+  static async open(state: StateStore, now: () => number, kept = KEPT_EVENTS): Promise<EventLog> {
     await state.migrate(STEPS);
-    return new EventLog(state, now);
+    return new EventLog(state, now, kept);
   }
 
   async record(event: Omit<AnalyticsEvent, 'at'>): Promise<void> {
-    const row = await this.state.get<{ seq: number }>(
+    await this.state.run(
       `INSERT INTO analytics_events (kind, name, params, uid, user_id, at)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING seq`,
+       VALUES (?, ?, ?, ?, ?, ?)`,
       [event.kind, event.name, JSON.stringify(event.params), event.uid, event.userId, this.now()],
     );
-    await this.state.run('DELETE FROM analytics_events WHERE seq <= ?', [row!.seq - KEPT_EVENTS]);
+    if (++this.recorded % PRUNE_EVERY !== 1) return;
+    await this.state.run(pruneClass('uid IS NULL'), [this.kept]);
+    await this.state.run(pruneClass('uid IS NOT NULL'), [this.kept]);
   }
 
   /** The newest events first. */

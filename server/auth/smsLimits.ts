@@ -1,11 +1,18 @@
 import type { SchemaStep, StateStore } from '../backend/state/types';
+import { KnownOver } from '../backend/state/knownOver';
 import { fail } from '../errors';
 
-/** How many codes may be asked for in an hour. */
+/**
+ * How many codes may be asked for in an hour. The counts per address and per number range are
+ * of codes not used: a code that signs someone in is given back, so people behind one address
+ * sign in as they need, while codes pumped to numbers nobody reads stay counted.
+ */
 export interface SmsLimits {
   perConnection: number;
   perSession: number;
   perAddress: number;
+  /** Codes to one number range (`numberRange`), over every address. */
+  perRange: number;
   /** Over the whole cloud: what the deployment is willing to pay for. */
   perHour: number;
 }
@@ -13,18 +20,32 @@ export interface SmsLimits {
 export const defaultSmsLimits: SmsLimits = {
   perConnection: 10,
   perSession: 10,
-  perAddress: 50,
+  perAddress: 5,
+  perRange: 20,
   perHour: 1000,
 };
 
+/** The digits a number range is told by: "+" and the first 7 (country code and block). */
+const RANGE_LENGTH = 8;
+
+/** The range a well-formed number belongs to; undefined for anything else (refused anyway). */
+export const numberRange = (phone: unknown): string | undefined =>
+  typeof phone === 'string' && /^\+[0-9]{8,15}$/.test(phone)
+    ? phone.slice(0, RANGE_LENGTH)
+    : undefined;
+
 const WINDOW_MS = 60 * 60 * 1000;
+/** A key found at its limit is refused here without the database for at most this long. */
+const KNOWN_OVER_MS = 60_000;
 
 const limitOf = (limits: SmsLimits, key: string) =>
   key.startsWith('session:')
     ? limits.perSession
     : key.startsWith('address:')
       ? limits.perAddress
-      : limits.perConnection;
+      : key.startsWith('range:')
+        ? limits.perRange
+        : limits.perConnection;
 
 const smsRequestSteps: SchemaStep[] = [
   {
@@ -46,13 +67,37 @@ const smsRequestSteps: SchemaStep[] = [
       CREATE INDEX sms_requests_by_key ON sms_requests(key, at);
       CREATE INDEX sms_requests_by_time ON sms_requests(at);`,
   },
+  {
+    // Which code each count was for, so a code that signs someone in gives its counts back.
+    name: 'smsRequests.2',
+    sqlite: `
+      CREATE TABLE IF NOT EXISTS sms_request_codes (
+        request_id INTEGER PRIMARY KEY REFERENCES sms_requests(id) ON DELETE CASCADE,
+        verification TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS sms_request_codes_by_code ON sms_request_codes(verification);`,
+    postgres: `
+      CREATE TABLE IF NOT EXISTS sms_request_codes (
+        request_id bigint PRIMARY KEY REFERENCES sms_requests(id) ON DELETE CASCADE,
+        verification text NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS sms_request_codes_by_code ON sms_request_codes(verification);`,
+  },
 ];
+
+/** A code's counts once taken: given back if it was not sent, tied to it once it was. */
+export interface TakenCounts {
+  release(): Promise<void>;
+  sentAs(verificationId: string): Promise<void>;
+}
 
 /**
  * Codes asked for in the last hour, by connection, session and address, counted in the shared
  * state: a session or an address that reaches several nodes (through a balancer) has one count.
  */
 export class SmsLimiter {
+  private readonly over = new KnownOver();
+
   private constructor(
     private readonly state: StateStore,
     private readonly limits: SmsLimits,
@@ -66,33 +111,63 @@ export class SmsLimiter {
 
   /**
    * Counts one code against every key, or refuses with `auth/too-many-requests` when one is at its
-   * limit. Gives what takes the count back, for a code that was not sent after all.
+   * limit. Gives what takes the count back, for a code that was not sent after all, and what ties
+   * it to the code that was.
    */
-  async take(keys: string[]): Promise<() => Promise<void>> {
+  async take(keys: string[]): Promise<TakenCounts> {
     const now = this.now();
-    const taken = await this.state.transaction(async (tx) => {
-      await tx.run('DELETE FROM sms_requests WHERE at <= ?', [now - WINDOW_MS]);
-      for (const key of keys) {
-        const row = await tx.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM sms_requests WHERE key = ? AND at > ?',
-          [key, now - WINDOW_MS],
-        );
-        if (row!.n >= limitOf(this.limits, key)) {
-          fail('auth/too-many-requests', 'Too many codes asked for; try again later');
+    const refuse = () =>
+      fail('auth/too-many-requests', 'Too many codes asked for; try again later');
+    // A flood of asks already refused is refused again without a transaction.
+    if (keys.some((key) => this.over.has(key, now))) refuse();
+    this.over.sweep(now);
+    const outcome = await this.state.transaction(
+      async (tx): Promise<{ ids: number[] } | { full: string; first: number }> => {
+        await tx.run('DELETE FROM sms_requests WHERE at <= ?', [now - WINDOW_MS]);
+        for (const key of keys) {
+          const row = await tx.get<{ n: number; first: number | null }>(
+            'SELECT COUNT(*) AS n, MIN(at) AS first FROM sms_requests WHERE key = ? AND at > ?',
+            [key, now - WINDOW_MS],
+          );
+          if (row!.n >= limitOf(this.limits, key)) return { full: key, first: Number(row!.first) };
         }
-      }
-      const ids: number[] = [];
-      for (const key of keys) {
-        const row = await tx.get<{ id: number }>(
-          'INSERT INTO sms_requests (key, at) VALUES (?, ?) RETURNING id',
-          [key, now],
-        );
-        ids.push(row!.id);
-      }
-      return ids;
-    });
-    return async () => {
-      for (const id of taken) await this.state.run('DELETE FROM sms_requests WHERE id = ?', [id]);
+        const ids: number[] = [];
+        for (const key of keys) {
+          const row = await tx.get<{ id: number }>(
+            'INSERT INTO sms_requests (key, at) VALUES (?, ?) RETURNING id',
+            [key, now],
+          );
+          ids.push(row!.id);
+        }
+        return { ids };
+      },
+    );
+    if ('full' in outcome) {
+      // A code given back (it signed someone in) frees a place sooner: asked again in a minute.
+      this.over.mark(outcome.full, Math.min(outcome.first + WINDOW_MS, now + KNOWN_OVER_MS));
+      return refuse();
+    }
+    const taken = outcome.ids;
+    return {
+      release: async () => {
+        for (const id of taken) await this.state.run('DELETE FROM sms_requests WHERE id = ?', [id]);
+      },
+      sentAs: async (verificationId) => {
+        for (const id of taken) {
+          await this.state.run(
+            'INSERT INTO sms_request_codes (request_id, verification) VALUES (?, ?)',
+            [id, verificationId],
+          );
+        }
+      },
     };
+  }
+
+  /** A code signed someone in: its counts are given back. */
+  async used(verificationId: string): Promise<void> {
+    await this.state.run(
+      'DELETE FROM sms_requests WHERE id IN (SELECT request_id FROM sms_request_codes WHERE verification = ?)',
+      [verificationId],
+    );
   }
 }

@@ -4,9 +4,12 @@ import { startCloud } from '..';
 import { defaultRules } from '../rules/defaultRules';
 
 // One cloud node in a process of its own, for `npm run bench:cloud` and the tests that kill a
-// node: prints {url, startMs} once it serves. Arguments: data folder, database URL, port.
+// node: prints {url, startMs} once it serves. Arguments: data folder, database URL, port, and
+// `deployment` for a deployment's per-client bounds.
 
-const [dataDir, databaseUrl, port] = process.argv.slice(2);
+const [dataDir, databaseUrl, port, bounds] = process.argv.slice(2);
+// `deployment`: every per-client bound as a deployment has it (the benchmark's flood is measured so).
+const asDeployed = bounds === 'deployment';
 const started = performance.now();
 startCloud({
   port: Number(port ?? 0),
@@ -14,9 +17,11 @@ startCloud({
   seed: false,
   databaseUrl: databaseUrl || undefined,
   // The cloud's capacity, not one client's allowance: clients here ask as fast as it answers.
-  socketLimits: { requestsPerSecond: Infinity, burst: Infinity },
+  socketLimits: asDeployed ? {} : { requestsPerSecond: Infinity, burst: Infinity },
   // Every client here is on this one address, and each signs in once; a node holds 10,000.
-  limits: { socketsPerAddress: 10_000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
+  limits: asDeployed
+    ? {}
+    : { socketsPerAddress: 10_000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
   // A collection open to every signed-in client, for the listener and write figures.
   rules: {
     ...defaultRules,

@@ -18,7 +18,13 @@ const root = join(__dirname, '..', '..');
 export async function startNodeProcess(
   dataDir: string,
   databaseUrl: string,
-  options: { port?: number; env?: Record<string, string>; nodeArgs?: string[] } = {},
+  options: {
+    port?: number;
+    env?: Record<string, string>;
+    nodeArgs?: string[];
+    /** A deployment's per-client bounds, not the benchmark's lifted ones. */
+    asDeployed?: boolean;
+  } = {},
 ): Promise<NodeProcess> {
   const child = spawn(
     process.execPath,
@@ -30,6 +36,7 @@ export async function startNodeProcess(
       dataDir,
       databaseUrl,
       String(options.port ?? 0),
+      ...(options.asDeployed ? ['deployment'] : []),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...options.env } },
   );

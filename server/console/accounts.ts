@@ -4,6 +4,7 @@ import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, passwordMatches } from './passwords';
 import { isRole, type Role } from './roles';
+import type { SignInGuard } from './signInGuard';
 
 const STEPS: SchemaStep[] = [
   {
@@ -68,14 +69,21 @@ const STEPS: SchemaStep[] = [
     CREATE INDEX IF NOT EXISTS console_failures_by_account ON console_failures (email, at)`,
     postgres: 'SELECT 1',
   },
+  {
+    // A session started by a one-time link may set a new password without the current one.
+    name: 'console_accounts.3',
+    sqlite: `CREATE TABLE IF NOT EXISTS console_link_sessions (
+      token_hash TEXT PRIMARY KEY REFERENCES console_sessions(token_hash) ON DELETE CASCADE
+    )`,
+    postgres: `CREATE TABLE IF NOT EXISTS console_link_sessions (
+      token_hash text PRIMARY KEY REFERENCES console_sessions (token_hash) ON DELETE CASCADE
+    )`,
+  },
 ];
 
 /** A working day: a session left open overnight signs in again. */
 export const SESSION_MS = 12 * 60 * 60 * 1000;
 export const LINK_MS = 60 * 60 * 1000;
-/** Wrong passwords for one account within the window before sign-in waits. */
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 // Only hashes of session and link tokens are stored: a copy of the database signs no one in.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -132,11 +140,16 @@ export class ConsoleAccounts {
   private constructor(
     private readonly state: StateStore,
     private readonly now: () => number,
+    private readonly guard: SignInGuard,
   ) {}
 
-  static async open(state: StateStore, now: () => number): Promise<ConsoleAccounts> {
+  static async open(
+    state: StateStore,
+    now: () => number,
+    guard: SignInGuard,
+  ): Promise<ConsoleAccounts> {
     await state.migrate(STEPS);
-    return new ConsoleAccounts(state, now);
+    return new ConsoleAccounts(state, now, guard);
   }
 
   async find(email: string): Promise<Account | undefined> {
@@ -189,12 +202,35 @@ export class ConsoleAccounts {
     return rows.map(accountOf);
   }
 
-  async setPassword(email: string, password: unknown): Promise<void> {
+  /**
+   * Sets the password of the session's account and ends its other sessions. An account that has
+   * a password must give it, unless the session came from a one-time link (how a forgotten one
+   * is replaced).
+   */
+  async changePassword(sessionToken: string, current: unknown, password: unknown): Promise<void> {
+    const session = await this.state.get<{ email: string; by_link: number | boolean }>(
+      `SELECT email, EXISTS (SELECT 1 FROM console_link_sessions AS l WHERE l.token_hash = s.token_hash) AS by_link
+       FROM console_sessions AS s WHERE token_hash = ?`,
+      [hashOf(sessionToken)],
+    );
+    const row = session && (await this.row(session.email));
+    if (!row) return fail('unauthenticated', 'Sign in to the console');
     const hash = await hashPassword(checkPassword(password));
-    await this.state.run('UPDATE console_accounts SET password_hash = ? WHERE email = ?', [
-      hash,
-      email,
-    ]);
+    if (row.password_hash && !session.by_link) {
+      const right =
+        typeof current === 'string' && (await passwordMatches(current, row.password_hash));
+      if (!right) return fail('permission-denied', 'The current password is wrong');
+    }
+    await this.state.transaction(async (tx) => {
+      await tx.run('UPDATE console_accounts SET password_hash = ? WHERE email = ?', [
+        hash,
+        row.email,
+      ]);
+      await tx.run('UPDATE console_sessions SET revoked = 1 WHERE email = ? AND token_hash <> ?', [
+        row.email,
+        hashOf(sessionToken),
+      ]);
+    });
   }
 
   /** A link token that signs the account in once, within the hour. */
@@ -208,20 +244,17 @@ export class ConsoleAccounts {
     return token;
   }
 
-  /** Checks the password; a session token on success. Refusals never say which part was wrong. */
+  /**
+   * Checks the password of a guess from `address`, counted before it is judged (`SignInGuard`);
+   * a session token on success. Refusals never say which part was wrong.
+   */
   async signIn(
     emailGiven: unknown,
     password: unknown,
+    address: string,
   ): Promise<{ token: string; account: Account }> {
     const email = typeof emailGiven === 'string' ? emailGiven.toLowerCase() : '';
-    const since = this.now() - FAILURE_WINDOW_MS;
-    const failures = await this.state.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM console_failures WHERE email = ? AND at > ?',
-      [email, since],
-    );
-    if (failures!.n >= MAX_FAILURES) {
-      fail('too-many-requests', 'Too many wrong passwords: try again in 15 minutes');
-    }
+    const guess = await this.guard.count(email, address, this.now());
     const row = await this.row(email);
     // An unknown address costs a hash too, so the answer's timing does not tell it apart.
     const ok =
@@ -229,16 +262,9 @@ export class ConsoleAccounts {
       !!row?.password_hash &&
       row.disabled === 0 &&
       typeof password === 'string';
-    if (!ok) {
-      await this.state.run('INSERT INTO console_failures (email, at) VALUES (?, ?)', [
-        email,
-        this.now(),
-      ]);
-      await this.state.run('DELETE FROM console_failures WHERE at <= ?', [since]);
-      return fail('unauthenticated', 'The e-mail address or the password is wrong');
-    }
-    await this.state.run('DELETE FROM console_failures WHERE email = ?', [email]);
-    return { token: await this.startSession(row.email), account: accountOf(row) };
+    if (!ok) return fail('unauthenticated', 'The e-mail address or the password is wrong');
+    await guess.succeeded();
+    return { token: await this.startSession(row.email, false), account: accountOf(row) };
   }
 
   /** Spends a one-time link; a session token on success. A link spends once on any node. */
@@ -256,7 +282,7 @@ export class ConsoleAccounts {
       [hashOf(token), this.now()],
     );
     if (spent.changes === 0) return refused();
-    return { token: await this.startSession(row.email), account: accountOf(row) };
+    return { token: await this.startSession(row.email, true), account: accountOf(row) };
   }
 
   /** The account a session token belongs to, while it is live and the account enabled. */
@@ -277,7 +303,7 @@ export class ConsoleAccounts {
     ]);
   }
 
-  private async startSession(email: string): Promise<string> {
+  private async startSession(email: string, byLink: boolean): Promise<string> {
     const token = newToken();
     const now = this.now();
     await this.state.run('DELETE FROM console_sessions WHERE expires_at <= ?', [now]);
@@ -285,6 +311,11 @@ export class ConsoleAccounts {
       'INSERT INTO console_sessions (token_hash, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
       [hashOf(token), email, now, now + SESSION_MS],
     );
+    if (byLink) {
+      await this.state.run('INSERT INTO console_link_sessions (token_hash) VALUES (?)', [
+        hashOf(token),
+      ]);
+    }
     return token;
   }
 

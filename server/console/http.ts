@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Ajv, { type ValidateFunction } from 'ajv';
 
 import { CloudFailure, failureOf, isExpected } from '../errors';
-import { readBody, readJson, serveStatic } from '../http/raw';
+import { type ConsoleClient, readBody, readJson, serveStatic } from '../http/raw';
 import { MAX_UPLOAD_BYTES } from '../storage/objectStore';
 import type { ConsoleAccounts } from './accounts';
 import { FieldFailure } from './content';
@@ -12,7 +12,10 @@ import type { ConsoleRoute, Method } from './routes';
 
 export const SESSION_COOKIE = 'vantora_console';
 const API = '/console/api/';
-const MAX_JSON_BYTES = 2 * 1024 * 1024;
+/** The largest form (a hero with its skills, builds and videos) is well under this. */
+const MAX_JSON_BYTES = 256 * 1024;
+/** The routes open to everyone (sign-in) take a few fields. */
+const MAX_PUBLIC_JSON_BYTES = 4 * 1024;
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const statusOf: Record<string, number> = {
@@ -70,6 +73,8 @@ export interface ConsoleHttpOptions {
   consoleRoot?: string;
   /** Marks the session cookie Secure: set it when the console is reached over HTTPS. */
   secureCookie?: boolean;
+  /** The cloud's public address: the links the console hands out start with it. */
+  publicUrl: () => string;
   log: (line: string) => void;
 }
 
@@ -111,6 +116,8 @@ export function consoleHttp(
       'cache-control': 'no-store',
     };
     if (session !== undefined) headers['set-cookie'] = sessionCookie(session);
+    // A body left unread (a refusal) is not taken in to keep the connection: it closes.
+    if (!res.req.complete) headers.connection = 'close';
     res.writeHead(status, headers);
     res.end(JSON.stringify(body));
   };
@@ -129,7 +136,7 @@ export function consoleHttp(
     }
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL, client: ConsoleClient) {
     const method = (req.method ?? 'GET') as Method;
     const parts = splitPath(url.pathname) ?? refuse('invalid-argument', 'The path is not encoded');
     let found: { entry: CompiledRoute; params: Record<string, string> } | undefined;
@@ -174,12 +181,13 @@ export function consoleHttp(
 
     const contentType = String(req.headers['content-type'] ?? '');
     let body: unknown;
-    if (entry.route.rawBody) body = await readBody(req, MAX_UPLOAD_BYTES);
+    if (entry.route.rawBody) body = await readBody(req, MAX_UPLOAD_BYTES, client.spend);
     else if (check.body) {
       if (!/^application\/json\b/i.test(contentType)) {
         refuse('unsupported-media-type', 'The body must be JSON (application/json)');
       }
-      body = await readJson(req, MAX_JSON_BYTES);
+      const limit = entry.route.duty === 'public' ? MAX_PUBLIC_JSON_BYTES : MAX_JSON_BYTES;
+      body = await readJson(req, limit, client.spend);
     }
     checked(check.params, params, 'params');
     const query = Object.fromEntries(url.searchParams);
@@ -192,15 +200,16 @@ export function consoleHttp(
       body,
       account,
       sessionToken,
-      origin,
+      origin: options.publicUrl(),
+      address: client.address,
       contentType,
     });
     send(res, reply.status ?? 200, reply.body, reply.session);
   }
 
-  return async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+  return async (req: IncomingMessage, res: ServerResponse, url: URL, client: ConsoleClient) => {
     try {
-      if (url.pathname.startsWith(API)) return await api(req, res, url);
+      if (url.pathname.startsWith(API)) return await api(req, res, url, client);
       if (url.pathname === '/console') {
         res.writeHead(302, { location: '/console/' });
         res.end();
@@ -217,7 +226,9 @@ export function consoleHttp(
       }
       const failure = failureOf(error);
       const extra = error instanceof FieldFailure ? { fields: error.fields } : {};
-      send(res, statusOf[failure.code] ?? 500, { ...failure, ...extra });
+      // A failure that names its own status (an address over its byte budget: 429) keeps it.
+      const own = (error as { httpStatus?: number }).httpStatus;
+      send(res, own ?? statusOf[failure.code] ?? 500, { ...failure, ...extra });
     }
   };
 }

@@ -21,6 +21,9 @@ const statusOf = (doc: StoredDoc): MessageStatus =>
     ? doc.data.commentStatus
     : 'new';
 
+/** Messages in one answer of the inbox, unless the console asks for fewer. */
+export const INBOX_PAGE = 100;
+
 /** The contact inbox: the messages users send, newest first, with where each stands. */
 export class ContactInbox {
   constructor(
@@ -28,11 +31,26 @@ export class ContactInbox {
     private readonly audit: AuditLog,
   ) {}
 
-  async list(status?: MessageStatus) {
-    return (await this.store.all(collectionNames.contactMessages))
+  /**
+   * A page of messages, newest first; `next` is the `before` of the following page, absent on
+   * the last.
+   */
+  async list(options: { status?: MessageStatus; limit?: number; before?: string } = {}) {
+    const { status, limit = INBOX_PAGE, before } = options;
+    const sorted = (await this.store.all(collectionNames.contactMessages))
       .filter((doc) => !status || statusOf(doc) === status)
-      .sort((a, b) => createdAtMillis(b) - createdAtMillis(a) || (a.id < b.id ? 1 : -1))
-      .map((doc) => ({ id: doc.id, status: statusOf(doc), data: encodeValue(doc.data) }));
+      .sort((a, b) => createdAtMillis(b) - createdAtMillis(a) || (a.id < b.id ? 1 : -1));
+    const start = before === undefined ? 0 : sorted.findIndex((doc) => doc.id === before) + 1;
+    const page = sorted.slice(start, start + limit);
+    const more = start + limit < sorted.length;
+    return {
+      messages: page.map((doc) => ({
+        id: doc.id,
+        status: statusOf(doc),
+        data: encodeValue(doc.data),
+      })),
+      ...(more ? { next: page[page.length - 1].id } : {}),
+    };
   }
 
   async count(status: MessageStatus): Promise<number> {

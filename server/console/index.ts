@@ -6,6 +6,7 @@ import { fail } from '../errors';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
+import type { WindowCounts } from '../backend/state/windowCounts';
 import { ConsoleAccounts } from './accounts';
 import { AuditLog } from './audit';
 import { ContentDesk } from './content';
@@ -20,6 +21,7 @@ import { RedeemDesk } from './redeem';
 import { SettingsDesk } from './settingsDesk';
 import { isRole } from './roles';
 import { consoleRoutes } from './routes';
+import { SignInGuard, type SignInLimits } from './signInGuard';
 
 export const DEMO_OWNER = 'owner@vantora.local';
 
@@ -37,12 +39,21 @@ export interface ConsoleOptions {
   secureCookie?: boolean;
   /** Whether the local SMS outbox's codes may be shown (never in production). */
   showSecrets: boolean;
+  /** The shared counts the password guesses are counted in. */
+  counts: WindowCounts;
+  signInLimits: SignInLimits;
+  /** The cloud's public address: links the console hands out start with it. */
+  publicUrl: () => string;
 }
 
 /** The editors' and operators' console: its services, its HTTP side and its admin area. */
 export async function createConsole(options: ConsoleOptions) {
   const { state, store, auth, objects, now, log } = options;
-  const accounts = await ConsoleAccounts.open(state, now);
+  const accounts = await ConsoleAccounts.open(
+    state,
+    now,
+    new SignInGuard(options.counts, options.signInLimits),
+  );
   const audit = await AuditLog.open(state, now);
   const redeem = new RedeemDesk(store, auth.users, audit, now);
   const inbox = new ContactInbox(store, audit);
@@ -77,13 +88,25 @@ export async function createConsole(options: ConsoleOptions) {
     };
   };
 
+  /** `POST /admin/console-accounts/<email>/link`: a one-time link, whatever the guesses. */
+  const linkFor = async (email: string) => {
+    const account =
+      (await accounts.find(email.toLowerCase())) ??
+      fail('not-found', `No console account ${email}`);
+    await audit.record('admin token', 'account.link', account.email, null, null);
+    return { account, signInToken: await accounts.signInLink(account.email) };
+  };
+
   return {
     accounts,
+    audit,
+    linkFor,
     routes,
     addAccount,
     handler: consoleHttp(routes, accounts, {
       consoleRoot: options.consoleRoot,
       secureCookie: options.secureCookie,
+      publicUrl: options.publicUrl,
       log,
     }),
     /** A demo folder's owner: made once, and a fresh one-time link printed at every start. */

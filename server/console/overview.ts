@@ -99,10 +99,11 @@ export class Overview {
         diamondsRedeemed: 0,
       });
     }
+    // Only signed-in players' reports count: anyone can report as nobody.
     const activity = await this.state.all<{ day: number; users: number; views: number }>(
       `SELECT at / ${DAY_MS} AS day, COUNT(DISTINCT uid) AS users,
               SUM(CASE WHEN kind = 'screen_view' THEN 1 ELSE 0 END) AS views
-       FROM analytics_events WHERE at >= ? GROUP BY at / ${DAY_MS}`,
+       FROM analytics_events WHERE at >= ? AND uid IS NOT NULL GROUP BY at / ${DAY_MS}`,
       [first * DAY_MS],
     );
     for (const row of activity) {

@@ -1,7 +1,7 @@
 import { documentSchema } from '../../contract/collections/consoleForms';
 import { contentCollections } from '../../contract/collections/registry';
 import type { Json } from '../../contract/wire/values';
-import { fail } from '../errors';
+import { CloudFailure, fail } from '../errors';
 import type { Account, ConsoleAccounts } from './accounts';
 import type { AuditLog } from './audit';
 import type { ContentDesk } from './content';
@@ -26,8 +26,10 @@ export interface ConsoleRequest {
   /** The signed-in account; routes open to everyone may have none. */
   account?: Account;
   sessionToken?: string;
-  /** The origin the console is served from, for links it hands out. */
+  /** The cloud's public address, for links it hands out. */
   origin: string;
+  /** The client's address (behind trusted balancers, the one they name). */
+  address: string;
   contentType: string;
 }
 
@@ -96,9 +98,25 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/session',
       duty: 'public',
       schema: { body: objectOf({ email, password }) },
-      async handler({ body }) {
+      async handler({ body, address }) {
         const { email: given, password: secret } = body as { email: string; password: string };
-        const { token, account } = await accounts.signIn(given, secret);
+        const { token, account } = await accounts
+          .signIn(given, secret, address)
+          .catch(async (error: unknown) => {
+            // A wrong password is kept with who was tried and from where, never what was typed.
+            if (error instanceof CloudFailure && error.code === 'unauthenticated') {
+              await audit.record(
+                'console sign-in',
+                'session.signInFailed',
+                given.toLowerCase(),
+                null,
+                {
+                  address,
+                },
+              );
+            }
+            throw error;
+          });
         await audit.record(account.email, 'session.signIn', account.email, null, null);
         return { body: me(account), session: token };
       },
@@ -135,10 +153,11 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       method: 'PUT',
       url: '/console/api/session/password',
       duty: 'signedIn',
-      schema: { body: objectOf({ password }) },
+      schema: { body: objectOf({ password, currentPassword: password }, ['password']) },
       async handler(request) {
         const account = signedIn(request);
-        await accounts.setPassword(account.email, (request.body as { password: string }).password);
+        const body = request.body as { password: string; currentPassword?: string };
+        await accounts.changePassword(request.sessionToken!, body.currentPassword, body.password);
         await audit.record(account.email, 'account.password', account.email, null, null);
         return { body: me((await accounts.find(account.email))!) };
       },
@@ -432,10 +451,21 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       url: '/console/api/contact',
       duty: 'operations',
       schema: {
-        querystring: objectOf({ status: { type: 'string', enum: MESSAGE_STATUSES } }, []),
+        querystring: objectOf(
+          {
+            status: { type: 'string', enum: MESSAGE_STATUSES },
+            limit: { type: 'string', pattern: '^([1-9][0-9]?|100)$' },
+            before: id,
+          },
+          [],
+        ),
       },
       handler: async ({ query }) => ({
-        body: { messages: await inbox.list(query.status as MessageStatus | undefined) },
+        body: await inbox.list({
+          status: query.status as MessageStatus | undefined,
+          limit: query.limit === undefined ? undefined : Number(query.limit),
+          before: query.before,
+        }),
       }),
     },
     {

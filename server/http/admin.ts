@@ -12,6 +12,8 @@ import { bearerToken } from './respond';
 import { sameToken } from './sameToken';
 
 const MAX_BODY = 2 * 1024 * 1024;
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const pathOf = (url: string) => url.split('?')[0];
 
 const docJson = (doc: StoredDoc) => ({ id: doc.id, data: encodeValue(doc.data) });
 
@@ -31,14 +33,29 @@ function writeData(body: unknown): WriteData {
  */
 export const adminApi =
   (areas: CloudPlugin[]): CloudPlugin =>
-  async (app, { services, limits, notFound }) => {
+  async (app, options) => {
+    const { services } = options;
     app.addHook('onRequest', async (request) => {
       if (!sameToken(bearerToken(request), services.adminToken)) {
         fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
       }
     });
+    // Every change the token made is kept in the console's audit log, as it was asked for.
+    // Every change asked for with the token is kept in the console's audit log, as it was asked
+    // for (its body checked), before it is made: a change that then fails is kept too.
+    app.addHook('preHandler', async (request) => {
+      if (READS.has(request.method) || request.routeOptions.config.audited) return;
+      await services.console.audit.record(
+        'admin token',
+        `admin.${request.method.toLowerCase()}`,
+        pathOf(request.url),
+        null,
+        { body: request.body ?? null },
+      );
+    });
     // Each area's routes sit right under /admin (the options carry no prefix of their own).
-    for (const area of areas) await app.register(area, { services, limits, notFound });
+    const { limits, notFound, budget } = options;
+    for (const area of areas) await app.register(area, { services, limits, notFound, budget });
     app.setNotFoundHandler(notFound);
   };
 

@@ -3,10 +3,11 @@ import { Type } from '@sinclair/typebox';
 
 import { parseSettings } from '../ads/adNetwork';
 import type { Creative } from '../../contract/wire/ads';
-import { fail } from '../errors';
+import { fail, tooMany } from '../errors';
 import type { CloudPlugin } from './area';
 
 const MAX_BODY = 1024;
+const HOUR_MS = 60 * 60_000;
 
 const SettingsBody = Type.Object(
   { fill: Type.Optional(Type.Boolean()), countdownSeconds: Type.Optional(Type.Integer()) },
@@ -37,7 +38,8 @@ function landingPage(creative: Creative): string {
  * `/ads`: the ad network's reward callback, and the local stand-in's public side (when it is
  * on): rewarded-ad requests, the report that an ad played, and the advertisers' landing pages.
  */
-export const adsRoutes: CloudPlugin = async (plain, { services: { adStandIn, rewards } }) => {
+export const adsRoutes: CloudPlugin = async (plain, { services, limits }) => {
+  const { adStandIn, rewards, counts } = services;
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/reward-callback', async (request) => {
     // The signature covers the query exactly as sent, so it is read from the raw request line.
@@ -48,6 +50,11 @@ export const adsRoutes: CloudPlugin = async (plain, { services: { adStandIn, rew
   if (!adStandIn) return;
   const Unit = Type.Object({ unit: Type.Optional(Type.String()) });
   app.get('/rewarded', { schema: { querystring: Unit } }, async (request) => {
+    // Each view is a stored row until it pays or expires: one address serves only so many.
+    const views = await counts.hit(`ad-views address ${request.ip}`, HOUR_MS);
+    if (views.count > limits.adViewsPerAddressHour) {
+      tooMany('Enough ads for now; try again later');
+    }
     const ad = await adStandIn.request(request.query.unit ?? '');
     if (!ad) return { fill: false };
     return { fill: true, ad: { ...ad, learnMoreUrl: `/ads/landing/${encodeURIComponent(ad.id)}` } };

@@ -16,7 +16,7 @@ import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 import { CloudFailure } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
-import { ByteBudget, overBudget } from './byteBudget';
+import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
@@ -52,6 +52,9 @@ function countedBody(payload: RawPayload, spend: (bytes: number) => boolean): Ra
   });
   // Not a pipeline: a refused body must leave the request open for its 429.
   payload.once('error', (error) => counter.destroy(error));
+  // Fastify stops listening once it has refused a body (over its limit): a chunk still arriving
+  // after that must not fail where nobody hears it, which would end the process.
+  counter.on('error', () => undefined);
   return payload.pipe(counter);
 }
 
@@ -193,8 +196,12 @@ export async function buildHttpApp(
 
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
-  app.addHook('onRequest', async (request) => {
-    if (budget.spent(request.ip)) throw overBudget();
+  app.addHook('onRequest', async (request, reply) => {
+    if (!budget.spend(request.ip, REQUEST_COST)) {
+      // The connection goes too: a flood of requests on it would cost the node all the same.
+      reply.header('connection', 'close');
+      throw overBudget();
+    }
   });
   app.addHook('preParsing', async (request, _reply, payload) => {
     const { headers } = request;
@@ -202,6 +209,8 @@ export async function buildHttpApp(
       return payload;
     }
     if (request.routeOptions.config.readsOwnBody) {
+      // Its declared length up front (a refusal that never reads it is charged too); the
+      // handler charges what arrives beyond it.
       if (!budget.spend(request.ip, Number(headers['content-length']) || 0)) throw overBudget();
       return payload;
     }
@@ -250,7 +259,7 @@ export async function buildHttpApp(
     app.get('/*', { config: { appRoutes: true }, constraints: { page: 'app' } }, sendIndex);
   }
 
-  const areaOptions: AreaOptions = { services, limits, notFound };
+  const areaOptions: AreaOptions = { services, limits, notFound, budget };
   for (const area of cloudAreas) {
     await app.register(area.routes, { ...areaOptions, prefix: area.prefix });
   }

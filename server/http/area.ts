@@ -1,14 +1,17 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ByteBudget } from './byteBudget';
 import type { CloudServices } from './services';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The handler reads the raw request's body itself: the body is not piped through the byte
-     * count, its declared length is charged up front instead.
+     * The handler reads the raw request's body itself: its declared length is charged to the
+     * byte budget up front, and the handler charges what arrives beyond it (`AreaOptions.budget`).
      */
     readsOwnBody?: boolean;
+    /** An admin route that writes its own audit entry. */
+    audited?: boolean;
     /** The web app's catch-all for its own routes: not a path a 405 should name. */
     appRoutes?: boolean;
   }
@@ -18,6 +21,14 @@ declare module 'fastify' {
 export interface HttpLimits {
   /** Uploads per client address per minute (each at most 5 MiB). */
   uploadsPerMinute: number;
+  /** Bytes one player may upload a day (they keep one profile photo). */
+  uploadBytesPerPlayerDay: number;
+  /** Bytes one client address may upload a day. */
+  uploadBytesPerAddressDay: number;
+  /** Rewarded ads the local ad network serves one client address an hour. */
+  adViewsPerAddressHour: number;
+  /** Anonymous analytics reports one client address may store an hour. */
+  anonymousEventsPerAddressHour: number;
   /** Analytics reports per client address per minute (each at most 16 KiB). */
   analyticsPerMinute: number;
   /** Posts of the provider sign-in pages per client address per minute. */
@@ -30,6 +41,10 @@ export interface HttpLimits {
 
 export const defaultLimits: HttpLimits = {
   uploadsPerMinute: 30,
+  uploadBytesPerPlayerDay: 50 * 1024 * 1024,
+  uploadBytesPerAddressDay: 200 * 1024 * 1024,
+  adViewsPerAddressHour: 60,
+  anonymousEventsPerAddressHour: 300,
   analyticsPerMinute: 1200,
   signInPostsPerMinute: 60,
   socketsPerAddress: 50,
@@ -44,6 +59,8 @@ export interface AreaOptions {
   limits: HttpLimits;
   /** Answers a path the area has no route for (404, or 405 with the methods it has). */
   notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+  /** The per-address byte budget, for handlers that read their own bodies. */
+  budget: ByteBudget;
 }
 
 /** One area of the cloud's HTTP side (its routes under one prefix), as a Fastify plugin. */

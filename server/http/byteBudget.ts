@@ -67,6 +67,12 @@ export class ByteBudget {
   }
 }
 
+/**
+ * What every request, WebSocket message and upgrade costs besides its bytes: a flood of tiny
+ * ones spends the budget as one of big ones does (64 MiB a minute is 65,536 of them).
+ */
+export const REQUEST_COST = 1024;
+
 export const OVER_BUDGET = 'This address has sent too much; try again in a minute';
 
 /** What an address past its budget is told over HTTP (429). */

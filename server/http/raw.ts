@@ -3,26 +3,52 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { fail } from '../errors';
+import { overBudget } from './byteBudget';
 
 // For handlers that take over a request's raw Node objects (the console, mounted with
 // `reply.hijack()`): its body and its files, read and written without Fastify.
 
-/** The request body, refusing anything over `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Counts the bytes of a body as they arrive (the client address's byte budget): false once the
+ * address has sent too much.
+ */
+export type SpendBytes = (bytes: number) => boolean;
+
+/** Who sent a request a handler reads itself: the client's address, and what charges its budget. */
+export interface ConsoleClient {
+  address: string;
+  spend: SpendBytes;
+}
+
+/**
+ * The request body, refusing anything over `limit` bytes, declared or (chunked) as it arrives;
+ * every chunk is charged to `spend` before it is kept.
+ */
+export async function readBody(
+  req: IncomingMessage,
+  limit: number,
+  spend: SpendBytes,
+): Promise<Buffer> {
+  const tooLarge = () => fail('resource-exhausted', `The body is larger than ${limit} bytes`);
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) fail('resource-exhausted', `The body is larger than ${limit} bytes`);
+  if (declared > limit) tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) fail('resource-exhausted', `The body is larger than ${limit} bytes`);
+    if (!spend((chunk as Buffer).length)) throw overBudget();
+    if (size > limit) tooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const body = await readBody(req, limit);
+export async function readJson(
+  req: IncomingMessage,
+  limit: number,
+  spend: SpendBytes,
+): Promise<unknown> {
+  const body = await readBody(req, limit, spend);
   try {
     return JSON.parse(body.toString('utf8'));
   } catch {

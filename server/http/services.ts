@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AdNetwork } from '../ads/adNetwork';
+import type { WindowCounts } from '../backend/state/windowCounts';
+import type { AuditLog } from '../console/audit';
 import type { AdRewards } from '../ads/rewards';
 import type { EventLog } from '../analytics/eventLog';
 import type { AuthService } from '../auth/service';
@@ -9,11 +11,20 @@ import type { PushRelay } from '../push/relay';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
+import type { ConsoleClient } from './raw';
 
 /** What the console area needs of the console (its page and API, and how accounts are added). */
 export interface ConsoleSide {
-  handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+  handler(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    client: ConsoleClient,
+  ): Promise<void>;
   addAccount(body: unknown): Promise<unknown>;
+  linkFor(email: string): Promise<unknown>;
+  /** Where changes made with the admin token are kept too. */
+  audit: Pick<AuditLog, 'record'>;
 }
 
 /** What the HTTP areas of the cloud work with; each area's plugin gets it as its options. */
@@ -39,5 +50,9 @@ export interface CloudServices {
   appOrigins: string[];
   /** The cloud's public address (`http://host:port`, no trailing "/"), known once it listens. */
   publicUrl: () => string;
+  /** What a player or an address may do an hour or a day, counted over every node. */
+  counts: WindowCounts;
+  /** The host names requests to the cloud may name (`servedHosts`). */
+  servedHosts: () => Set<string>;
   log: (line: string) => void;
 }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { fail } from '../errors';
+import { fail, tooMany } from '../errors';
 import { normalizeObjectPath } from '../storage/objectPath';
 import { MAX_UPLOAD_BYTES, type ObjectInfo } from '../storage/objectStore';
 import { type CloudPlugin, perMinute } from './area';
@@ -21,6 +21,8 @@ const describe = (base: string, object: ObjectInfo) => ({
   size: object.size,
   downloadUrl: downloadUrl(base, object),
 });
+
+const DAY_MS = 24 * 60 * 60_000;
 
 const PathQuery = Type.Object({ path: Type.Optional(Type.String()) });
 const TokenQuery = Type.Object({ token: Type.Optional(Type.String()) });
@@ -53,6 +55,15 @@ export const storageRoutes: CloudPlugin = async (plain, { services, limits }) =>
       const uid = await signedInUid(request);
       const path = normalizeObjectPath(request.query.path);
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      // What one player and one address may store a day, over every node.
+      for (const [key, quota] of [
+        [`upload-bytes player ${uid}`, limits.uploadBytesPerPlayerDay],
+        [`upload-bytes address ${request.ip}`, limits.uploadBytesPerAddressDay],
+      ] as const) {
+        if ((await services.counts.hit(key, DAY_MS, body.length)).count > quota) {
+          tooMany('Enough has been uploaded today; try tomorrow');
+        }
+      }
       const stored = await objects.upload(
         path,
         String(request.headers['content-type'] ?? ''),

@@ -10,22 +10,48 @@ const ANY = new Set(['0.0.0.0', '::', '[::]']);
 const origin = (url: string) => new URL(url).origin;
 
 /**
+ * Each name the address the cloud listens on goes by: all loopback names for loopback, every
+ * interface's address for all interfaces.
+ */
+function listeningNames(listenHost: string): string[] {
+  if (LOOPBACK.has(listenHost)) return [...LOOPBACK];
+  if (!ANY.has(listenHost)) return [listenHost];
+  return [
+    ...LOOPBACK,
+    ...Object.values(networkInterfaces())
+      .flat()
+      .map((address) => address?.address)
+      .filter((address): address is string => !!address),
+  ];
+}
+
+/**
+ * The host names requests to this cloud may name (`Host`): its public address's and its
+ * listening address's (`publicUrl` is empty before it listens). Any other is a page of another
+ * site that made its name point here.
+ */
+export function servedHosts(listenHost: string, publicUrl: string): Set<string> {
+  const names = listeningNames(listenHost).map((host) =>
+    host.includes(':') && !host.startsWith('[') ? `[${host}]` : host,
+  );
+  return new Set([...(publicUrl ? [new URL(publicUrl).hostname] : []), ...names]);
+}
+
+/** The host name of a `Host` header; undefined when it names none. */
+export function hostName(header: string): string | undefined {
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The origins a browser page of this cloud has: its public address, and each name the address it
- * listens on goes by (all loopback names for loopback, every interface for all interfaces).
+ * listens on goes by.
  */
 export function ownOrigins(listenHost: string, port: number, publicUrl: string): string[] {
-  const hosts = LOOPBACK.has(listenHost)
-    ? [...LOOPBACK]
-    : ANY.has(listenHost)
-      ? [
-          ...LOOPBACK,
-          ...Object.values(networkInterfaces())
-            .flat()
-            .map((address) => address?.address)
-            .filter((address): address is string => !!address),
-        ]
-      : [listenHost];
-  const listening = hosts.map((host) =>
+  const listening = listeningNames(listenHost).map((host) =>
     origin(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`),
   );
   return [...new Set([origin(publicUrl), ...listening])];

@@ -28,15 +28,34 @@ const SERVER_STAMP_MS = 2000;
 
 const profileShape = shapeOf(collections.users.clientFields);
 
+/** The name the team signs with, told apart from others whatever its case and spacing. */
+const TEAM_NAME = 'vantorateam';
+// Spaces of every kind, the invisible ones too, and the dots, dashes and underscores between.
+const SPACING = /[\s\u200b-\u200d\u2060\ufeff._-]/gu;
+
+/** Whether a profile's names, as comments sign them, claim to be the team. */
+const claimsTeam = (data: DocumentData) =>
+  `${String(data.firstName ?? '')}${String(data.lastName ?? '')}`
+    .normalize('NFKC')
+    .replace(SPACING, '')
+    .toLowerCase() === TEAM_NAME;
+
+/** Names the caller changes may not claim the team's (names an operator set pass). */
+const ownsItsNames = (before: DocumentData | undefined, after: DocumentData) =>
+  (before?.firstName === after.firstName && before?.lastName === after.lastName) ||
+  !claimsTeam(after);
+
 /** Profiles: each user their own, with a balance that only moves by rewards and redeems. */
 const profiles: Terms = {
   create: (caller, id, after, context) =>
     caller.uid === id &&
     fitsShape(profileShape, after, undefined) &&
+    ownsItsNames(undefined, after) &&
     isSoundNewBalance(after, context),
   update: (caller, id, before, after, context) =>
     caller.uid === id &&
     fitsShape(profileShape, after, before) &&
+    ownsItsNames(before, after) &&
     isSoundBalanceChange(caller.uid, before, after, context),
   // No delete: a profile made again would start a fresh balance.
 };

@@ -25,6 +25,8 @@ export interface StagedBytes {
 export interface ObjectBytes {
   stage(path: string, bytes: Buffer): StagedBytes;
   read(path: string, size: number): Readable;
+  /** Drops the bytes of an object whose row is gone. */
+  remove(path: string): void;
 }
 
 /** The file-system calls of an upload, a seam for tests (a full disk). */
@@ -87,6 +89,10 @@ export class FolderBytes implements ObjectBytes {
   read(path: string): Readable {
     return createReadStream(inside(this.root, path));
   }
+
+  remove(path: string): void {
+    rmSync(inside(this.root, path), { force: true });
+  }
 }
 
 /** Rows of this many bytes: a download holds one at a time, whatever the object's size. */
@@ -114,6 +120,9 @@ export class DatabaseBytes implements ObjectBytes {
       discard: () => undefined,
     };
   }
+
+  /** The chunks went with the row (`ON DELETE CASCADE`). */
+  remove(): void {}
 
   /** Reads the chunks one by one as the reader takes them (objects never change once stored). */
   read(path: string, size: number): Readable {

@@ -67,6 +67,12 @@ const OBJECTS_STEPS: SchemaStep[] = [
     );
     ALTER TABLE object_chunks ALTER COLUMN bytes SET STORAGE EXTERNAL`,
   },
+  {
+    // A player's earlier profile photo is found by its owner when a new one replaces it.
+    name: 'objects.2',
+    sqlite: 'CREATE INDEX IF NOT EXISTS objects_by_owner ON objects (owner)',
+    postgres: 'CREATE INDEX IF NOT EXISTS objects_by_owner ON objects (owner)',
+  },
 ];
 
 /** Codes of a full disk: the file system's, and PostgreSQL's `disk_full`. */
@@ -118,7 +124,10 @@ export class ObjectStore {
     return new ObjectStore(state, bytes, options.publicDir, options.now);
   }
 
-  /** Stores an image under `folder` (profilePhotos/ unless given), never over an existing object. */
+  /**
+   * Stores an image under `folder` (profilePhotos/ unless given), never over an existing object.
+   * A player keeps one profile photo: a new one removes the owner's earlier ones.
+   */
   async upload(
     path: string,
     declaredType: string,
@@ -144,7 +153,7 @@ export class ObjectStore {
     }
     try {
       // The row and the bytes commit together: nobody sees an object before all of it is in.
-      await this.state.transaction(async (tx) => {
+      const replaced = await this.state.transaction(async (tx) => {
         const { changes } = await tx.run(
           `INSERT INTO objects (path, content_type, size, token, owner, created_at)
            VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (path) DO NOTHING`,
@@ -152,7 +161,15 @@ export class ObjectStore {
         );
         if (changes === 0) fail('already-exists', `${path} already exists`);
         await staged.commit(tx);
+        if (folder !== UPLOAD_FOLDER) return [];
+        const earlier = await tx.all<{ path: string }>(
+          'SELECT path FROM objects WHERE owner = ? AND path <> ? AND substr(path, 1, ?) = ?',
+          [owner, path, UPLOAD_FOLDER.length, UPLOAD_FOLDER],
+        );
+        for (const old of earlier) await tx.run('DELETE FROM objects WHERE path = ?', [old.path]);
+        return earlier;
       });
+      for (const old of replaced) this.bytes.remove(old.path);
     } catch (error) {
       staged.discard();
       throw uploadFailure(error);

@@ -89,6 +89,9 @@ export async function startTestCloud(
         rules: testRules,
         databaseUrl,
         ...options,
+        // Every test client is at 127.0.0.1 and every test number in one range: the counts of
+        // codes not used per address and per range apply where a test sets them.
+        smsLimits: { perAddress: 1000, perRange: 1000, ...options.smsLimits },
         now: () => clock() + clockAheadMs,
         port,
         dataDir,
@@ -266,11 +269,16 @@ export interface RawSocket {
   signIn(phone: string): Promise<{ uid: string; token: string }>;
 }
 
+/** A bare socket to `cloud`; `localAddress` (127.0.0.x) makes it another client's. */
 export async function rawSocket(
   cloud: TestCloud,
   headers: Record<string, string> = {},
+  { localAddress }: { localAddress?: string } = {},
 ): Promise<RawSocket> {
-  const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`, { headers });
+  const socket = new WebSocket(`${cloud.cloud.url.replace(/^http/, 'ws')}/ws`, {
+    headers,
+    localAddress,
+  });
   const replies = new Map<number | null, WireReply[]>();
   const waiters = new Map<number | null, (reply: WireReply) => void>();
   const pushes: Record<string, unknown>[] = [];

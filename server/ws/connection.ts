@@ -5,7 +5,9 @@ import type { AuthService, Session } from '../auth/service';
 import { commitIdKey, commitIdPruner } from '../db/commitIds';
 import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
-import { parseQuery } from '../db/query';
+import type { WindowCounts } from '../backend/state/windowCounts';
+import { parseQuery, type Query } from '../db/query';
+import { countContactMessages } from './filings';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../auth/users';
@@ -16,7 +18,7 @@ import { type CallerFacts, CallerFactsNeeded, type RuleEnforcer } from '../rules
 import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
 import { checkRequest } from './schemas';
 import type { SessionHolder, SessionRegistry } from './sessions';
-import type { SmsLimiter } from '../auth/smsLimits';
+import { numberRange, type SmsLimiter } from '../auth/smsLimits';
 import {
   canonicalQueryKey,
   docWireJson,
@@ -63,6 +65,8 @@ export interface CloudServices {
   push: PushRelay;
   sessions: SessionRegistry;
   sms: SmsLimiter;
+  /** The shared counts of what a player files an hour. */
+  counts: WindowCounts;
   limits: SocketLimits;
   now: () => number;
   log: (line: string) => void;
@@ -169,7 +173,12 @@ export class ClientConnection implements SessionHolder {
       'query.get': async ({ query }) => {
         const parsed = parseQuery(query);
         rules.checkList(uid(), parsed);
-        return { rawJson: queryJson(await store.query(parsed)) };
+        // One more than the bound tells an answer that was cut from one that was whole.
+        const bound = this.services.limits.queryDocuments;
+        const capped = parsed.limit === undefined || parsed.limit > bound;
+        const docs = await store.query(capped ? { ...parsed, limit: bound + 1 } : parsed);
+        const truncated = capped && docs.length > bound;
+        return { rawJson: queryJson(truncated ? docs.slice(0, bound) : docs, truncated) };
       },
       commit: async ({ writes, transaction, commitId }) => {
         const open = transaction === undefined ? undefined : this.transaction(transaction);
@@ -181,6 +190,12 @@ export class ClientConnection implements SessionHolder {
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
+          await countContactMessages(
+            parsed,
+            caller,
+            this.services.counts,
+            limits.contactMessagesPerHour,
+          );
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: collectionNames.users, id: caller }] : [];
           let known: CallerFacts | undefined;
@@ -229,7 +244,7 @@ export class ClientConnection implements SessionHolder {
         if (this.subs.has(subId as number)) invalid(`Listener ${String(subId)} already exists`);
         if (this.subs.size >= MAX_LISTENERS) fail('resource-exhausted', 'Too many listeners');
         if (!isPlainMap(target)) return invalid('A listen target is needed');
-        const query = target.doc === undefined ? parseQuery(target.query) : undefined;
+        const query = target.doc === undefined ? this.boundedQuery(target.query) : undefined;
         const sub: Subscription = {
           owner: this.owner,
           subId: subId as number,
@@ -257,22 +272,32 @@ export class ClientConnection implements SessionHolder {
         return auth.users.user(session.uid);
       },
       'auth.sendCode': async ({ phoneNumber, forceResend }) => {
-        // Every code costs the deployment a text: counted per connection, session and address.
-        const release = await services.sms.take([
+        // Every code costs the deployment a text: counted per connection, session, address and
+        // number range.
+        const range = numberRange(phoneNumber);
+        const counts = await services.sms.take([
           this.smsKey,
           `address:${socket.address}`,
+          ...(range ? [`range:${range}`] : []),
           ...(this.session ? [`session:${this.session.sid}`] : []),
         ]);
+        let verificationId: string;
         try {
-          return { verificationId: await auth.phone.send(phoneNumber, forceResend === true) };
+          verificationId = await auth.phone.send(phoneNumber, forceResend === true);
         } catch (error) {
-          await release();
+          await counts.release();
           throw error;
         }
+        await counts.sentAs(verificationId);
+        return { verificationId };
       },
       'auth.signIn': async ({ credential }) => {
         const { session, wire } = await auth.signIn(credential);
         this.setSession(session);
+        const { providerId, verificationId } = credential as Record<string, unknown>;
+        if (providerId === 'phone' && typeof verificationId === 'string') {
+          await services.sms.used(verificationId);
+        }
         return wire;
       },
       'auth.link': ({ credential }) => auth.link(this.requireSession().uid, credential),
@@ -367,11 +392,19 @@ export class ClientConnection implements SessionHolder {
     return null;
   }
 
+  /** A listened query, its result held to the bound of an answer. */
+  private boundedQuery(description: unknown): Query {
+    const query = parseQuery(description);
+    const bound = this.services.limits.queryDocuments;
+    return { ...query, limit: Math.min(query.limit ?? bound, bound) };
+  }
+
   /** Sends, unless the client has stopped reading: then the connection is closed. */
   private sendText(text: string): void {
     if (this.closing) return;
     this.socket.send(text);
-    if (this.socket.unsent() > this.services.limits.unsentBytes) {
+    // What waits beyond this message is what the client has not read of earlier ones.
+    if (this.socket.unsent() > this.services.limits.unsentBytes + Buffer.byteLength(text)) {
       this.shut(CLOSE_POLICY, 'The client does not read what it is sent');
     }
   }

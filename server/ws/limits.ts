@@ -9,8 +9,15 @@ export interface SocketLimits {
   burst: number;
   /** Refusals for rate in a row before the connection is closed. */
   refusalsBeforeClose: number;
-  /** Output waiting to be sent beyond which the connection is closed. */
+  /**
+   * Output waiting to be sent, beyond the message just sent, past which the connection is closed:
+   * a client that does not read holds no more than this and one answer.
+   */
   unsentBytes: number;
+  /** Documents one query answer (or a listened query's result) holds at most. */
+  queryDocuments: number;
+  /** Contact messages one player files an hour (one a commit). */
+  contactMessagesPerHour: number;
 }
 
 export const defaultSocketLimits: SocketLimits = {
@@ -19,7 +26,9 @@ export const defaultSocketLimits: SocketLimits = {
   requestsPerSecond: 100,
   burst: 500,
   refusalsBeforeClose: 200,
-  unsentBytes: 32 * 1024 * 1024,
+  unsentBytes: 4 * 1024 * 1024,
+  queryDocuments: 1000,
+  contactMessagesPerHour: 10,
 };
 
 /** The largest message a signed-in connection may send; `MAX_MESSAGE_BYTES` of it is read. */

@@ -32,8 +32,10 @@ export function docWireJson(id: string, doc: StoredDoc | undefined): string {
     : `{"id":${JSON.stringify(id)},"exists":false,"version":0}`;
 }
 
-export function queryJson(docs: StoredDoc[]): string {
-  return `{"docs":[${docs.map((doc) => docWireJson(doc.id, doc)).join(',')}]}`;
+/** A query's answer; `truncated` when the cloud's bound cut it (more documents match). */
+export function queryJson(docs: StoredDoc[], truncated = false): string {
+  const list = docs.map((doc) => docWireJson(doc.id, doc)).join(',');
+  return `{"docs":[${list}]${truncated ? ',"truncated":true' : ''}}`;
 }
 
 /** Equal queries have equal keys, however their filters were listed. */

@@ -4,7 +4,8 @@ import { type FormEvent, useState } from 'react';
 import { api, errorText, type Me } from '../api';
 import { OutcomeAlert } from '../Outcome';
 
-export function SetPassword({ onDone }: { onDone(me: Me): void }) {
+export function SetPassword({ me, onDone }: { me: Me; onDone(me: Me): void }) {
+  const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
@@ -16,8 +17,11 @@ export function SetPassword({ onDone }: { onDone(me: Me): void }) {
       return;
     }
     try {
-      onDone(await api<Me>('PUT', '/session/password', { password }));
+      const body =
+        me.hasPassword && current ? { password, currentPassword: current } : { password };
+      onDone(await api<Me>('PUT', '/session/password', body));
       setMessage({ ok: true, text: 'Your password is set.' });
+      setCurrent('');
       setPassword('');
       setRepeat('');
     } catch (failure) {
@@ -30,6 +34,15 @@ export function SetPassword({ onDone }: { onDone(me: Me): void }) {
       <Stack maw={380}>
         <Title order={2}>Your password</Title>
         <OutcomeAlert outcome={message} />
+        {me.hasPassword && (
+          <PasswordInput
+            label="Current password"
+            description="Not needed right after signing in with a one-time link"
+            autoComplete="current-password"
+            value={current}
+            onChange={(event) => setCurrent(event.currentTarget.value)}
+          />
+        )}
         <PasswordInput
           label="New password"
           description="At least 10 characters"

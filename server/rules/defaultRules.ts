@@ -26,6 +26,12 @@ const always = () => true;
 /** How far a stamp the cloud made may lie behind the rules' clock. */
 const SERVER_STAMP_MS = 2000;
 
+/**
+ * The terms of a collection's client writes, and a read of its own where the registry's is not
+ * enough.
+ */
+type Terms = Pick<CollectionRules, 'get' | 'create' | 'update' | 'delete'>;
+
 const profileShape = shapeOf(collections.users.clientFields);
 
 /** The name the team signs with, told apart from others whatever its case and spacing. */
@@ -161,9 +167,6 @@ const savedBuilds: Terms = {
     fitsShape(savedBuildShape, after, before, Object.keys(savedBuildShape)),
   delete: (caller, id, before) => before !== undefined && isOwnBuild(caller, id, before),
 };
-
-/** The terms of a collection's client writes, and a read of its own where the registry's is not enough. */
-type Terms = Pick<CollectionRules, 'get' | 'create' | 'update' | 'delete'>;
 
 /** On which terms clients write the collections the registry lets them write. */
 const writeRules: Partial<Record<CollectionName, Terms>> = {

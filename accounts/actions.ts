@@ -1,4 +1,3 @@
-import { collectionNames } from '../contract/collections/names';
 import { uuid } from 'expo-modules-core';
 
 import type { AppThunk } from '../app/store';
@@ -15,6 +14,7 @@ import {
   USER_PROFILE_UPLOAD_SUCCESS,
 } from './userprofileSlice';
 import { log } from '../platform/log';
+import { collectionNames } from '../contract/collections/names';
 
 /**
  * Uploads a picked photo under a fresh path; yields its download link as a path on the cloud

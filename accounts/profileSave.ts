@@ -1,6 +1,6 @@
-import { collectionNames } from '../contract/collections/names';
 import type { Firestore, SendOutcome } from '../platform/cloud';
 import { profileText } from './profileRecord';
+import { collectionNames } from '../contract/collections/names';
 
 /** What the profile screen hands to a save. */
 export interface SaveRequest {

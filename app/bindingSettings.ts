@@ -1,10 +1,10 @@
-import { collectionNames } from '../contract/collections/names';
 import { type BindingSettings, startBinding } from './binding/BindingProvider';
 import { queryName } from './binding/queries';
 import { createQueryRegistry } from './binding/registry';
 import { db, fs } from './cloud';
 import { firstScreenQueries } from '../guide/firstScreenQueries';
 import { store } from './store';
+import { collectionNames } from '../contract/collections/names';
 
 /** Starts the binding: profiles live in `users`, one document per user under their id. */
 export const bindingSettings: BindingSettings = {

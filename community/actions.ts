@@ -1,4 +1,3 @@
-import { collectionNames } from '../contract/collections/names';
 import { FieldValue, fs } from '../app/cloud';
 import type { AppThunk } from '../app/store';
 import { alert } from '../platform/alert';
@@ -10,6 +9,7 @@ import {
 } from './commentSlice';
 import { commentAuthor } from '../contract/wire/appDocuments';
 import { log } from '../platform/log';
+import { collectionNames } from '../contract/collections/names';
 
 function askForNames() {
   alert(

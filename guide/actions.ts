@@ -1,7 +1,7 @@
-import { collectionNames } from '../contract/collections/names';
 import type { AppThunk } from '../app/store';
 import { fs } from '../app/cloud';
 import { type HeroRecord, readHero } from './heroes/heroRecord';
+import { collectionNames } from '../contract/collections/names';
 
 /** Reads the heroes of that name once; of several, the last in the result's order wins. */
 export function lookUpHero(heroName: string): AppThunk<Promise<HeroRecord | undefined>> {

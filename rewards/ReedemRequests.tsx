@@ -1,4 +1,3 @@
-import { collectionNames } from '../contract/collections/names';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { defineQuery } from '../app/binding/queries';
@@ -10,6 +9,7 @@ import { colors, pageStyle, palette } from '../components/theme';
 import { documentOf, finite, moment, type ReadersOf, text } from '../app/documentFields';
 import type { RedeemRequestFields } from '../contract/collections/registry';
 import { relativeAge } from '../contract/relativeAge';
+import { collectionNames } from '../contract/collections/names';
 
 const requestsQuery = defineQuery(
   'diamondsRequest',

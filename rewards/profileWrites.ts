@@ -1,8 +1,8 @@
-import { collectionNames } from '../contract/collections/names';
 import { balanceOf } from '../app/balance';
 import { type DocumentData, FieldValue, Timestamp, type Firestore } from '../platform/cloud';
 import { covers } from '../contract/wire/appDocuments';
 import { AD_WAIT_MS } from './adWait';
+import { collectionNames } from '../contract/collections/names';
 
 const profileOf = (fs: Firestore, uid: string) => fs.collection(collectionNames.users).doc(uid);
 

@@ -1,4 +1,3 @@
-import { collectionNames } from '../contract/collections/names';
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +18,7 @@ import { openDatabase } from '../server/db/sqlite';
 import type { Change } from '../server/db/storedDoc';
 import { benchTarget, signedInClient } from './benchClients';
 import { measureFloods } from './benchFlood';
+import { collectionNames } from '../contract/collections/names';
 
 // Measures the cloud on this machine: query latency, write-to-listener latency and sustained
 // acknowledged writes, node start-up and memory, and how another client fares while one address

@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { defineQuery } from '../binding/queries';
@@ -12,6 +11,7 @@ import { BellIcon } from '../../components/icons/BellIcon';
 import { Text } from '../../components';
 import { log } from '../../platform/log';
 import { Picture } from '../Picture';
+import { collectionNames } from '../../contract/collections/names';
 
 const diamond = require('../../assets/images/diamond.png');
 

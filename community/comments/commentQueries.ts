@@ -1,6 +1,6 @@
-import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { readComment } from './CommentBox';
+import { collectionNames } from '../../contract/collections/names';
 
 /** A post's comments, newest first, under the collection's own name. */
 export const commentsQuery = defineQuery('newsComments', readComment, (postId: string) => ({

@@ -1,7 +1,7 @@
-import { collectionNames } from '../../contract/collections/names';
 import { fs, Timestamp } from '../../app/cloud';
 import type { SendOutcome } from '../../platform/cloud';
 import { CONTACT_MAX_LENGTH } from '../../contract/wire/appDocuments';
+import { collectionNames } from '../../contract/collections/names';
 
 /** The form's texts, exactly as typed. */
 export interface ContactForm {

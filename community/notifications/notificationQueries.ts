@@ -1,6 +1,6 @@
-import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import { documentOf, text } from '../../app/documentFields';
+import { collectionNames } from '../../contract/collections/names';
 
 const readNotice = documentOf({ notification: text });
 

@@ -1,5 +1,5 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { Firestore } from '../../platform/cloud';
+import { collectionNames } from '../../contract/collections/names';
 
 /** The profile field, and local entry, that holds the device's push token. */
 export const TOKEN_ENTRY = 'fcmToken';

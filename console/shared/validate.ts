@@ -1,5 +1,5 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { CollectionSpec, Field } from '../../contract/collections/consoleForms';
+import { collectionNames } from '../../contract/collections/names';
 
 /** What is wrong, by field path ("heroName", "heroSkills.0.skillname"). */
 export type FieldErrors = Record<string, string>;

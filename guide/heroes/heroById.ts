@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import {
   defineDocumentQuery,
   useDocumentById,
@@ -7,6 +6,7 @@ import {
 import type { ReadFailure } from '../../app/binding/records';
 import type { HeroParams } from '../routeParams';
 import { type HeroRecord, readHero } from './heroRecord';
+import { collectionNames } from '../../contract/collections/names';
 
 const heroQuery = defineDocumentQuery('hero', collectionNames.heroes, readHero);
 

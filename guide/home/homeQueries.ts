@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { defineQuery } from '../../app/binding/queries';
 import type {
   dashboardFeatured,
@@ -6,6 +5,7 @@ import type {
   trendingVideos,
 } from '../../contract/collections/consoleForms';
 import { documentOf, moment, type ReadersOf, text } from '../../app/documentFields';
+import { collectionNames } from '../../contract/collections/names';
 
 const readTrendingVideo = documentOf({
   dataTitle: text,

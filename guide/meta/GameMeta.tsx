@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { metaYearsOf, readMetaPost } from './metaPost';
 import { MonthCell } from './MonthCell';
 import { GridSections } from './GridSections';
 import { pageStyle } from '../../components/theme';
+import { collectionNames } from '../../contract/collections/names';
 
 const latestMetaQuery = defineQuery('latestMetaMonth', readMetaPost, () => ({
   collection: collectionNames.latestMeta,

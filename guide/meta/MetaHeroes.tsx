@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,6 +13,7 @@ import { Text } from '../../components';
 import { HeroLookupCard } from '../heroes/HeroLookupCard';
 import { metaTiers, readMetaPost, tierListTitle } from './metaPost';
 import { GridSections } from './GridSections';
+import { collectionNames } from '../../contract/collections/names';
 
 const metaQuery = defineDocumentQuery('metaMonth', collectionNames.latestMeta, readMetaPost);
 

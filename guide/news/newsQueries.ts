@@ -1,7 +1,7 @@
-import { collectionNames } from '../../contract/collections/names';
 import { defineDocumentQuery } from '../../app/binding/documentById';
 import { defineQuery } from '../../app/binding/queries';
 import { readNewsPost } from './newsPost';
+import { collectionNames } from '../../contract/collections/names';
 
 /** The twenty newest posts. */
 export const newsQuery = defineQuery('localNews', readNewsPost, () => ({

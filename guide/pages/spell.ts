@@ -1,8 +1,8 @@
-import { collectionNames } from '../../contract/collections/names';
 import { defineDocumentQuery } from '../../app/binding/documentById';
 import { defineQuery } from '../../app/binding/queries';
 import type { FieldNameOf, spells } from '../../contract/collections/consoleForms';
 import { documentOf, finite, type ReadersOf, text } from '../../app/documentFields';
+import { collectionNames } from '../../contract/collections/names';
 
 const readSpellDocument = documentOf({
   spellName: text,

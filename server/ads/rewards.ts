@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { RewardOutcome } from '../../contract/wire/ads';
@@ -7,6 +6,7 @@ import type { UserDirectory } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import { AD_REWARD, AD_WAIT_MS } from '../rules/balance';
 import { type VerifierKeys, verifyRewardCallback } from './rewardCallback';
+import { collectionNames } from '../../contract/collections/names';
 
 export type { RewardOutcome } from '../../contract/wire/ads';
 

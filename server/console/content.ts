@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { CollectionSpec } from '../../contract/collections/consoleForms';
 import { collectionSpec } from '../../contract/collections/registry';
 import { documentErrors, type FieldErrors } from '../../console/shared/validate';
@@ -15,6 +14,7 @@ import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';
 import { CloudFailure, fail } from '../errors';
 import type { AuditLog } from './audit';
+import { collectionNames } from '../../contract/collections/names';
 
 export interface WireDoc {
   id: string;

@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { encodeValue } from '../../contract/wire/values';
 import type { DocumentStore } from '../db/store';
@@ -6,6 +5,7 @@ import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import { createdAtMillis } from './createdAt';
+import { collectionNames } from '../../contract/collections/names';
 
 export const MESSAGE_STATUSES = ['new', 'answered', 'closed'] as const;
 export type MessageStatus = (typeof MESSAGE_STATUSES)[number];

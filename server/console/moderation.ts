@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { encodeValue } from '../../contract/wire/values';
 import type { DocumentStore } from '../db/store';
@@ -7,6 +6,7 @@ import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import { newestFirst } from './createdAt';
+import { collectionNames } from '../../contract/collections/names';
 
 const LIMIT = 100;
 

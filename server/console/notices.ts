@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue } from '../../contract/wire/values';
@@ -9,6 +8,7 @@ import { fail } from '../errors';
 import { type PushSender, TOKEN_FIELD } from '../push/sender';
 import type { AuditLog } from './audit';
 import { newestFirst } from './createdAt';
+import { collectionNames } from '../../contract/collections/names';
 
 /**
  * A notice in a user's list, and the count on their bell raised with it: one commit's writes.

@@ -1,9 +1,9 @@
-import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { DocumentStore } from '../db/store';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import type { Change } from '../db/storedDoc';
 import type { ContactInbox } from './inbox';
+import { collectionNames } from '../../contract/collections/names';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAYS = 30;

@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { hundredthsOf, toHundredths } from '../../contract/wire/appDocuments';
 import { encodeValue } from '../../contract/wire/values';
@@ -8,6 +7,7 @@ import { fail } from '../errors';
 import type { AuditLog } from './audit';
 import type { RedeemDesk } from './redeem';
 import { newestFirst } from './createdAt';
+import { collectionNames } from '../../contract/collections/names';
 
 export interface PersonSummary {
   uid: string;

@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue, type DocumentData, type Json } from '../../contract/wire/values';
@@ -11,6 +10,7 @@ import type { AuditLog } from './audit';
 import { noticeWrites } from './notices';
 import { createdAtMillis } from './createdAt';
 import type { RequestView } from '../../console/shared/redeemRequest';
+import { collectionNames } from '../../contract/collections/names';
 
 export type RequestStatus = 'pending' | 'fulfilled' | 'rejected';
 

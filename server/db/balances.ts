@@ -1,6 +1,6 @@
-import { collectionNames } from '../../contract/collections/names';
 import { toHundredths } from '../../contract/wire/appDocuments';
 import type { DocumentData } from '../../contract/wire/values';
+import { collectionNames } from '../../contract/collections/names';
 
 /**
  * A profile's diamond balance as a write leaves it: a changed balance is kept to hundredths,

@@ -1,10 +1,10 @@
-import { collectionNames } from '../../contract/collections/names';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { randomId } from '../auth/users';
 import type { DocumentStore } from '../db/store';
 import type { ExpoPushSender } from './expoSender';
 import type { SendRequest } from './message';
 import type { PushRelay } from './relay';
+import { collectionNames } from '../../contract/collections/names';
 
 /** Where the phone build keeps its push service token in the user's profile. */
 export const TOKEN_FIELD = 'fcmToken';

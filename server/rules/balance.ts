@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import {
   AD_WAIT_MS,
@@ -10,6 +9,7 @@ import type { DocumentData, DocumentValue } from '../../contract/wire/values';
 import { sameValue } from '../db/order';
 import type { Change } from '../db/storedDoc';
 import type { WriteContext } from './types';
+import { collectionNames } from '../../contract/collections/names';
 
 export { AD_REWARD, AD_WAIT_MS } from '../../contract/wire/appDocuments';
 /** Devices stamp the next ad's time by their own clock, which may be off from ours this much. */

@@ -1,8 +1,8 @@
-import { collectionNames } from '../../contract/collections/names';
 import { catalogue, type ItemName } from '../../contract/catalogue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { DocumentData } from '../../contract/wire/values';
 import type { Seeder } from './types';
+import { collectionNames } from '../../contract/collections/names';
 
 export type DemoRole = 'Tank' | 'Fighter' | 'Mage' | 'Assassin' | 'Marksman' | 'Support';
 

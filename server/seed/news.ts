@@ -1,6 +1,6 @@
-import { collectionNames } from '../../contract/collections/names';
 import { Timestamp } from '../../contract/wire/timestamp';
 import type { Seeder } from './types';
+import { collectionNames } from '../../contract/collections/names';
 
 // The demo's news posts, trending videos and featured banners. Their pictures are drawn by
 // scripts/makeNewsPictures.ts into server/objects/demo/news/.

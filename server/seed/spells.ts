@@ -1,5 +1,5 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { Seeder } from './types';
+import { collectionNames } from '../../contract/collections/names';
 
 // The demo's battle spells, described in our own words. Their pictures are drawn by
 // scripts/makeSpellPictures.ts into server/objects/demo/spells/.

@@ -1,4 +1,3 @@
-import { collectionNames } from '../../contract/collections/names';
 import { MAX_MESSAGE_BYTES, type RequestOp } from '../../contract/wire/protocol';
 import { isPlainMap } from '../../contract/wire/values';
 import type { AuthService, Session } from '../auth/service';
@@ -26,6 +25,7 @@ import {
   type Subscription,
   type SubscriptionHub,
 } from './subscriptions';
+import { collectionNames } from '../../contract/collections/names';
 
 const MAX_LISTENERS = 100;
 const MAX_TRANSACTIONS = 20;

@@ -1,7 +1,7 @@
-import { collectionNames } from '../../contract/collections/names';
 import type { WindowCounts } from '../backend/state/windowCounts';
 import type { ParsedWrite } from '../db/parseWrite';
 import { fail } from '../errors';
+import { collectionNames } from '../../contract/collections/names';
 
 const HOUR_MS = 60 * 60_000;
 

@@ -1,7 +1,7 @@
-import { collectionNames } from '../../../contract/collections/names';
 import { Box, Image, Text } from '@mantine/core';
 
 import { relativeAge } from '../../../contract/relativeAge';
+import { collectionNames } from '../../../contract/collections/names';
 
 type Data = Record<string, unknown>;
 

@@ -216,7 +216,9 @@ export const collections = {
     clientFields: savedBuildFields,
     indexes: [['userId']],
   },
-} as const satisfies { [N in CollectionName]: CollectionEntry & { name: N } };
+} as const satisfies {
+  [N in CollectionName]: CollectionEntry & { name: N; console?: { name: N } };
+};
 
 /** The registry's entries, in its order. */
 export const collectionEntries: readonly CollectionEntry[] = Object.values(collections);

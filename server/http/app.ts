@@ -13,9 +13,10 @@ import Fastify, {
 } from 'fastify';
 import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 
-import { CloudFailure } from '../errors';
+import { CloudFailure, tooMany } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
+import { AddressRate, OVER_RATE } from './addressRate';
 import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
@@ -34,6 +35,8 @@ export interface HttpOptions {
   trust?: ProxyTrust | false;
   /** The per-address byte budget the request bodies count against (shared with the sockets). */
   budget?: ByteBudget;
+  /** The per-address request rate HTTP requests count against (shared with the sockets). */
+  rate?: AddressRate;
   /** Where the per-address rates are counted (`SharedRates`); this node's memory unless given. */
   rates?: FastifyRateLimitStoreCtor;
 }
@@ -143,6 +146,8 @@ export async function buildHttpApp(
   const policy = options.policy ?? securityPolicy(services.publicUrl, false);
 
   const budget = options.budget ?? new ByteBudget(limits.bytesPerMinute, Date.now);
+  const rate =
+    options.rate ?? new AddressRate(limits.requestsPerSecond, limits.requestBurst, Date.now);
 
   const app = Fastify({
     logger: false,
@@ -197,6 +202,10 @@ export async function buildHttpApp(
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
   app.addHook('onRequest', async (request, reply) => {
+    if (!rate.take(request.ip)) {
+      reply.header('connection', 'close');
+      tooMany(OVER_RATE);
+    }
     if (!budget.spend(request.ip, REQUEST_COST)) {
       // The connection goes too: a flood of requests on it would cost the node all the same.
       reply.header('connection', 'close');

@@ -7,12 +7,14 @@ import { Agent, request } from 'undici';
 // The doors under a flood: one address posts console sign-ins with wrong passwords and asks for
 // SMS codes as fast as the node answers, while another client signs in to the console and a
 // player reads. Their times are compared with a quiet run. The flood comes from a process of
-// its own (benchFlooder.ts).
+// their own (benchFlooder.ts), several from one address.
 
 const OTHER = '127.0.0.3';
 const PASSWORD = 'a bench console password';
 const SIGN_INS = 5;
 const READS = 200;
+/** One address, several cores: more than one process could send on its own. */
+const FLOODER_PROCESSES = 4;
 
 export interface FloodFigures {
   quiet: { signInMs: number; readMs: number };
@@ -33,8 +35,8 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
   return median(samples);
 }
 
-/** Starts the flooder's process: `stop()` ends it and gives how many requests were answered. */
-async function startFlood(url: string): Promise<{ stop(): Promise<number> }> {
+/** One flooder's process: `stop()` ends it and gives how many requests were answered. */
+async function startFlooder(url: string): Promise<{ stop(): Promise<number> }> {
   const child = fork(join(__dirname, 'benchFlooder.ts'), [url], { execArgv: ['--import', 'tsx'] });
   await new Promise((resolve, reject) => {
     child.once('message', resolve);
@@ -46,6 +48,17 @@ async function startFlood(url: string): Promise<{ stop(): Promise<number> }> {
         child.once('message', (answered) => resolve(answered as number));
         child.send('stop');
       }),
+  };
+}
+
+/** The flooders' processes, all from one address: `stop()` gives the requests answered. */
+async function startFlood(url: string): Promise<{ stop(): Promise<number> }> {
+  const flooders = await Promise.all(
+    Array.from({ length: FLOODER_PROCESSES }, () => startFlooder(url)),
+  );
+  return {
+    stop: async () =>
+      (await Promise.all(flooders.map((flooder) => flooder.stop()))).reduce((a, b) => a + b, 0),
   };
 }
 

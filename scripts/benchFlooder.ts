@@ -1,7 +1,7 @@
 import { Agent, request } from 'undici';
 import WebSocket from 'ws';
 
-// The flood of `npm run bench:cloud` in a process of its own, as a flooder on another machine
+// One flooder of `npm run bench:cloud` in a process of its own, as a flooder on another machine
 // would be, so that the times measured are the node's and not those of a client process busy
 // flooding. Given the node's address; floods from "go" until "stop" and answers with how many
 // requests were answered.

@@ -41,4 +41,3 @@ export class AddressRate {
 }
 
 export const OVER_RATE = 'This address is sending too fast; try again in a moment';
-

@@ -24,7 +24,7 @@ import { ByteBudget, OVER_BUDGET, REQUEST_COST } from './http/byteBudget';
 import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { SharedRates } from './http/sharedRates';
-import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
+import { refusalHeaders, securityPolicy } from './http/securityHeaders';
 import { ownOrigins, refusalFailure, servedHosts, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
@@ -364,16 +364,15 @@ async function assembleCloud({
     budget,
   );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  // Made once: a flood of refused upgrades must not build them each time. Upgrades arrive once
-  // the cloud listens, when the public address the policy names is known.
-  let headers: Record<string, string> | undefined;
-  const refusalHeaders = () => (headers ??= securityHeaderValues(policy));
+  const headersOfRefusal = refusalHeaders(policy);
   http.server.on('upgrade', (req, socket, head) => {
     // A client may reset the connection while it is refused: that must not end the process.
     socket.on('error', () => undefined);
     const address = clientAddress(req, trust);
     if (!rate.take(address)) {
-      socket.end(rawFailure(refusalFailure({ status: 429, reason: OVER_RATE }), refusalHeaders()));
+      socket.end(
+        rawFailure(refusalFailure({ status: 429, reason: OVER_RATE }), headersOfRefusal()),
+      );
       return;
     }
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
@@ -383,7 +382,7 @@ async function assembleCloud({
     budget.spend(address, REQUEST_COST);
     const admission = door.enter(req, address);
     if ('refused' in admission) {
-      socket.end(rawFailure(refusalFailure(admission.refused), refusalHeaders()));
+      socket.end(rawFailure(refusalFailure(admission.refused), headersOfRefusal()));
       return;
     }
     socket.once('close', admission.leave);

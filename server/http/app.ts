@@ -21,7 +21,7 @@ import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
-import { securityHeaderValues, securityPolicy } from './securityHeaders';
+import { refusalHeaders, securityPolicy } from './securityHeaders';
 import type { CloudServices } from './services';
 import { isAppRoute, registerWebApp, sendIndex } from './static';
 
@@ -144,6 +144,7 @@ export async function buildHttpApp(
     apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
   const policy = options.policy ?? securityPolicy(services.publicUrl, false);
+  const headersOfRefusal = refusalHeaders(policy);
 
   const budget = options.budget ?? new ByteBudget(limits.bytesPerMinute, Date.now);
   const rate =
@@ -166,7 +167,7 @@ export async function buildHttpApp(
     schemaErrorFormatter: describeInvalid,
     frameworkErrors: (error, request, reply) => {
       // Answered before any route, hence before the helmet plugin's hook.
-      reply.headers(securityHeaderValues(policy));
+      reply.headers(headersOfRefusal());
       // A path that cannot be decoded is bad input to an area, and simply nothing elsewhere.
       if (error.code === 'FST_ERR_BAD_URL' && !underApi(pathOf(request))) {
         return sendFailure(
@@ -181,7 +182,7 @@ export async function buildHttpApp(
       if (socket.writable) {
         const status = clientErrorStatus[error.code ?? ''] ?? 400;
         const failure = { code: 'invalid-argument', message: 'The request is not valid HTTP' };
-        socket.write(rawFailure({ status, body: failure }, securityHeaderValues(policy)));
+        socket.write(rawFailure({ status, body: failure }, headersOfRefusal()));
       }
       socket.destroy(error);
     },
@@ -199,13 +200,17 @@ export async function buildHttpApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
+  // Before the headers' plugin, which builds its policy anew for each request: a refusal over
+  // the rate carries the headers made once.
+  app.addHook('onRequest', async (request, reply) => {
+    if (rate.take(request.ip)) return;
+    reply.headers(headersOfRefusal());
+    reply.header('connection', 'close');
+    tooMany(OVER_RATE);
+  });
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
   app.addHook('onRequest', async (request, reply) => {
-    if (!rate.take(request.ip)) {
-      reply.header('connection', 'close');
-      tooMany(OVER_RATE);
-    }
     if (!budget.spend(request.ip, REQUEST_COST)) {
       // The connection goes too: a flood of requests on it would cost the node all the same.
       reply.header('connection', 'close');

@@ -46,7 +46,13 @@ describe('the rate of one address', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(20);
     expect(statuses.filter((status) => status === 429)).toHaveLength(10);
-    expect(answers.find((answer) => answer.status === 429)?.body).toEqual(OVER);
+    const refused = answers.find((answer) => answer.status === 429);
+    expect(refused?.body).toEqual(OVER);
+    // With the security headers of every answer, the socket's own origin in its policy.
+    expect(refused?.headers['x-content-type-options']).toBe('nosniff');
+    expect(refused?.headers['content-security-policy']).toContain(
+      cloud.cloud.url.replace(/^http/, 'ws'),
+    );
     // The flooder's socket upgrades are refused too; another address is served.
     expect(await upgradeStatus(FLOODER)).toBe(429);
     expect((await health(at(OTHER))).status).toBe(200);

@@ -26,7 +26,7 @@ import { collectionNames } from '../contract/collections/names';
 // listening clients run in this one, the writers of the sustained rate in several others.
 //
 //   npm run bench:cloud -- [--backend sqlite|postgres] [--nodes N] [--documents N]
-//                          [--writer-processes N] [--profile FOLDER]
+//                          [--writer-processes N] [--profile FOLDER] [--flood-only]
 //
 // PostgreSQL is a throw-away cluster in a temporary folder; several nodes need it.
 
@@ -36,8 +36,11 @@ const { values: options } = parseArgs({
     nodes: { type: 'string', default: '1' },
     documents: { type: 'string', default: '10000' },
     'writer-processes': { type: 'string', default: '4' },
-    // A folder for a CPU profile of the first node (Node's --cpu-prof), written when it stops.
+    // A folder for CPU profiles of the first node and the flood's (Node's --cpu-prof), written
+    // when they stop.
     profile: { type: 'string' },
+    // Only the flood's figures (the other nodes are not started).
+    'flood-only': { type: 'boolean', default: false },
   },
 });
 const BACKEND = options.backend;
@@ -113,33 +116,17 @@ async function seed(documents: DocumentBackend) {
 
 const children: ChildProcess[] = [];
 
-async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
-  let cluster: PostgresCluster | undefined;
-  let databaseUrl = '';
-  const seedStarted = performance.now();
-  if (BACKEND === 'postgres') {
-    cluster = await startPostgresCluster();
-    databaseUrl = await cluster.createDatabase('bench');
-    const postgres = await openPostgres(databaseUrl, appIndexes, console.log);
-    await seed(postgres.documents);
-    await postgres.pool.query('VACUUM ANALYZE documents');
-    await postgres.close();
-  } else {
-    mkdirSync(join(scratch, 'node0'));
-    const { sqlite } = openDatabase(join(scratch, 'node0'));
-    await seed(new SqliteDocuments(sqlite, appIndexes));
-    sqlite.close();
-  }
-  const seedSeconds = (performance.now() - seedStarted) / 1000;
+const profileArgs = () =>
+  options.profile ? ['--cpu-prof', `--cpu-prof-dir=${options.profile}`] : [];
 
+/** The query, listener and write figures, and the nodes' start-up and memory. */
+async function measureNodes(scratch: string, databaseUrl: string, seedSeconds: number) {
   const nodes: NodeProcess[] = [];
   for (let n = 0; n < NODES; n++) {
     const dataDir = join(scratch, `node${n}`);
     mkdirSync(dataDir, { recursive: true });
-    const profile =
-      n === 0 && options.profile ? ['--cpu-prof', `--cpu-prof-dir=${options.profile}`] : [];
-    nodes.push(await startNodeProcess(dataDir, databaseUrl, { nodeArgs: profile }));
+    const nodeArgs = n === 0 ? profileArgs() : [];
+    nodes.push(await startNodeProcess(dataDir, databaseUrl, { nodeArgs }));
     children.push(nodes[n].child);
   }
   const startMemory = nodes.map((node) => residentMb(node.child.pid!));
@@ -276,14 +263,22 @@ async function main() {
     `node memory with the listeners attached: ${nodes.map((node) => residentMb(node.child.pid!)).join(', ')}`,
   );
 
+  for (const app of apps) app.close();
+  await Promise.all(nodes.map((node) => node.stop()));
+}
+
+/** Another client's console sign-in and a player's read, quiet and under a flood from one address. */
+async function measureFlood(scratch: string, databaseUrl: string) {
   // The flood goes to a node of its own with a deployment's per-client bounds (the nodes above
   // lift them for the benchmark's many clients on one address).
   const floodDir = join(scratch, 'flood');
   mkdirSync(floodDir);
-  const floodNode = await startNodeProcess(floodDir, databaseUrl, { asDeployed: true });
+  const floodNode = await startNodeProcess(floodDir, databaseUrl, {
+    asDeployed: true,
+    nodeArgs: profileArgs(),
+  });
   children.push(floodNode.child);
   const player = await signedInClient(floodNode.url, 1_000_000);
-  apps.push(player);
   const playerRead = player
     .firestore()
     .collection(collectionNames.latestMlbbNews)
@@ -298,10 +293,32 @@ async function main() {
       `(${ratio(floods.flood.signInMs, floods.quiet.signInMs)}); a player's read p50 ${ms(floods.quiet.readMs)} quiet, ` +
       `${ms(floods.flood.readMs)} flooded (${ratio(floods.flood.readMs, floods.quiet.readMs)})`,
   );
+  player.close();
   await floodNode.stop();
+}
 
-  for (const app of apps) app.close();
-  await Promise.all(nodes.map((node) => node.stop()));
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
+  let cluster: PostgresCluster | undefined;
+  let databaseUrl = '';
+  const seedStarted = performance.now();
+  if (BACKEND === 'postgres') {
+    cluster = await startPostgresCluster();
+    databaseUrl = await cluster.createDatabase('bench');
+    const postgres = await openPostgres(databaseUrl, appIndexes, console.log);
+    await seed(postgres.documents);
+    await postgres.pool.query('VACUUM ANALYZE documents');
+    await postgres.close();
+  } else {
+    mkdirSync(join(scratch, 'node0'));
+    const { sqlite } = openDatabase(join(scratch, 'node0'));
+    await seed(new SqliteDocuments(sqlite, appIndexes));
+    sqlite.close();
+  }
+  const seedSeconds = (performance.now() - seedStarted) / 1000;
+
+  if (!options['flood-only']) await measureNodes(scratch, databaseUrl, seedSeconds);
+  await measureFlood(scratch, databaseUrl);
   await cluster?.close();
   rmSync(scratch, { recursive: true, force: true });
 }

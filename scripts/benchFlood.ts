@@ -1,20 +1,20 @@
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Agent, request } from 'undici';
-import WebSocket from 'ws';
 
 // The doors under a flood: one address posts console sign-ins with wrong passwords and asks for
 // SMS codes as fast as the node answers, while another client signs in to the console and a
-// player reads. Their times are compared with a quiet run.
+// player reads. Their times are compared with a quiet run. The flood comes from a process of
+// their own (benchFlooder.ts), several from one address.
 
-const FLOODER = '127.0.0.2';
 const OTHER = '127.0.0.3';
 const PASSWORD = 'a bench console password';
 const SIGN_INS = 5;
 const READS = 200;
-const CONSOLE_FLOODERS = 20;
-/** As many sockets as one address may hold. */
-const SMS_FLOODERS = 50;
+/** One address, several cores: more than one process could send on its own. */
+const FLOODER_PROCESSES = 4;
 
 export interface FloodFigures {
   quiet: { signInMs: number; readMs: number };
@@ -35,65 +35,30 @@ async function timed(times: number, work: () => Promise<unknown>): Promise<numbe
   return median(samples);
 }
 
-/** Sends the flood until `stop()`: gives how many requests were answered. */
-function startFlood(url: string): { stop(): Promise<number> } {
-  const agent = new Agent({ localAddress: FLOODER, connections: CONSOLE_FLOODERS });
-  let running = true;
-  let answered = 0;
-  const postSignIns = async () => {
-    while (running) {
-      const reply = await request(`${url}/console/api/session`, {
-        method: 'POST',
-        dispatcher: agent,
-        headers: { origin: url, 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'owner@bench.example', password: `guess ${answered}` }),
-      });
-      await reply.body.dump();
-      answered++;
-    }
-  };
-  const askCodes = async () => {
-    let id = 0;
-    while (running) {
-      const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`, { localAddress: FLOODER });
-      // Refused (the address spent its budget) or closed: the flooder tries again at once.
-      socket.on('error', () => undefined);
-      const opened = await new Promise<boolean>((resolve) => {
-        socket.once('open', () => resolve(true));
-        socket.once('close', () => resolve(false));
-      });
-      if (!opened) continue;
-      const closed = new Promise((resolve) => socket.once('close', resolve));
-      socket.on('message', () => answered++);
-      // Many asks at once, and more as each is answered, until the node closes the socket.
-      const ask = () =>
-        socket.readyState === socket.OPEN &&
-        running &&
-        socket.send(
-          JSON.stringify({
-            id: ++id,
-            op: 'auth.sendCode',
-            phoneNumber: `+4479110${String(id % 100_000).padStart(5, '0')}`,
-            forceResend: true,
-          }),
-        );
-      socket.on('message', ask);
-      for (let n = 0; n < 32; n++) ask();
-      await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 1_000))]);
-      socket.terminate();
-    }
-  };
-  const loops = [
-    ...Array.from({ length: CONSOLE_FLOODERS }, postSignIns),
-    ...Array.from({ length: SMS_FLOODERS }, askCodes),
-  ];
+/** One flooder's process: `stop()` ends it and gives how many requests were answered. */
+async function startFlooder(url: string): Promise<{ stop(): Promise<number> }> {
+  const child = fork(join(__dirname, 'benchFlooder.ts'), [url], { execArgv: ['--import', 'tsx'] });
+  await new Promise((resolve, reject) => {
+    child.once('message', resolve);
+    child.once('exit', () => reject(new Error('The flooder stopped before it flooded')));
+  });
   return {
-    async stop() {
-      running = false;
-      await Promise.allSettled(loops);
-      await agent.close();
-      return answered;
-    },
+    stop: () =>
+      new Promise<number>((resolve) => {
+        child.once('message', (answered) => resolve(answered as number));
+        child.send('stop');
+      }),
+  };
+}
+
+/** The flooders' processes, all from one address: `stop()` gives the requests answered. */
+async function startFlood(url: string): Promise<{ stop(): Promise<number> }> {
+  const flooders = await Promise.all(
+    Array.from({ length: FLOODER_PROCESSES }, () => startFlooder(url)),
+  );
+  return {
+    stop: async () =>
+      (await Promise.all(flooders.map((flooder) => flooder.stop()))).reduce((a, b) => a + b, 0),
   };
 }
 
@@ -126,7 +91,7 @@ export async function measureFloods(
     readMs: await timed(READS, read),
   });
   const quiet = await measure();
-  const flood = startFlood(url);
+  const flood = await startFlood(url);
   // Let the flood reach its pace before measuring under it.
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   const underFlood = await measure();

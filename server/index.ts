@@ -19,11 +19,12 @@ import { AdRewards } from './ads/rewards';
 import { buildHttpApp } from './http/app';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
+import { AddressRate, OVER_RATE } from './http/addressRate';
 import { ByteBudget, OVER_BUDGET, REQUEST_COST } from './http/byteBudget';
 import { clientAddress, proxyTrust } from './http/clientAddress';
 import { rawFailure } from './http/respond';
 import { SharedRates } from './http/sharedRates';
-import { securityHeaderValues, securityPolicy } from './http/securityHeaders';
+import { refusalHeaders, securityPolicy } from './http/securityHeaders';
 import { ownOrigins, refusalFailure, servedHosts, SocketDoor } from './http/upgrade';
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
@@ -231,6 +232,8 @@ async function assembleCloud({
   const limits = {
     ...defaultLimits,
     bytesPerMinute: settings.addressBytesPerMinute,
+    requestsPerSecond: settings.addressRequestsPerSecond,
+    requestBurst: settings.addressRequestBurst,
     uploadBytesPerPlayerDay: settings.uploadBytesPerPlayerDay,
     uploadBytesPerAddressDay: settings.uploadBytesPerAddressDay,
     adViewsPerAddressHour: settings.adViewsPerAddressHour,
@@ -342,6 +345,7 @@ async function assembleCloud({
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
+  const rate = new AddressRate(limits.requestsPerSecond, limits.requestBurst, now);
   const rates = await SharedRates.open(state, now, log);
   const http = await buildHttpApp(services, {
     webRoot: options.webRoot,
@@ -349,6 +353,7 @@ async function assembleCloud({
     policy,
     trust,
     budget,
+    rate,
     rates: rates.store,
   });
 
@@ -359,18 +364,25 @@ async function assembleCloud({
     budget,
   );
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const headersOfRefusal = refusalHeaders(policy);
   http.server.on('upgrade', (req, socket, head) => {
     // A client may reset the connection while it is refused: that must not end the process.
     socket.on('error', () => undefined);
+    const address = clientAddress(req, trust);
+    if (!rate.take(address)) {
+      socket.end(
+        rawFailure(refusalFailure({ status: 429, reason: OVER_RATE }), headersOfRefusal()),
+      );
+      return;
+    }
     if (new URL(req.url ?? '/', 'http://local').pathname !== '/ws') {
       socket.destroy();
       return;
     }
-    const address = clientAddress(req, trust);
     budget.spend(address, REQUEST_COST);
     const admission = door.enter(req, address);
     if ('refused' in admission) {
-      socket.end(rawFailure(refusalFailure(admission.refused), securityHeaderValues(policy)));
+      socket.end(rawFailure(refusalFailure(admission.refused), headersOfRefusal()));
       return;
     }
     socket.once('close', admission.leave);
@@ -399,12 +411,17 @@ async function assembleCloud({
     };
     const largestMessage = frameBound(ws, (reason) => close(CLOSE_TOO_LARGE, reason));
     // Every byte the client sends counts against its address, frames and their headers alike.
-    let overBudget = false;
+    // Past the address's budget or over its rate, the connection is closed and nothing more
+    // it sends is handled.
+    let shut = false;
+    const shutOut = (reason: string) => {
+      if (shut) return;
+      shut = true;
+      log(`Closed a connection from ${address}: ${reason}`);
+      close(CLOSE_TRY_LATER, reason);
+    };
     const spend = (bytes: number) => {
-      if (budget.spend(address, bytes) || overBudget) return;
-      overBudget = true;
-      log(`Closed a connection from ${address}: ${OVER_BUDGET}`);
-      close(CLOSE_TRY_LATER, OVER_BUDGET);
+      if (!budget.spend(address, bytes)) shutOut(OVER_BUDGET);
     };
     socket.on('data', (chunk: Buffer) => spend(chunk.length));
     const connection = new ClientConnection(
@@ -435,8 +452,10 @@ async function assembleCloud({
     ws.on('pong', () => alive.add(ws));
     // Binary messages arrive as one Buffer (the socket's binaryType stays "nodebuffer").
     ws.on('message', (data, isBinary) => {
+      if (shut) return;
+      if (!rate.take(address)) return shutOut(OVER_RATE);
       spend(REQUEST_COST);
-      if (overBudget) return;
+      if (shut) return;
       void connection.handle(isBinary ? (data as Buffer) : data.toString());
     });
     ws.on('close', () => connection.close());

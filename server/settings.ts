@@ -96,6 +96,21 @@ const definitions = {
       .min(64 * 1024)
       .max(2 ** 40),
   }),
+  addressRequestsPerSecond: define({
+    env: 'VANTORA_ADDRESS_REQUESTS_PER_SECOND',
+    meaning:
+      'HTTP requests, socket upgrades and socket messages one client address may send a second to one node',
+    expects: 'a whole number from 10 to 1000000',
+    default: '200',
+    schema: wholeNumber(10, 1_000_000),
+  }),
+  addressRequestBurst: define({
+    env: 'VANTORA_ADDRESS_REQUEST_BURST',
+    meaning: 'how many of those requests one client address may send at once, above its rate',
+    expects: 'a whole number from 10 to 1000000',
+    default: '400',
+    schema: wholeNumber(10, 1_000_000),
+  }),
   queryMaxDocuments: define({
     env: 'VANTORA_QUERY_MAX_DOCUMENTS',
     meaning: 'documents one query answer or listened result holds at most (an answer cut says so)',

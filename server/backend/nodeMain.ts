@@ -21,7 +21,12 @@ startCloud({
   // Every client here is on this one address, and each signs in once; a node holds 10,000.
   limits: asDeployed
     ? {}
-    : { socketsPerAddress: 10_000, signInPostsPerMinute: 1000, bytesPerMinute: Infinity },
+    : {
+        socketsPerAddress: 10_000,
+        signInPostsPerMinute: 1000,
+        bytesPerMinute: Infinity,
+        requestsPerSecond: Infinity,
+      },
   // A collection open to every signed-in client, for the listener and write figures.
   rules: {
     ...defaultRules,

@@ -13,14 +13,15 @@ import Fastify, {
 } from 'fastify';
 import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 
-import { CloudFailure } from '../errors';
+import { CloudFailure, tooMany } from '../errors';
 import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { cloudAreas } from './areas';
+import { AddressRate, OVER_RATE } from './addressRate';
 import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
-import { securityHeaderValues, securityPolicy } from './securityHeaders';
+import { refusalHeaders, securityPolicy } from './securityHeaders';
 import type { CloudServices } from './services';
 import { isAppRoute, registerWebApp, sendIndex } from './static';
 
@@ -34,6 +35,8 @@ export interface HttpOptions {
   trust?: ProxyTrust | false;
   /** The per-address byte budget the request bodies count against (shared with the sockets). */
   budget?: ByteBudget;
+  /** The per-address request rate HTTP requests count against (shared with the sockets). */
+  rate?: AddressRate;
   /** Where the per-address rates are counted (`SharedRates`); this node's memory unless given. */
   rates?: FastifyRateLimitStoreCtor;
 }
@@ -141,8 +144,11 @@ export async function buildHttpApp(
     apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
   const policy = options.policy ?? securityPolicy(services.publicUrl, false);
+  const headersOfRefusal = refusalHeaders(policy);
 
   const budget = options.budget ?? new ByteBudget(limits.bytesPerMinute, Date.now);
+  const rate =
+    options.rate ?? new AddressRate(limits.requestsPerSecond, limits.requestBurst, Date.now);
 
   const app = Fastify({
     logger: false,
@@ -161,7 +167,7 @@ export async function buildHttpApp(
     schemaErrorFormatter: describeInvalid,
     frameworkErrors: (error, request, reply) => {
       // Answered before any route, hence before the helmet plugin's hook.
-      reply.headers(securityHeaderValues(policy));
+      reply.headers(headersOfRefusal());
       // A path that cannot be decoded is bad input to an area, and simply nothing elsewhere.
       if (error.code === 'FST_ERR_BAD_URL' && !underApi(pathOf(request))) {
         return sendFailure(
@@ -176,7 +182,7 @@ export async function buildHttpApp(
       if (socket.writable) {
         const status = clientErrorStatus[error.code ?? ''] ?? 400;
         const failure = { code: 'invalid-argument', message: 'The request is not valid HTTP' };
-        socket.write(rawFailure({ status, body: failure }, securityHeaderValues(policy)));
+        socket.write(rawFailure({ status, body: failure }, headersOfRefusal()));
       }
       socket.destroy(error);
     },
@@ -194,6 +200,14 @@ export async function buildHttpApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
+  // Before the headers' plugin, which builds its policy anew for each request: a refusal over
+  // the rate carries the headers made once.
+  app.addHook('onRequest', async (request, reply) => {
+    if (rate.take(request.ip)) return;
+    reply.headers(headersOfRefusal());
+    reply.header('connection', 'close');
+    tooMany(OVER_RATE);
+  });
   await app.register(fastifyHelmet, policy);
   // After the headers' hook: a refusal carries them too.
   app.addHook('onRequest', async (request, reply) => {

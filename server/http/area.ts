@@ -37,6 +37,10 @@ export interface HttpLimits {
   socketsPerAddress: number;
   /** Bytes one client address may send a minute, over its sockets and request bodies. */
   bytesPerMinute: number;
+  /** Requests a second one client address may make of one node (HTTP, upgrades, messages). */
+  requestsPerSecond: number;
+  /** Requests one client address may make at once, above that rate. */
+  requestBurst: number;
 }
 
 export const defaultLimits: HttpLimits = {
@@ -49,6 +53,8 @@ export const defaultLimits: HttpLimits = {
   signInPostsPerMinute: 60,
   socketsPerAddress: 50,
   bytesPerMinute: 64 * 1024 * 1024,
+  requestsPerSecond: 200,
+  requestBurst: 400,
 };
 
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });

@@ -69,3 +69,34 @@ export function securityHeaderValues(policy: FastifyHelmetOptions): Record<strin
   );
   return headers;
 }
+
+/**
+ * `securityHeaderValues`, made again only when what the policy's own functions give changes (the
+ * public address, known once the cloud listens): a flood of refusals must not build them each
+ * time.
+ */
+export function refusalHeaders(policy: FastifyHelmetOptions): () => Record<string, string> {
+  const csp = policy.contentSecurityPolicy;
+  const directives = Object.values(
+    (typeof csp === 'object' ? csp.directives : undefined) ?? {},
+  ) as unknown[];
+  // The directives' functions take no part of the request here.
+  const varying = () =>
+    JSON.stringify(
+      directives.map((value) =>
+        Array.isArray(value)
+          ? value.map((part) => (typeof part === 'function' ? String(part()) : part))
+          : value,
+      ),
+    );
+  let key: string | undefined;
+  let values: Record<string, string> = {};
+  return () => {
+    const now = varying();
+    if (now !== key) {
+      key = now;
+      values = securityHeaderValues(policy);
+    }
+    return values;
+  };
+}

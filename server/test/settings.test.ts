@@ -67,6 +67,10 @@ describe('reading settings', () => {
       'Setting VANTORA_ADDRESS_BYTES_PER_MINUTE must be a whole number of bytes from 65536 to 1099511627776 (got "1000")',
     ],
     [
+      { VANTORA_ADDRESS_REQUESTS_PER_SECOND: '5' },
+      'Setting VANTORA_ADDRESS_REQUESTS_PER_SECOND must be a whole number from 10 to 1000000 (got "5")',
+    ],
+    [
       { VANTORA_ANDROID_CERT_FINGERPRINTS: 'AB:CD:EF' },
       'Setting VANTORA_ANDROID_CERT_FINGERPRINTS must be a comma-separated list of fingerprints like 14:6D:E9:…, 32 bytes each (got "AB:CD:EF")',
     ],

@@ -92,6 +92,9 @@ export async function startTestCloud(
         // Every test client is at 127.0.0.1 and every test number in one range: the counts of
         // codes not used per address and per range apply where a test sets them.
         smsLimits: { perAddress: 1000, perRange: 1000, ...options.smsLimits },
+        // A suite sends as fast as the cloud answers, far faster than a person: the request
+        // rate per address applies where a test sets it (the browser tests keep it).
+        limits: { requestsPerSecond: Infinity, ...options.limits },
         now: () => clock() + clockAheadMs,
         port,
         dataDir,

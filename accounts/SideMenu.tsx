@@ -11,7 +11,7 @@ import { useDispatch } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProfile } from '../app/binding/selectors';
-import { useOpenFromMenu } from '../app/navigation/menuNavigation';
+import { useOpenFromMenu, useWarmMenuScreens } from '../app/navigation/menuNavigation';
 import type { PlainRoute } from '../app/navigation/routes';
 import type { AppDispatch } from '../app/store';
 import { appVersion } from '../app/version';
@@ -62,6 +62,16 @@ const logoLinks = [
   { label: 'Follow our social page', url: config.socialPageUrl, logo: config.socialLogoUrl },
 ];
 
+/** The screens the entries open, in the menu's order. */
+const menuScreens: readonly PlainRoute[] = [
+  'EditProfile',
+  'SpellsPage',
+  'ItemsPage',
+  'DiamondsPage',
+  'ReedemDiamonds',
+  'ContactUs',
+];
+
 function forget(key: string) {
   keyValueStore
     .removeItem(key)
@@ -83,6 +93,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
   // from screen readers).
   const openScreen = useOpenFromMenu(navigation, over);
+  useWarmMenuScreens(menuScreens);
   const open = (route: PlainRoute) => () => {
     focus.leaving();
     openScreen(route);

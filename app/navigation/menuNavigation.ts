@@ -1,6 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { whenIdle } from '../../platform/idle';
 import { menuNavigate, type NavigationHandle, type PlainRoute } from './routes';
+import { screens } from './screens';
+
+/** The latest a menu screen's module runs when the thread is never idle. */
+const WARM_MAX_WAIT_MS = 10000;
 
 /** The drawer's handle, as the side menu is given it. */
 interface MenuDrawer extends NavigationHandle {
@@ -31,4 +36,27 @@ export function useOpenFromMenu(drawer: MenuDrawer, menuShownOver: boolean) {
     chosen.current = route;
     drawer.closeDrawer();
   };
+}
+
+/**
+ * Runs the modules of the screens the menu opens, one per idle moment, once the menu is drawn (it
+ * is drawn when the thread is first idle): the first open of such a screen then only draws it,
+ * as the Heroes tab's first visit does. A module that has run is not run again.
+ */
+export function useWarmMenuScreens(routes: readonly PlainRoute[]): void {
+  const key = routes.join();
+  useEffect(() => {
+    const waiting = key.split(',') as PlainRoute[];
+    let cancel: () => void = () => undefined;
+    const warmNext = () => {
+      const route = waiting.shift();
+      if (!route) return;
+      cancel = whenIdle(() => {
+        screens[route].getComponent();
+        warmNext();
+      }, WARM_MAX_WAIT_MS);
+    };
+    warmNext();
+    return () => cancel();
+  }, [key]);
 }

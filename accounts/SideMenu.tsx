@@ -11,7 +11,7 @@ import { useDispatch } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProfile } from '../app/binding/selectors';
-import { useOpenFromMenu } from '../app/navigation/menuNavigation';
+import { useOpenFromMenu, useWarmMenuScreens } from '../app/navigation/menuNavigation';
 import type { PlainRoute } from '../app/navigation/routes';
 import type { AppDispatch } from '../app/store';
 import { appVersion } from '../app/version';
@@ -32,7 +32,8 @@ import { useMenuFocus } from './useMenuFocus';
 
 interface Entry {
   text: string;
-  onPress: () => void;
+  /** The screen the entry opens, or what it does. */
+  opens: PlainRoute | (() => void);
   /** A gap separates this entry from the one after it. */
   gapAfter?: boolean;
 }
@@ -62,6 +63,21 @@ const logoLinks = [
   { label: 'Follow our social page', url: config.socialPageUrl, logo: config.socialLogoUrl },
 ];
 
+/** The menu's entries, top to bottom. */
+const entries: readonly Entry[] = [
+  { text: 'Edit Profile', opens: 'EditProfile' },
+  { text: 'Spells', opens: 'SpellsPage' },
+  { text: 'Items', opens: 'ItemsPage' },
+  { text: 'Earn Diamonds', opens: 'DiamondsPage', gapAfter: true },
+  { text: 'Reedem Diamonds', opens: 'ReedemDiamonds' },
+  { text: 'Donate', opens: showComingSoon },
+  { text: 'Share App', opens: shareButton, gapAfter: true },
+  { text: 'Contact Us / Support', opens: 'ContactUs' },
+];
+
+/** The screens the entries open, in the menu's order. */
+const menuScreens = entries.flatMap(({ opens }) => (typeof opens === 'string' ? [opens] : []));
+
 function forget(key: string) {
   keyValueStore
     .removeItem(key)
@@ -83,6 +99,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   // The drawer closes behind the opened screen, which would otherwise stay covered (and hidden
   // from screen readers).
   const openScreen = useOpenFromMenu(navigation, over);
+  useWarmMenuScreens(menuScreens);
   const open = (route: PlainRoute) => () => {
     focus.leaving();
     openScreen(route);
@@ -94,17 +111,6 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     forget('fcmToken');
     dispatch(signOut());
   };
-
-  const entries: Entry[] = [
-    { text: 'Edit Profile', onPress: open('EditProfile') },
-    { text: 'Spells', onPress: open('SpellsPage') },
-    { text: 'Items', onPress: open('ItemsPage') },
-    { text: 'Earn Diamonds', onPress: open('DiamondsPage'), gapAfter: true },
-    { text: 'Reedem Diamonds', onPress: open('ReedemDiamonds') },
-    { text: 'Donate', onPress: showComingSoon },
-    { text: 'Share App', onPress: shareButton, gapAfter: true },
-    { text: 'Contact Us / Support', onPress: open('ContactUs') },
-  ];
 
   return (
     <SafeAreaView
@@ -123,11 +129,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
               accessibilityLabel="Your profile photo"
             />
           </Block>
-          {entries.map(({ text, onPress, gapAfter }) => (
+          {entries.map(({ text, opens, gapAfter }) => (
             <Fragment key={text}>
               <TouchableOpacity
                 style={styles.entry}
-                onPress={onPress}
+                onPress={typeof opens === 'string' ? open(opens) : opens}
                 accessibilityRole="button"
                 accessibilityLabel={text}
               >

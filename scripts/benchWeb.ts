@@ -390,7 +390,10 @@ async function appInteractions(app: Served) {
         await appHome(page);
         await settled(page);
         await page.getByRole('button', { name: 'Open menu' }).click();
-        await page.getByRole('button', { name: entry, exact: true }).waitFor();
+        // The entries are drawn before the menu slides in: a person taps one once the menu stands
+        // open, so the timing starts there (a trial tap waits for the entry to be still and to take
+        // the tap), not with the menu's opening.
+        await page.getByRole('button', { name: entry, exact: true }).click({ trial: true });
         await settled(page);
         return timed(
           page,

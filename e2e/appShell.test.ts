@@ -70,7 +70,10 @@ function deploy(mark: string) {
   return writeServiceWorker(webRoot).id;
 }
 
-/** Waits until the worker that controls the page is the one of build `id`. */
+/**
+ * Waits until the worker that controls the page is the one of build `id`: its start waits for the
+ * page to go idle and for the build's files, long on a busy machine.
+ */
 const controlledBy = (page: Page, id: string) =>
   waitFor(async () => {
     const build = await page.evaluate(async () => {
@@ -82,7 +85,7 @@ const controlledBy = (page: Page, id: string) =>
       return answer;
     });
     assert.equal(build, id);
-  }, 30_000);
+  }, 60_000);
 
 const updateNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'A new version is ready' });

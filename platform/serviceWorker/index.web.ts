@@ -76,10 +76,13 @@ async function watch(build: string, onNewVersion: (reload: () => void) => void) 
     if (!controller) return;
     void buildOf(controller).then((other) => other !== build && offer(() => location.reload()));
   });
-  // A page left open looks for a new deployment when its user comes back to it, or the network does.
+  // A page looks for a new deployment as it starts (the browser's own look after a navigation
+  // may come late or not at all), and a page left open when its user comes back to it, or the
+  // network does.
   const check = () => void registration.update().catch(() => undefined);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
   });
   addEventListener('online', check);
+  check();
 }

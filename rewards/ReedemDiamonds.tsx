@@ -21,6 +21,7 @@ import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
 import { readStoredBalance, readProfile } from './actions';
 import { DIAMOND_FAILED } from './diamondSlice';
+import { NeedsCloud } from './needsCloud';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
@@ -69,7 +70,11 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
     () =>
       dispatch(readStoredBalance(uid ?? '')).then(
         (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
-        (err: unknown) => log.error('Reading the balance failed', err),
+        (err: unknown) => {
+          log.error('Reading the balance failed', err);
+          // Offline the balance shown is not the cloud's: the screen says why at once.
+          if (err instanceof NeedsCloud) dispatch({ type: DIAMOND_FAILED, err });
+        },
       ),
     [dispatch, uid, merge, showAlert],
   );

@@ -182,6 +182,46 @@ test('signing out leaves nothing of the player on the device', async () => {
   );
 });
 
+test('logging out with a comment still waiting asks first; Cancel keeps it, Log Out drops it', async () => {
+  const { page, cloud } = await signedInPlayer('+15550033007');
+  await openPost(page);
+  cloud.away();
+  await reconnecting(page).waitFor();
+  await typeInto(page, page.getByPlaceholder('Enter your comment'), 'Not yet sent');
+  await press(page, page.getByRole('button', { name: 'Send comment' }));
+  await page.getByText('Waiting to send').waitFor();
+  await goBack(page);
+
+  const logOut = async () => {
+    await press(page, page.getByRole('button', { name: 'Open menu' }));
+    await press(page, page.getByRole('button', { name: 'Log Out' }));
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Log Out?', { exact: true }).waitFor();
+    await dialog
+      .getByText('1 message is still waiting to send. Logging out deletes it from this device.', {
+        exact: true,
+      })
+      .waitFor();
+    return dialog;
+  };
+  await press(page, (await logOut()).getByRole('button', { name: 'Cancel' }));
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await openPost(page);
+  await page.getByText('Waiting to send').waitFor();
+  await page.getByText('Not yet sent', { exact: true }).waitFor();
+  await goBack(page);
+
+  await press(page, (await logOut()).getByRole('button', { name: 'Log Out' }));
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  const local = await page.evaluate(() => Object.keys(localStorage));
+  assert.deepEqual(
+    local.filter((key) => key.startsWith('vantora.outbox')),
+    [],
+  );
+  cloud.back();
+});
+
 test('with the network switched off by the browser a comment waits, and is posted once when it is back on', async () => {
   const { page } = await signedInPlayer('+15550033004');
   await openPost(page);

@@ -41,3 +41,10 @@ export function cloudKnownAway(): boolean {
   db.onConnectionChange((connected) => (away = !connected))();
   return away;
 }
+
+/** Whether the connection to the cloud is known to be lost, kept up to date for a screen. */
+export function useCloudAway(): boolean {
+  const [away, setAway] = useState(cloudKnownAway);
+  useEffect(() => db.onConnectionChange((connected) => setAway(!connected)), []);
+  return away;
+}

@@ -48,6 +48,7 @@ test('with the network off, asking for an ad says it needs a connection and star
   await page.getByRole('button', { name: 'Show Diamond Video' }).waitFor();
 
   await networkOn(page);
+  await page.getByText(OFFLINE, { exact: true }).waitFor({ state: 'detached' });
   assert.equal((await profileOf(uid)).nextAdDate, undefined);
   await press(page, page.getByRole('button', { name: 'Show Diamond Video' }));
   await page
@@ -68,14 +69,15 @@ test('with the network off, a redeem request says it needs a connection and file
   const uid = users.find((user) => user.email === 'vera.offline@example.com')!.uid;
   await admin().put(`/admin/documents/users/${uid}`, { firstName: '', totalDiamonds: 20 });
 
-  // Opened offline, the screen says at once why it has no balance to show.
+  // Opened offline, the screen says at once why it has no balance to show, and shows it once
+  // the network is back.
   await networkOff(page);
   await openFromMenu(page, 'Reedem Diamonds');
   await page.getByText(OFFLINE, { exact: true }).waitFor();
+  await page.getByText('Total Dimaonds : 0.00', { exact: true }).waitFor();
   await networkOn(page);
-  await press(page, page.getByRole('link', { name: /back$/i }).last());
-  await openFromMenu(page, 'Reedem Diamonds');
   await page.getByText('Total Dimaonds : 20.00', { exact: true }).waitFor();
+  await page.getByText(OFFLINE, { exact: true }).waitFor({ state: 'detached' });
 
   await typeInto(page, page.getByRole('textbox', { name: 'Game User ID' }), '12345678');
   await typeInto(page, page.getByRole('textbox', { name: 'Game Server ID' }), '2001');
@@ -88,6 +90,7 @@ test('with the network off, a redeem request says it needs a connection and file
   await page.getByRole('button', { name: 'Reedem Now' }).waitFor();
 
   await networkOn(page);
+  await page.getByText(OFFLINE, { exact: true }).waitFor({ state: 'detached' });
   const requests = async () => (await admin().get('/admin/documents/diamondsRequest')).documents;
   assert.deepEqual(await requests(), []);
   assert.equal((await profileOf(uid)).totalDiamonds, 20);

@@ -10,6 +10,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAuth } from '../app/binding/selectors';
+import { onReconnected, useCloudAway } from '../app/reconnected';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import type { AppDispatch, RootState } from '../app/store';
 import { Block, Button, InputWithLabel, Text } from '../components';
@@ -21,7 +22,7 @@ import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
 import { readStoredBalance, readProfile } from './actions';
 import { DIAMOND_FAILED } from './diamondSlice';
-import { NeedsCloud } from './needsCloud';
+import { MONEY_NEEDS_CLOUD } from './needsCloud';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
@@ -70,11 +71,7 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
     () =>
       dispatch(readStoredBalance(uid ?? '')).then(
         (balance) => (balance === null ? showAlert('noProfile') : merge({ balance })),
-        (err: unknown) => {
-          log.error('Reading the balance failed', err);
-          // Offline the balance shown is not the cloud's: the screen says why at once.
-          if (err instanceof NeedsCloud) dispatch({ type: DIAMOND_FAILED, err });
-        },
+        (err: unknown) => log.error('Reading the balance failed', err),
       ),
     [dispatch, uid, merge, showAlert],
   );
@@ -82,6 +79,10 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
   useEffect(() => {
     readBalance();
   }, [readBalance]);
+  // A balance that could not be read while the cloud was away is read when it is back.
+  useEffect(() => onReconnected(() => void readBalance()), [readBalance]);
+  const away = useCloudAway();
+  const outcome = away ? MONEY_NEEDS_CLOUD : diamondError;
 
   const redeem = async () => {
     if (pressing.current) return;
@@ -179,9 +180,9 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
             </TouchableOpacity>
           </>
         )}
-        {diamondError ? (
+        {outcome ? (
           <Text center size={12} color={colors.red} style={styles.line}>
-            {diamondError}
+            {outcome}
           </Text>
         ) : null}
         <Text center size={14} color="white" style={styles.line}>

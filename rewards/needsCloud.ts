@@ -1,4 +1,5 @@
 import { cloudKnownAway } from '../app/reconnected';
+import { writeFailureMessage } from '../app/writeFailure';
 
 /** What a player is told who tries to earn or redeem diamonds while the cloud is away. */
 export const MONEY_NEEDS_CLOUD =
@@ -17,4 +18,12 @@ export class NeedsCloud extends Error {
  */
 export function withCloud<T>(run: () => Promise<T>): Promise<T> {
   return cloudKnownAway() ? Promise.reject(new NeedsCloud()) : run();
+}
+
+/**
+ * The text a money screen shows for a failed read or write. One that never left for want of the
+ * cloud shows none: the screen says it is offline for as long as it is, and no more.
+ */
+export function moneyFailureMessage(err: unknown): string {
+  return err instanceof NeedsCloud ? '' : writeFailureMessage(err);
 }

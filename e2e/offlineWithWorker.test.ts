@@ -77,6 +77,10 @@ test('with the network off, a signed-in reload shows Home, the news and a hero f
   await page.getByText('Waiting to send').waitFor();
   await page.getByText('Typed in the basement', { exact: true }).waitFor();
   assert.deepEqual(await commentsOf(app.cloud, 'Typed in the basement'), []);
+  // Still offline, a reload keeps what waits.
+  await page.reload();
+  await page.getByRole('heading', { name: 'Comments' }).waitFor();
+  await page.getByText('Waiting to send').waitFor();
 
   await page.context().setOffline(false);
   await reconnecting(page).waitFor({ state: 'detached' });

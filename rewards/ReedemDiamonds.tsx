@@ -22,7 +22,7 @@ import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
 import { readStoredBalance, readProfile } from './actions';
 import { DIAMOND_FAILED } from './diamondSlice';
-import { MONEY_NEEDS_CLOUD } from './needsCloud';
+import { MONEY_NEEDS_CLOUD, NeedsCloud } from './needsCloud';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
@@ -102,7 +102,8 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
       data = await dispatch(readProfile(uid ?? ''));
     } catch (err) {
       log.error('Reading the profile for the checks failed', err);
-      return dispatch({ type: DIAMOND_FAILED, err });
+      // Offline the screen already says why nothing can be sent.
+      return err instanceof NeedsCloud ? undefined : dispatch({ type: DIAMOND_FAILED, err });
     }
     const failure = firstFailedCheck({ chosen, profile: data, gameUserId, gameServerId });
     if (failure) return showAlert(failure);

@@ -1,5 +1,5 @@
 import { createReducer } from '../app/createReducer';
-import { moneyFailureMessage } from './needsCloud';
+import { writeFailureMessage } from '../app/writeFailure';
 
 export interface DiamondState {
   /** Despite its name, the last request's outcome text, a success's included (a fixed name). */
@@ -28,7 +28,7 @@ export const diamondReducer = createReducer<DiamondState, DiamondAction>(initial
     diamondLoading: false,
   }),
   [DIAMOND_FAILED]: (_, { err }) => ({
-    diamondError: moneyFailureMessage(err),
+    diamondError: writeFailureMessage(err),
     diamondLoading: false,
   }),
 });

@@ -22,6 +22,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { openLink } from '../platform/links';
 import { openShareSheet } from '../platform/share';
 import { signOut } from './actions';
+import { confirmSignOut } from './confirmSignOut';
 import { PhotoFrame } from './PhotoFrame';
 import { profileText } from './profileRecord';
 import { log } from '../platform/log';
@@ -107,9 +108,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 
   const logOut = (event: GestureResponderEvent) => {
     event.preventDefault();
-    forget('auth');
-    forget('fcmToken');
-    dispatch(signOut());
+    confirmSignOut(() => {
+      forget('auth');
+      forget('fcmToken');
+      dispatch(signOut());
+    });
   };
 
   return (

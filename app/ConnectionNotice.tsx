@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../components';
 import { ageInWords } from './ageInWords';
-import { db, fs } from './cloud';
+import { fs } from './cloud';
+import { useCloudAway } from './reconnected';
 
 const AGE_STEP_MS = 60_000;
 
@@ -13,9 +14,8 @@ const AGE_STEP_MS = 60_000;
  * its own line above the screens, so it never covers a header or its Back control.
  */
 export function ConnectionNotice() {
-  const [away, setAway] = useState(false);
+  const away = useCloudAway();
   const [cachedSince, setCachedSince] = useState<number | null>(null);
-  useEffect(() => db.onConnectionChange((connected) => setAway(!connected)), []);
   useEffect(() => fs.onCachedResults(setCachedSince), []);
   if (!away) return null;
   return (

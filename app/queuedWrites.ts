@@ -14,3 +14,8 @@ export function useQueuedWrites(kind: string): readonly QueuedWrite[] {
 export function queuedWriteStatus(entry: QueuedWrite): string {
   return entry.refused ? `Not sent: ${entry.refused.message}` : 'Waiting to send';
 }
+
+/** The signed-in user's writes of every kind that are kept on the device now, sent or not. */
+export function queuedWritesNow(): readonly QueuedWrite[] {
+  return fs.outbox().current();
+}

@@ -30,3 +30,21 @@ export function useReloadOnReconnect(): { attempt: number; failed: boolean; fail
   }, [failed]);
   return { attempt, failed, fail: useCallback(() => setFailed(true), []) };
 }
+
+/**
+ * Whether the connection to the cloud is known to be lost right now: it dropped, the network
+ * went away or the first attempt failed. A connection still opening is not lost.
+ */
+export function cloudKnownAway(): boolean {
+  let away = false;
+  // A listener hears the state last reported at once, if there is one.
+  db.onConnectionChange((connected) => (away = !connected))();
+  return away;
+}
+
+/** Whether the connection to the cloud is known to be lost, kept up to date for a screen. */
+export function useCloudAway(): boolean {
+  const [away, setAway] = useState(cloudKnownAway);
+  useEffect(() => db.onConnectionChange((connected) => setAway(!connected)), []);
+  return away;
+}

@@ -80,7 +80,11 @@ const controlledBy = (page: Page, id: string) =>
       const worker = navigator.serviceWorker.controller;
       if (!worker) return null;
       const channel = new MessageChannel();
-      const answer = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+      const answer = new Promise((resolve) => {
+        channel.port1.onmessage = (e) => resolve(e.data);
+        // A worker replaced while it was asked never answers: the poll asks the next one.
+        setTimeout(() => resolve(null), 2_000);
+      });
       worker.postMessage({ type: 'build' }, [channel.port2]);
       return answer;
     });

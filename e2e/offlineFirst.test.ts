@@ -6,75 +6,33 @@ import type { Page } from 'playwright-core';
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { cloudSwitch } from './support/cloudAway';
+import {
+  commentsOf,
+  goBack,
+  keptKeys,
+  openHero,
+  openPost,
+  playerKeysInLocalStorage,
+  putOfflineContent,
+  reconnecting,
+  signInWithNames,
+} from './support/offlinePlayer';
 import { press, typeInto } from './support/pointer';
-import { signInWithPhone, waitFor } from './support/signIn';
+import { waitFor } from './support/signIn';
 
-const HOUR = 3_600_000;
-const at = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
-
-interface StoredDoc {
-  id: string;
-  data: Record<string, unknown>;
-}
-
-let admin: ReturnType<typeof adminApi>;
-const app = appSessionForFile(async () => {
-  admin = adminApi(app.cloud);
-  const now = Date.now();
-  await admin.put('/admin/documents/latestMlbbNews/p1', {
-    dataTitle: 'Patch notes',
-    dataSource: 'facebook',
-    dataImage: `/storage/o/${encodeURIComponent('demo/news/p1.png')}`,
-    createdAt: at(now - HOUR),
-    commentsCount: 0,
-  });
-  await admin.put('/admin/documents/trendingVideos/v1', {
-    dataTitle: 'Video one',
-    dataImage: `/storage/o/${encodeURIComponent('demo/news/video-1.png')}`,
-    videoUrl: 'vid-1',
-    createdAt: at(now - HOUR),
-  });
-  await admin.put('/admin/documents/heroes/tigreal', {
-    heroName: 'Tigreal',
-    heroRole: 'Tank',
-    heroSpecialty: 'Crowd Control',
-  });
-});
+const app = appSessionForFile(() => putOfflineContent(adminApi(app.cloud)));
+const admin = () => adminApi(app.cloud);
 
 /** A player with names, signed in on a fresh page whose cloud can be taken away. */
 async function signedInPlayer(phone: string) {
   const page = await app.openPage();
   const cloud = await cloudSwitch(page);
-  await signInWithPhone(page, app.cloud, phone);
-  const uid = await admin.uidOf(phone);
-  // Phone sign-in writes the profile just after it lands on Home.
-  await waitFor(() => admin.get(`/admin/documents/users/${uid}`));
-  await admin.patch(`/admin/documents/users/${uid}`, { firstName: 'Nana', lastName: 'Cat' });
+  await signInWithNames(page, app.cloud, phone);
   return { page, cloud };
 }
 
-const reconnecting = (page: Page) => page.getByRole('status').getByText('Reconnecting…');
 const offlineAge = (page: Page) =>
   page.getByRole('status').getByText(/^Offline: showing what was loaded a few seconds ago$/);
-
-async function openPost(page: Page) {
-  await press(page, page.getByRole('tab', { name: 'ML Latest' }));
-  await press(page, page.getByRole('button', { name: /comments?: Patch notes$/ }));
-  await page.getByRole('heading', { name: 'Comments' }).waitFor();
-}
-
-async function openHero(page: Page) {
-  await press(page, page.getByRole('tab', { name: 'Heroes' }));
-  await press(page, page.getByRole('button', { name: 'Tigreal', exact: true }));
-  await page.getByText('Crowd Control').waitFor();
-}
-
-const commentsOf = async (text: string) =>
-  ((await admin.get('/admin/documents/newsComments')).documents as StoredDoc[]).filter(
-    (doc) => doc.data.userText === text,
-  );
-
-const goBack = (page: Page) => press(page, page.getByRole('link', { name: /back$/i }).last());
 
 test('a reload without the cloud shows Home, the news and a hero from the device; a comment waits and is posted once', async () => {
   const { page, cloud } = await signedInPlayer('+15550033001');
@@ -98,7 +56,7 @@ test('a reload without the cloud shows Home, the news and a hero from the device
   await press(page, page.getByRole('button', { name: 'Send comment' }));
   await page.getByText('Waiting to send').waitFor();
   await page.getByText('Typed on the bus', { exact: true }).waitFor();
-  assert.deepEqual(await commentsOf('Typed on the bus'), []);
+  assert.deepEqual(await commentsOf(app.cloud, 'Typed on the bus'), []);
 
   // A reload keeps what waits.
   await page.reload();
@@ -109,8 +67,10 @@ test('a reload without the cloud shows Home, the news and a hero from the device
   await reconnecting(page).waitFor({ state: 'detached' });
   await page.getByText('Waiting to send').waitFor({ state: 'detached' });
   await page.getByText('Typed on the bus', { exact: true }).waitFor();
-  await waitFor(async () => assert.equal((await commentsOf('Typed on the bus')).length, 1));
-  const post = await admin.get('/admin/documents/latestMlbbNews/p1');
+  await waitFor(async () =>
+    assert.equal((await commentsOf(app.cloud, 'Typed on the bus')).length, 1),
+  );
+  const post = await admin().get('/admin/documents/latestMlbbNews/p1');
   assert.equal(post.data.commentsCount, 1);
 });
 
@@ -123,7 +83,7 @@ test('a comment the cloud refuses when it is back is shown with its reason and k
   await press(page, page.getByRole('button', { name: 'Send comment' }));
   await page.getByText('Waiting to send').waitFor();
   // The player's names change meanwhile (on another device): the comment is signed with the old.
-  await admin.patch(`/admin/documents/users/${await admin.uidOf('+15550033002')}`, {
+  await admin().patch(`/admin/documents/users/${await admin().uidOf('+15550033002')}`, {
     firstName: 'Renamed',
   });
   cloud.back();
@@ -152,20 +112,6 @@ test('a signed-in reload draws Home from the device before the connection to the
   assert.equal(await reconnecting(page).count(), 0);
 });
 
-/** The keys the app keeps in the browser's IndexedDB. */
-const keptKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('vantora', 1);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const keys = request.result.transaction('keyValue').objectStore('keyValue').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-  );
-
 test('signing out leaves nothing of the player on the device', async () => {
   const { page } = await signedInPlayer('+15550033003');
   await openPost(page);
@@ -175,11 +121,43 @@ test('signing out leaves nothing of the player on the device', async () => {
   await press(page, page.getByRole('button', { name: 'Log Out' }));
   await page.getByRole('button', { name: /phone/i }).first().waitFor();
   await waitFor(async () => assert.deepEqual(await keptKeys(page), []));
-  const local = await page.evaluate(() => Object.keys(localStorage));
-  assert.deepEqual(
-    local.filter((key) => key.startsWith('vantora.outbox') || key.startsWith('vantora.cache')),
-    [],
-  );
+  assert.deepEqual(await playerKeysInLocalStorage(page), []);
+});
+
+test('logging out with a comment still waiting asks first; Cancel keeps it, Log Out drops it', async () => {
+  const { page, cloud } = await signedInPlayer('+15550033007');
+  await openPost(page);
+  cloud.away();
+  await reconnecting(page).waitFor();
+  await typeInto(page, page.getByPlaceholder('Enter your comment'), 'Not yet sent');
+  await press(page, page.getByRole('button', { name: 'Send comment' }));
+  await page.getByText('Waiting to send').waitFor();
+  await goBack(page);
+
+  const logOut = async () => {
+    await press(page, page.getByRole('button', { name: 'Open menu' }));
+    await press(page, page.getByRole('button', { name: 'Log Out' }));
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Log Out?', { exact: true }).waitFor();
+    await dialog
+      .getByText('1 message is still waiting to send. Logging out deletes it from this device.', {
+        exact: true,
+      })
+      .waitFor();
+    return dialog;
+  };
+  await press(page, (await logOut()).getByRole('button', { name: 'Cancel' }));
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await openPost(page);
+  await page.getByText('Waiting to send').waitFor();
+  await page.getByText('Not yet sent', { exact: true }).waitFor();
+  await goBack(page);
+
+  await press(page, (await logOut()).getByRole('button', { name: 'Log Out' }));
+  await page.getByRole('button', { name: 'Register with phone number' }).waitFor();
+  assert.deepEqual(await playerKeysInLocalStorage(page), []);
+  cloud.back();
 });
 
 test('with the network switched off by the browser a comment waits, and is posted once when it is back on', async () => {
@@ -194,7 +172,9 @@ test('with the network switched off by the browser a comment waits, and is poste
 
   await network.setOffline(false);
   await page.getByText('Waiting to send').waitFor({ state: 'detached' });
-  await waitFor(async () => assert.equal((await commentsOf('Through the tunnel')).length, 1));
+  await waitFor(async () =>
+    assert.equal((await commentsOf(app.cloud, 'Through the tunnel')).length, 1),
+  );
   await page.getByText('Through the tunnel', { exact: true }).waitFor();
 });
 

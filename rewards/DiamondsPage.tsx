@@ -6,13 +6,14 @@ import type { Timestamp } from '../app/cloud';
 import { useAuth } from '../app/binding/selectors';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import type { AppDispatch } from '../app/store';
-import { writeFailureMessage } from '../app/writeFailure';
+import { onReconnected, useCloudAway } from '../app/reconnected';
 import { Block, Button, Text } from '../components';
 import { colors, palette } from '../components/theme';
 import { defaultAdRequest, rewardedAd } from '../platform/rewardedAd';
 import { secondsPastNextAd } from './adWait';
 import { diamondText } from './amounts';
 import { readStoredBalance, readProfile, waitForNextAd } from './actions';
+import { MONEY_NEEDS_CLOUD, moneyFailureMessage } from './needsCloud';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
 
@@ -38,12 +39,16 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       (balance) => merge(balance === null ? { message: NO_PROFILE } : { balance }),
       (err: unknown) => {
         log.error('Reading the balance failed', err);
-        merge({ message: writeFailureMessage(err) });
+        merge({ message: moneyFailureMessage(err) });
       },
     );
   }, [dispatch, uid, merge]);
 
   useEffect(readBalance, [readBalance]);
+  // A balance that could not be read while the cloud was away is read when it is back.
+  useEffect(() => onReconnected(readBalance), [readBalance]);
+  const away = useCloudAway();
+  const message = away ? MONEY_NEEDS_CLOUD : state.message;
 
   const startAd = () => {
     const user = uid ?? '';
@@ -64,7 +69,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
           })
           .then(endWaiting, (err: unknown) => {
             log.error('Crediting the ad failed', err);
-            merge({ waiting: false, message: writeFailureMessage(err) });
+            merge({ waiting: false, message: moneyFailureMessage(err) });
           });
       },
       onAdLeftApplication: endWaiting,
@@ -82,7 +87,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
       profile = await dispatch(readProfile(uid ?? ''));
     } catch (err) {
       log.error('Reading the profile failed', err);
-      return merge({ waiting: false, message: writeFailureMessage(err) });
+      return merge({ waiting: false, message: moneyFailureMessage(err) });
     }
     if (!profile) return merge({ waiting: false });
     const next = profile.nextAdDate as Timestamp | undefined;
@@ -91,7 +96,7 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
         () => merge({ waiting: false, message: FIRST_WAIT }),
         (err: unknown) => {
           log.error('Starting the first ad wait failed', err);
-          merge({ waiting: false, message: writeFailureMessage(err) });
+          merge({ waiting: false, message: moneyFailureMessage(err) });
         },
       );
     }
@@ -130,9 +135,9 @@ export function DiamondsPage({ navigation }: { navigation: NavigationHandle }) {
           </Button>
         </>
       )}
-      {state.message ? (
+      {message ? (
         <Text center size={12} color={colors.red} style={styles.line}>
-          {state.message}
+          {message}
         </Text>
       ) : null}
       <Text center size={10} color="white" style={styles.line}>

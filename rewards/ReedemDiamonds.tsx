@@ -10,6 +10,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAuth } from '../app/binding/selectors';
+import { onReconnected, useCloudAway } from '../app/reconnected';
 import { type NavigationHandle, navigateTo } from '../app/navigation/routes';
 import type { AppDispatch, RootState } from '../app/store';
 import { Block, Button, InputWithLabel, Text } from '../components';
@@ -21,6 +22,7 @@ import { AccountIdsPicture } from './AccountIdsPicture';
 import { firstFailedCheck, redeemAlerts, type RedeemFailure } from './redeemChecks';
 import { readStoredBalance, readProfile } from './actions';
 import { DIAMOND_FAILED } from './diamondSlice';
+import { MONEY_NEEDS_CLOUD, NeedsCloud } from './needsCloud';
 import { sendDiamondRequest } from './sendDiamondRequest';
 import { useScreenState } from './useScreenState';
 import { log } from '../platform/log';
@@ -77,6 +79,10 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
   useEffect(() => {
     readBalance();
   }, [readBalance]);
+  // A balance that could not be read while the cloud was away is read when it is back.
+  useEffect(() => onReconnected(() => void readBalance()), [readBalance]);
+  const away = useCloudAway();
+  const outcome = away ? MONEY_NEEDS_CLOUD : diamondError;
 
   const redeem = async () => {
     if (pressing.current) return;
@@ -96,7 +102,8 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
       data = await dispatch(readProfile(uid ?? ''));
     } catch (err) {
       log.error('Reading the profile for the checks failed', err);
-      return dispatch({ type: DIAMOND_FAILED, err });
+      // Offline the screen already says why nothing can be sent.
+      return err instanceof NeedsCloud ? undefined : dispatch({ type: DIAMOND_FAILED, err });
     }
     const failure = firstFailedCheck({ chosen, profile: data, gameUserId, gameServerId });
     if (failure) return showAlert(failure);
@@ -174,9 +181,9 @@ export function ReedemDiamonds({ navigation }: { navigation: Navigation }) {
             </TouchableOpacity>
           </>
         )}
-        {diamondError ? (
+        {outcome ? (
           <Text center size={12} color={colors.red} style={styles.line}>
-            {diamondError}
+            {outcome}
           </Text>
         ) : null}
         <Text center size={14} color="white" style={styles.line}>

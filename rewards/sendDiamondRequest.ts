@@ -6,6 +6,7 @@ import {
   DIAMOND_LOADING,
   DIAMOND_SUCCESS,
 } from './diamondSlice';
+import { withCloud } from './needsCloud';
 import { fileRedeemRequest } from './profileWrites';
 import { log } from '../platform/log';
 
@@ -29,14 +30,17 @@ export function sendDiamondRequest(args: DiamondRequestArgs): AppThunk<Promise<v
       return;
     }
     try {
-      const requestsBefore = await fileRedeemRequest(fs, {
-        uid: auth.uid,
-        gameUserId: args.gameUserId,
-        gameServerId: args.gameServerId,
-        shownBalance: args.currentUserDiamonds,
-        amount: Number(args.selectedDiamonds),
-        nowMs: Date.now(),
-      });
+      const uid = auth.uid;
+      const requestsBefore = await withCloud(() =>
+        fileRedeemRequest(fs, {
+          uid,
+          gameUserId: args.gameUserId,
+          gameServerId: args.gameServerId,
+          shownBalance: args.currentUserDiamonds,
+          amount: Number(args.selectedDiamonds),
+          nowMs: Date.now(),
+        }),
+      );
       log.info(requestsBefore);
       dispatch({ type: DIAMOND_SUCCESS });
     } catch (err) {

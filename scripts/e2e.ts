@@ -16,6 +16,8 @@ async function main() {
     '--test',
     '--test-reporter=tap',
     '--test-concurrency=4',
+    // A test that hangs fails after three minutes instead of holding the run.
+    '--test-timeout=180000',
     ...files,
   ]);
   process.exit(code);

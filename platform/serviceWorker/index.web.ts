@@ -7,11 +7,15 @@ const WORKER = '/sw.js';
 const pageBuild = () =>
   document.querySelector<HTMLMetaElement>('meta[name="vantora-build"]')?.content;
 
-/** The build a worker keeps (each worker answers with the id its build gave it). */
-function buildOf(worker: ServiceWorker): Promise<string> {
+/**
+ * The build a worker keeps (each worker answers with the id its build gave it), or undefined
+ * when it does not answer: a worker replaced while it is asked never does.
+ */
+function buildOf(worker: ServiceWorker): Promise<string | undefined> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = (event: MessageEvent) => resolve(String(event.data));
+    setTimeout(() => resolve(undefined), 2_000);
     worker.postMessage({ type: 'build' }, [channel.port2]);
   });
 }
@@ -47,8 +51,13 @@ async function watch(build: string, onNewVersion: (reload: () => void) => void) 
     offered = true;
     onNewVersion(reload);
   };
-  const consider = async (worker: ServiceWorker) => {
-    if ((await buildOf(worker)) === build) {
+  const consider = async (worker: ServiceWorker): Promise<void> => {
+    const kept = await buildOf(worker);
+    if (kept === undefined) {
+      if (worker.state === 'installed') return consider(worker);
+      return;
+    }
+    if (kept === build) {
       worker.postMessage({ type: 'take-over' });
       return;
     }
@@ -74,7 +83,9 @@ async function watch(build: string, onNewVersion: (reload: () => void) => void) 
   container.addEventListener('controllerchange', () => {
     const controller = container.controller;
     if (!controller) return;
-    void buildOf(controller).then((other) => other !== build && offer(() => location.reload()));
+    void buildOf(controller).then(
+      (other) => other !== undefined && other !== build && offer(() => location.reload()),
+    );
   });
   // A page looks for a new deployment as it starts (the browser's own look after a navigation
   // may come late or not at all), and a page left open when its user comes back to it, or the

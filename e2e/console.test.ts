@@ -308,3 +308,31 @@ test('an owner reaches every page, each without accessibility faults', async () 
   await click(page.getByRole('button', { name: 'Mark answered' }));
   await page.getByText('No messages here.').waitFor();
 });
+
+test('the inbox shows a page of messages at a time, and "Older messages" brings the next', async () => {
+  await admin().post('/admin/console-accounts', {
+    email: 'inbox@example.com',
+    role: 'operator',
+    password: PASSWORD,
+  });
+  const start = Date.parse('2026-12-01T10:00:00Z');
+  for (let n = 1; n <= 101; n += 1) {
+    await admin().put(`/admin/documents/contactMessages/m${n}`, {
+      userID: 'u1',
+      userSubject: `Question ${n}`,
+      userEmail: 'fan@example.com',
+      userComment: 'Where is the tier list?',
+      commentStatus: 'added',
+      createdAt: { $timestamp: new Date(start + n * 60_000).toISOString() },
+    });
+  }
+  const page = await signInToConsole('inbox@example.com');
+  await click(page.getByRole('link', { name: 'Contact messages', exact: true }));
+  const messages = page.getByRole('article');
+  await page.getByRole('article', { name: 'Question 101', exact: true }).waitFor();
+  assert.equal(await messages.count(), 100);
+  await click(page.getByRole('button', { name: 'Older messages' }));
+  await page.getByRole('article', { name: 'Question 1', exact: true }).waitFor();
+  assert.equal(await messages.count(), 101);
+  assert.equal(await page.getByRole('button', { name: 'Older messages' }).count(), 0);
+});

@@ -18,15 +18,25 @@ export function ContactInbox() {
   const [filter, setFilter] = useState('new');
   const [messages, setMessages] = useState<Message[]>([]);
   const [error, setError] = useState<string | null>(null);
+  // The cloud answers a page at a time; `next` is where the following page starts.
+  const [next, setNext] = useState<string | undefined>();
 
-  const load = useCallback(() => {
-    const query = filter === 'all' ? '' : `?status=${filter}`;
-    api<{ messages: Message[] }>('GET', `/contact${query}`).then(
-      (reply) => setMessages(reply.messages),
-      (failure) => setError(errorText(failure)),
-    );
-  }, [filter]);
-  useEffect(load, [load]);
+  const load = useCallback(
+    (before?: string) => {
+      const query = new URLSearchParams();
+      if (filter !== 'all') query.set('status', filter);
+      if (before) query.set('before', before);
+      api<{ messages: Message[]; next?: string }>('GET', `/contact?${query}`).then(
+        (reply) => {
+          setMessages((old) => (before ? [...old, ...reply.messages] : reply.messages));
+          setNext(reply.next);
+        },
+        (failure) => setError(errorText(failure)),
+      );
+    },
+    [filter],
+  );
+  useEffect(() => load(), [load]);
 
   const mark = async (message: Message, status: Message['status']) => {
     try {
@@ -91,6 +101,11 @@ export function ContactInbox() {
           </Group>
         </Card>
       ))}
+      {next && (
+        <Button variant="default" onClick={() => load(next)}>
+          Older messages
+        </Button>
+      )}
     </Stack>
   );
 }

@@ -295,9 +295,9 @@ export const spells = {
 } as const satisfies CollectionSpec;
 
 /** The names of a collection's stored fields: its form's and those the app keeps itself. */
-export type FieldNameOf<Spec extends CollectionSpec> =
-  | Spec['fields'][number]['name']
-  | (Spec extends { kept: infer Kept } ? keyof Kept & string : never);
+export type FieldNameOf<Form extends CollectionSpec> =
+  | Form['fields'][number]['name']
+  | (Form extends { kept: infer Kept } ? keyof Kept & string : never);
 
 const MAX_LIST = 100;
 const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';

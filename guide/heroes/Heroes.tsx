@@ -12,7 +12,8 @@ import { heroesQuery } from './heroesQuery';
 import { heroRoleTabs } from './heroRoles';
 import { HeroGrid } from './HeroGrid';
 import { HeroRoleGrid } from './HeroRoleGrid';
-import { heroesNamed, searchForm } from './heroSearch';
+import { searchForm } from '../../app/nameSearch';
+import { heroesNamed } from './heroSearch';
 
 const noHeroes: HeroRecord[] = [];
 

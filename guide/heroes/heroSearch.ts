@@ -1,22 +1,9 @@
+import { nameMatches, searchForm } from '../../app/nameSearch';
 import type { HeroRecord } from './heroRecord';
 
-/** Text as a search compares it: lower case, without accents ("Léa" and "lea" are the same). */
-export const searchForm = (text: string): string =>
-  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
-
-/**
- * Whether a name answers what was typed: the name, or one of its words, begins with it
- * ("yi", "sun" and "sun-s" all find "Yi Sun-shin"). Nothing typed answers nothing.
- */
+/** Whether a hero's name answers what was typed; nothing typed answers nothing here. */
 export function nameAnswers(name: string, typed: string): boolean {
-  const wanted = searchForm(typed);
-  if (!wanted) return false;
-  const spoken = searchForm(name);
-  const wordStarts = [
-    0,
-    ...[...spoken.matchAll(/[\s\-'.]+/g)].map((gap) => gap.index + gap[0].length),
-  ];
-  return wordStarts.some((start) => spoken.startsWith(wanted, start));
+  return searchForm(typed) !== '' && nameMatches(name, typed);
 }
 
 /** The heroes whose names answer what was typed, whatever their role, in the order given. */

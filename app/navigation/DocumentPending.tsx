@@ -16,18 +16,28 @@ interface DocumentPendingProps {
 }
 
 /**
+ * A screen of a read the cloud has not answered yet: a spinner ("Loading spells"), or why it will
+ * not answer, when there is nothing to wait for.
+ */
+export function ReadPending({
+  what,
+  failure,
+  goBack,
+}: Pick<DocumentPendingProps, 'what' | 'failure' | 'goBack'>) {
+  if (failure) return <ReadFailed failure={failure} goBack={goBack} />;
+  return (
+    <Page center middle>
+      <ActivityIndicator size="large" color="white" accessibilityLabel={`Loading ${what}`} />
+    </Page>
+  );
+}
+
+/**
  * A screen of one document until it has it: a spinner, the news that there is no such one, or why
  * it cannot be loaded.
  */
 export function DocumentPending({ found, what, failure, goBack }: DocumentPendingProps) {
-  if (found === undefined && failure) return <ReadFailed failure={failure} goBack={goBack} />;
-  if (found === undefined) {
-    return (
-      <Page center middle>
-        <ActivityIndicator size="large" color="white" accessibilityLabel={`Loading ${what}`} />
-      </Page>
-    );
-  }
+  if (found === undefined) return <ReadPending what={what} failure={failure} goBack={goBack} />;
   return (
     <NoticePage
       title={`There is no such ${what}.`}

@@ -1,9 +1,9 @@
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAuth, useQueryFailure, useQueryOrdered } from '../../app/binding/selectors';
 import { isLoaded } from '../../app/binding/tests';
 import { useQueries } from '../../app/binding/useQueries';
-import { ReadFailed } from '../../app/navigation/ReadFailed';
+import { ReadPending } from '../../app/navigation/DocumentPending';
 import { Block, Page, Text } from '../../components';
 import { type Notice, noticesQuery } from './notificationQueries';
 
@@ -21,15 +21,13 @@ export function NotifyScreen({ navigation }: { navigation: { goBack(): void } })
   useQueries(uid ? [noticesQuery.describe(uid)] : []);
   const notices = useQueryOrdered(noticesQuery);
   const failure = useQueryFailure(noticesQuery);
-  if (notices === undefined && failure) {
-    return <ReadFailed failure={failure} goBack={navigation.goBack} />;
-  }
-
   if (!isLoaded(notices) || notices === undefined) {
     return (
-      <Page center middle>
-        <ActivityIndicator size="large" color="white" accessibilityLabel="Loading notifications" />
-      </Page>
+      <ReadPending
+        what="notifications"
+        failure={notices === undefined ? failure : undefined}
+        goBack={navigation.goBack}
+      />
     );
   }
   return (

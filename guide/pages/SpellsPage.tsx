@@ -1,8 +1,8 @@
-import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAuth, useQueryFailure, useQueryOrdered } from '../../app/binding/selectors';
 import { useQueries } from '../../app/binding/useQueries';
-import { ReadFailed } from '../../app/navigation/ReadFailed';
+import { ReadPending } from '../../app/navigation/DocumentPending';
 import { navigateTo, type NavigationHandle } from '../../app/navigation/routes';
 import { Page, Text } from '../../components';
 import { palette } from '../../components/theme';
@@ -16,15 +16,8 @@ export function SpellsPage({ navigation }: { navigation: NavigationHandle & { go
   const spells = useQueryOrdered(spellsQuery);
   const failure = useQueryFailure(spellsQuery);
 
-  if (spells === undefined && failure) {
-    return <ReadFailed failure={failure} goBack={navigation.goBack} />;
-  }
   if (spells === undefined) {
-    return (
-      <Page center middle>
-        <ActivityIndicator size="large" color="white" accessibilityLabel="Loading spells" />
-      </Page>
-    );
+    return <ReadPending what="spells" failure={failure} goBack={navigation.goBack} />;
   }
   return (
     <Page>

@@ -2,22 +2,7 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { failureOf, isExpected } from '../errors';
-
-const statusOf: Record<string, number> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  'already-exists': 409,
-  aborted: 409,
-  'failed-precondition': 412,
-  'resource-exhausted': 413,
-  unavailable: 503,
-};
-
-const statusOfCode = (code: string): number =>
-  statusOf[code] ?? (code.startsWith('auth/') ? 401 : 500);
+import { type FailureBody, failureOf, httpStatusOf, isExpected } from '../errors';
 
 /** Fastify's own failures (bodies, URLs, schemas) as the cloud's codes. */
 const frameworkCodes: Record<string, string> = {
@@ -38,7 +23,7 @@ interface ErrorFields {
 
 export interface FailureReply {
   status: number;
-  body: { code: string; message: string };
+  body: FailureBody;
 }
 
 /** The status and `{code, message}` of any failure; unexpected ones are logged and shown as `internal`. */
@@ -48,10 +33,10 @@ export function failureReply(error: unknown, log: (line: string) => void): Failu
   if (isExpected(error)) {
     const failure = failureOf(error);
     const status = typeof fields.httpStatus === 'number' ? fields.httpStatus : undefined;
-    return { status: status ?? statusOfCode(failure.code), body: failure };
+    return { status: status ?? httpStatusOf(failure.code), body: failure };
   }
   const known = typeof fields.code === 'string' ? frameworkCodes[fields.code] : undefined;
-  if (known) return { status: statusOfCode(known), body: { code: known, message } };
+  if (known) return { status: httpStatusOf(known), body: { code: known, message } };
   // Any other 4xx the framework raised is the caller's doing, not the cloud's fault.
   const status = typeof fields.statusCode === 'number' ? fields.statusCode : 500;
   if (status >= 400 && status < 500) return { status, body: { code: 'invalid-argument', message } };

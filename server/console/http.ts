@@ -110,11 +110,6 @@ export function consoleHttp(
       else if (request.routeOptions.schema?.body) parseJsonBody(request, body, done);
       else done(null, undefined);
     });
-    app.addHook('onSend', async (request, reply) => {
-      reply.header('cache-control', 'no-store');
-      // A body left unread (a refusal) is not taken in to keep the connection: it closes.
-      if (!request.raw.complete) reply.header('connection', 'close');
-    });
 
     for (const route of routes) {
       app.route({
@@ -122,6 +117,8 @@ export function consoleHttp(
         url: route.url,
         schema: route.schema,
         bodyLimit: bodyLimitOf(route),
+        // A method the route does not declare (HEAD too) is refused with the ones it does.
+        exposeHeadRoute: false,
         // Its declared length is charged before the caller is judged, so a refusal costs it too.
         config: { chargesDeclaredLength: true, takesBytes: route.rawBody },
         preParsing: async (request, reply, payload) => {
@@ -170,8 +167,16 @@ export function consoleHttp(
   };
 
   return async (app) => {
+    app.addHook('onSend', async (request, reply) => {
+      // Answers and refusals are the console's data of the moment; its page's files are not.
+      if (/^application\/json\b/.test(String(reply.getHeader('content-type')))) {
+        reply.header('cache-control', 'no-store');
+      }
+      // A body left unread (a refusal) is not taken in to keep the connection: it closes.
+      if (!request.raw.complete) reply.header('connection', 'close');
+    });
     await app.register(api, { prefix: '/api' });
-    app.get('/', page);
-    app.get('/*', page);
+    app.all('/', page);
+    app.all('/*', page);
   };
 }

@@ -182,8 +182,8 @@ export async function buildHttpApp(
     // per request, and some clients handle compressed answers poorly.
     if (underApi(route.url)) route.compress = false;
   });
-  app.setErrorHandler((error, _request, reply) =>
-    sendFailure(reply, failureReply(error, services.log)),
+  app.setErrorHandler((error, request, reply) =>
+    sendFailure(reply, failureReply(error, services.log, request.routeOptions.bodyLimit)),
   );
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);

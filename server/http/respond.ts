@@ -26,8 +26,15 @@ export interface FailureReply {
   body: FailureBody;
 }
 
-/** The status and `{code, message}` of any failure; unexpected ones are logged and shown as `internal`. */
-export function failureReply(error: unknown, log: (line: string) => void): FailureReply {
+/**
+ * The status and `{code, message}` of any failure; unexpected ones are logged and shown as
+ * `internal`. `bodyLimit`, the route's, is named when a body is refused for its size.
+ */
+export function failureReply(
+  error: unknown,
+  log: (line: string) => void,
+  bodyLimit?: number,
+): FailureReply {
   const fields = (typeof error === 'object' && error !== null ? error : {}) as ErrorFields;
   const message = typeof fields.message === 'string' ? fields.message : 'Bad request';
   if (isExpected(error)) {
@@ -36,7 +43,13 @@ export function failureReply(error: unknown, log: (line: string) => void): Failu
     return { status: status ?? httpStatusOf(failure.code), body: failure };
   }
   const known = typeof fields.code === 'string' ? frameworkCodes[fields.code] : undefined;
-  if (known) return { status: httpStatusOf(known), body: { code: known, message } };
+  if (known) {
+    const text =
+      fields.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && bodyLimit !== undefined
+        ? `The body is larger than ${bodyLimit} bytes`
+        : message;
+    return { status: httpStatusOf(known), body: { code: known, message: text } };
+  }
   // Any other 4xx the framework raised is the caller's doing, not the cloud's fault.
   const status = typeof fields.statusCode === 'number' ? fields.statusCode : 500;
   if (status >= 400 && status < 500) return { status, body: { code: 'invalid-argument', message } };

@@ -1,6 +1,7 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-import { type CollectionSpec, documentSchema } from '../../contract/collections/consoleForms';
+import type { CollectionSpec } from '../../contract/collections/consoleForms';
+import { documentSchema } from '../../contract/collections/documentSchema';
 import { contentCollections } from '../../contract/collections/registry';
 import type { Json } from '../../contract/wire/values';
 import { CloudFailure, fail } from '../errors';

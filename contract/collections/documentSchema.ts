@@ -1,6 +1,7 @@
 import { type TObject, type TSchema, Type } from '@sinclair/typebox';
 
 import type { CollectionSpec, Field } from './consoleForms';
+import { OneOf } from './fieldTypes';
 
 // The schema of a document the console sends, made from its collection's form in TypeBox, the
 // registry's one schema style; apart from the forms so the console's bundle loads no builder.
@@ -9,9 +10,6 @@ const MAX_LIST = 100;
 const ISO_INSTANT = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';
 const PICTURE = '^(https?://|/)\\S+$';
 const WEB_LINK = '^https?://[^\\s/]\\S*$';
-
-/** One of a few strings, as a JSON-schema `enum` (its refusal names the values). */
-const oneOf = (values: readonly string[]) => Type.Unsafe<string>({ type: 'string', enum: values });
 
 function fieldSchema(field: Field): TSchema {
   switch (field.kind) {
@@ -35,7 +33,7 @@ function fieldSchema(field: Field): TSchema {
         { additionalProperties: false },
       );
     case 'choice':
-      return oneOf(field.options ?? []);
+      return OneOf(field.options ?? []);
     case 'heroNames': {
       const name = Type.String({ minLength: 1, maxLength: 60 });
       const items = field.recordKey

@@ -2,6 +2,7 @@ import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
 import type { CollectionSpec } from '../../contract/collections/consoleForms';
 import { documentSchema } from '../../contract/collections/documentSchema';
+import { OneOf } from '../../contract/collections/fieldTypes';
 import { contentCollections } from '../../contract/collections/registry';
 import type { Json } from '../../contract/wire/values';
 import { CloudFailure, fail } from '../errors';
@@ -86,17 +87,14 @@ export interface ConsoleServices {
 }
 
 const text = (minLength: number, maxLength: number) => Type.String({ minLength, maxLength });
-/** One of a few strings, checked as a JSON-schema `enum` (its refusal names the values). */
-const oneOf = <T extends string>(values: readonly T[]) =>
-  Type.Unsafe<T>({ type: 'string', enum: values });
 const id = text(1, 1500);
 const email = text(3, 254);
 const password = text(1, 200);
-const role = oneOf(ROLES);
+const role = OneOf(ROLES);
 /** An object of exactly these fields (the optional ones marked `Type.Optional`). */
 const objectOf = <P extends Record<string, TSchema>>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
-const collectionParam = oneOf(contentCollections.map((layout) => layout.name));
+const collectionParam = OneOf(contentCollections.map((layout) => layout.name));
 /** A document as the console sends it; its shape is its collection's form. */
 const documentBody = (layout: CollectionSpec) => Type.Unsafe<Json>(documentSchema(layout));
 
@@ -261,7 +259,7 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
       duty: 'operations',
       schema: {
         querystring: objectOf({
-          status: Type.Optional(oneOf(['pending', 'fulfilled', 'rejected'])),
+          status: Type.Optional(OneOf(['pending', 'fulfilled', 'rejected'])),
           userId: Type.Optional(text(1, 128)),
         }),
       },
@@ -360,7 +358,7 @@ export function consoleRoutes(services: ConsoleServices): ConsoleRoute[] {
 }
 
 const uid = text(1, 128);
-const flag = oneOf(['true', 'false']);
+const flag = OneOf(['true', 'false']);
 
 /** Notices, the contact inbox, comments, users, settings and the overview. */
 function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
@@ -441,7 +439,7 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       duty: 'operations',
       schema: {
         querystring: objectOf({
-          status: Type.Optional(oneOf(MESSAGE_STATUSES)),
+          status: Type.Optional(OneOf(MESSAGE_STATUSES)),
           limit: Type.Optional(Type.String({ pattern: '^([1-9][0-9]?|100)$' })),
           before: Type.Optional(id),
         }),
@@ -458,7 +456,7 @@ function operationsRoutes(services: ConsoleServices): ConsoleRoute[] {
       method: 'PATCH',
       url: '/contact/:id',
       duty: 'operations',
-      schema: { params: objectOf({ id }), body: objectOf({ status: oneOf(MESSAGE_STATUSES) }) },
+      schema: { params: objectOf({ id }), body: objectOf({ status: OneOf(MESSAGE_STATUSES) }) },
       handler: async (request) => ({
         body: await inbox.mark(actor(request), request.params.id, request.body.status),
       }),

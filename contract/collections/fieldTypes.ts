@@ -38,3 +38,7 @@ export const Checked = <T>(check: (value: unknown) => value is T) =>
   Type.Unsafe<T>({ [Kind]: 'Checked', check });
 
 export const Exactly = <T extends string>(value: T) => Type.Literal(value);
+
+/** One of a few strings, as a JSON-schema `enum`: a refusal names the values allowed. */
+export const OneOf = <T extends string>(values: readonly T[]) =>
+  Type.Unsafe<T>({ type: 'string', enum: values });

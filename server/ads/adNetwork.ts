@@ -1,7 +1,7 @@
 import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:crypto';
 
 import type { SchemaStep, StateStore } from '../backend/state/types';
-import { fail, invalid } from '../errors';
+import { fail, failWithStatus, invalid } from '../errors';
 import { houseCreatives, type Creative } from '../../contract/wire/ads';
 import { fixedVerifierKeys, type VerifierKeys } from './rewardCallback';
 
@@ -199,7 +199,8 @@ export class AdNetwork {
       return invalid('"userId" names the user the reward is for');
     }
     if (this.now() - view.served_at < view.countdown_seconds * 1000) {
-      return fail('failed-precondition', 'The ad has not played long enough to pay');
+      // The ad network's clients have always been told 412 for a report that came too soon.
+      return failWithStatus(412, 'failed-precondition', 'The ad has not played long enough to pay');
     }
     const spent = await this.state.run('DELETE FROM ad_views WHERE view_id = ?', [viewId]);
     if (spent.changes === 0) return fail('not-found', 'No such ad view, or it has already paid');

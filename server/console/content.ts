@@ -23,8 +23,8 @@ export interface WireDoc {
 
 /** A refused write that says, field by field, what is wrong. */
 export class FieldFailure extends CloudFailure {
-  constructor(readonly fields: FieldErrors) {
-    super('invalid-argument', `Check ${Object.keys(fields).join(', ')}`);
+  constructor(fields: FieldErrors) {
+    super('invalid-argument', `Check ${Object.keys(fields).join(', ')}`, fields);
   }
 }
 

@@ -101,13 +101,11 @@ export async function createConsole(options: ConsoleOptions) {
     accounts,
     audit,
     linkFor,
-    routes,
     addAccount,
-    handler: consoleHttp(routes, accounts, {
+    routes: consoleHttp(routes, accounts, {
       consoleRoot: options.consoleRoot,
       secureCookie: options.secureCookie,
       publicUrl: options.publicUrl,
-      log,
     }),
     /** A demo folder's owner: made once, and a fresh one-time link printed at every start. */
     async demoSignIn(cloudUrl: string, makeOwner: boolean): Promise<void> {

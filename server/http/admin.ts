@@ -54,8 +54,8 @@ export const adminApi =
       );
     });
     // Each area's routes sit right under /admin (the options carry no prefix of their own).
-    const { limits, notFound, budget } = options;
-    for (const area of areas) await app.register(area, { services, limits, notFound, budget });
+    const { limits, notFound } = options;
+    for (const area of areas) await app.register(area, { services, limits, notFound });
     app.setNotFoundHandler(notFound);
   };
 

@@ -19,6 +19,7 @@ import { cloudAreas } from './areas';
 import { AddressRate, OVER_RATE } from './addressRate';
 import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
+import { parseJsonBody } from './jsonBody';
 import { failureReply, rawFailure, sendFailure } from './respond';
 import { RouteTable } from './routeTable';
 import { refusalHeaders, securityPolicy } from './securityHeaders';
@@ -61,6 +62,16 @@ function countedBody(payload: RawPayload, spend: (bytes: number) => boolean): Ra
   return payload.pipe(counter);
 }
 
+/** Charges `spend` only for the bytes past the `declared` ones, which were charged already. */
+function beyond(declared: number, spend: (bytes: number) => boolean): (bytes: number) => boolean {
+  let received = 0;
+  return (bytes) => {
+    const over = Math.max(0, received + bytes - Math.max(received, declared));
+    received += bytes;
+    return over === 0 || spend(over);
+  };
+}
+
 /** A schema failure that names the field: `body/fill must be boolean`, `body/title is required`. */
 function describeInvalid(errors: FastifySchemaValidationError[], part: string): Error {
   const [first] = errors;
@@ -73,29 +84,6 @@ function describeInvalid(errors: FastifySchemaValidationError[], part: string): 
         ? `${at}/${String(params.additionalProperty)} is not a known field`
         : `${at} ${first?.message ?? 'is not valid'}`;
   return new CloudFailure('invalid-argument', text);
-}
-
-// The JSON of bodies, whatever type they claim (operators' tools often send none); an empty
-// body is no body.
-function parseJsonBody(
-  _request: FastifyRequest,
-  body: string | Buffer,
-  done: (error: Error | null, value?: unknown) => void,
-) {
-  const text = body.toString();
-  if (text.trim() === '') return done(null, undefined);
-  try {
-    // Keys that would reach prototypes are refused, not merged.
-    done(
-      null,
-      JSON.parse(text, (key, value) => {
-        if (key === '__proto__') throw new SyntaxError('A "__proto__" key');
-        return value;
-      }),
-    );
-  } catch {
-    done(new CloudFailure('invalid-argument', 'The body is not JSON'));
-  }
 }
 
 /** A request body stream, as Fastify's body hooks see it. */
@@ -194,8 +182,8 @@ export async function buildHttpApp(
     // per request, and some clients handle compressed answers poorly.
     if (underApi(route.url)) route.compress = false;
   });
-  app.setErrorHandler((error, _request, reply) =>
-    sendFailure(reply, failureReply(error, services.log)),
+  app.setErrorHandler((error, request, reply) =>
+    sendFailure(reply, failureReply(error, services.log, request.routeOptions.bodyLimit)),
   );
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
@@ -222,13 +210,15 @@ export async function buildHttpApp(
     if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
       return payload;
     }
-    if (request.routeOptions.config.readsOwnBody) {
-      // Its declared length up front (a refusal that never reads it is charged too); the
-      // handler charges what arrives beyond it.
-      if (!budget.spend(request.ip, Number(headers['content-length']) || 0)) throw overBudget();
-      return payload;
+    const spend = (bytes: number) => budget.spend(request.ip, bytes);
+    if (request.routeOptions.config.chargesDeclaredLength) {
+      // Its declared length up front (a refusal that never reads it is charged too), then
+      // what arrives beyond it (a chunked body, or more than was declared) as it is read.
+      const declared = Number(headers['content-length']) || 0;
+      if (!spend(declared)) throw overBudget();
+      return countedBody(payload, beyond(declared, spend));
     }
-    return countedBody(payload, (bytes) => budget.spend(request.ip, bytes));
+    return countedBody(payload, spend);
   });
   await app.register(fastifyCompress, {
     global: true,
@@ -273,7 +263,7 @@ export async function buildHttpApp(
     app.get('/*', { config: { appRoutes: true }, constraints: { page: 'app' } }, sendIndex);
   }
 
-  const areaOptions: AreaOptions = { services, limits, notFound, budget };
+  const areaOptions: AreaOptions = { services, limits, notFound };
   for (const area of cloudAreas) {
     await app.register(area.routes, { ...areaOptions, prefix: area.prefix });
   }

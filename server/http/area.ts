@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ByteBudget } from './byteBudget';
 import type { CloudServices } from './services';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The handler reads the raw request's body itself: its declared length is charged to the
-     * byte budget up front, and the handler charges what arrives beyond it (`AreaOptions.budget`).
+     * The route may refuse before it reads its body (the console checks who calls first): the
+     * declared length is charged to the byte budget up front, what arrives beyond it as it is read.
      */
-    readsOwnBody?: boolean;
+    chargesDeclaredLength?: boolean;
+    /** The body is taken as bytes, whatever its type (an upload to the console). */
+    takesBytes?: boolean;
     /** An admin route that writes its own audit entry. */
     audited?: boolean;
     /** The web app's catch-all for its own routes: not a path a 405 should name. */
@@ -65,8 +66,6 @@ export interface AreaOptions {
   limits: HttpLimits;
   /** Answers a path the area has no route for (404, or 405 with the methods it has). */
   notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
-  /** The per-address byte budget, for handlers that read their own bodies. */
-  budget: ByteBudget;
 }
 
 /** One area of the cloud's HTTP side (its routes under one prefix), as a Fastify plugin. */

@@ -1,14 +1,12 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
 import { failWithStatus } from '../errors';
 import type { CloudPlugin } from './area';
 import { hostName } from './upgrade';
 
 /**
- * `/console`: the editors' and operators' console, its page and its API. It reads its own
- * bodies (JSON forms, picture bytes) and writes its own answers on the raw request.
+ * `/console`: the editors' and operators' console, its page and its API (the console's own
+ * plugin, `ConsoleSide.routes`).
  */
-export const consoleArea: CloudPlugin = async (app, { services, budget }) => {
+export const consoleArea: CloudPlugin = async (app, { services }) => {
   // The console signs people in with a cookie: a page of another site that made its name point
   // at the cloud (DNS rebinding) is refused by the name it asks for.
   app.addHook('onRequest', async (request) => {
@@ -17,27 +15,7 @@ export const consoleArea: CloudPlugin = async (app, { services, budget }) => {
       failWithStatus(421, 'permission-denied', 'This cloud does not serve that host name');
     }
   });
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
-  const handOver = async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.hijack();
-    // The declared length was charged before the handler: what arrives beyond it (a chunked
-    // body, or more than was declared) is charged as it is read.
-    const declared = Number(request.headers['content-length']) || 0;
-    let received = 0;
-    const spend = (bytes: number) => {
-      const beyond = Math.max(0, received + bytes - Math.max(received, declared));
-      received += bytes;
-      return beyond === 0 || budget.spend(request.ip, beyond);
-    };
-    await services.console.handler(request.raw, reply.raw, new URL(request.url, 'http://local'), {
-      address: request.ip,
-      spend,
-    });
-  };
-  const ownBody = { config: { readsOwnBody: true } };
-  app.all('/', ownBody, handOver);
-  app.all('/*', ownBody, handOver);
+  await app.register(services.console.routes);
 };
 
 /** `POST /admin/console-accounts {email, role, password?}`: how the first owner is made. */

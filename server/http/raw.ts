@@ -1,60 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { fail } from '../errors';
-import { overBudget } from './byteBudget';
-
-// For handlers that take over a request's raw Node objects (the console, mounted with
-// `reply.hijack()`): its body and its files, read and written without Fastify.
-
-/**
- * Counts the bytes of a body as they arrive (the client address's byte budget): false once the
- * address has sent too much.
- */
-export type SpendBytes = (bytes: number) => boolean;
-
-/** Who sent a request a handler reads itself: the client's address, and what charges its budget. */
-export interface ConsoleClient {
-  address: string;
-  spend: SpendBytes;
-}
-
-/**
- * The request body, refusing anything over `limit` bytes, declared or (chunked) as it arrives;
- * every chunk is charged to `spend` before it is kept.
- */
-export async function readBody(
-  req: IncomingMessage,
-  limit: number,
-  spend: SpendBytes,
-): Promise<Buffer> {
-  const tooLarge = () => fail('resource-exhausted', `The body is larger than ${limit} bytes`);
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) tooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (!spend((chunk as Buffer).length)) throw overBudget();
-    if (size > limit) tooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-export async function readJson(
-  req: IncomingMessage,
-  limit: number,
-  spend: SpendBytes,
-): Promise<unknown> {
-  const body = await readBody(req, limit, spend);
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    return fail('invalid-argument', 'The body is not JSON');
-  }
-}
+// The files of a built single-page app (the console's), found without leaving its folder.
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,11 +30,9 @@ function findFile(root: string, urlPath: string): string | null {
   return existsSync(chosen) ? chosen : null;
 }
 
-/** Serves a built single-page app from `root`; false when there is nothing to serve. */
-export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+/** The file of a built single-page app at `urlPath` under `root`, and its type; null for none. */
+export function staticFile(root: string, urlPath: string): { path: string; type: string } | null {
   const file = findFile(root, urlPath);
-  if (!file) return false;
-  res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-  return true;
+  if (!file) return null;
+  return { path: file, type: contentTypes[extname(file)] ?? 'application/octet-stream' };
 }

@@ -2,22 +2,7 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { failureOf, isExpected } from '../errors';
-
-const statusOf: Record<string, number> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  'already-exists': 409,
-  aborted: 409,
-  'failed-precondition': 412,
-  'resource-exhausted': 413,
-  unavailable: 503,
-};
-
-const statusOfCode = (code: string): number =>
-  statusOf[code] ?? (code.startsWith('auth/') ? 401 : 500);
+import { type FailureBody, failureOf, httpStatusOf, isExpected } from '../errors';
 
 /** Fastify's own failures (bodies, URLs, schemas) as the cloud's codes. */
 const frameworkCodes: Record<string, string> = {
@@ -38,20 +23,33 @@ interface ErrorFields {
 
 export interface FailureReply {
   status: number;
-  body: { code: string; message: string };
+  body: FailureBody;
 }
 
-/** The status and `{code, message}` of any failure; unexpected ones are logged and shown as `internal`. */
-export function failureReply(error: unknown, log: (line: string) => void): FailureReply {
+/**
+ * The status and `{code, message}` of any failure; unexpected ones are logged and shown as
+ * `internal`. `bodyLimit`, the route's, is named when a body is refused for its size.
+ */
+export function failureReply(
+  error: unknown,
+  log: (line: string) => void,
+  bodyLimit?: number,
+): FailureReply {
   const fields = (typeof error === 'object' && error !== null ? error : {}) as ErrorFields;
   const message = typeof fields.message === 'string' ? fields.message : 'Bad request';
   if (isExpected(error)) {
     const failure = failureOf(error);
     const status = typeof fields.httpStatus === 'number' ? fields.httpStatus : undefined;
-    return { status: status ?? statusOfCode(failure.code), body: failure };
+    return { status: status ?? httpStatusOf(failure.code), body: failure };
   }
   const known = typeof fields.code === 'string' ? frameworkCodes[fields.code] : undefined;
-  if (known) return { status: statusOfCode(known), body: { code: known, message } };
+  if (known) {
+    const text =
+      fields.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && bodyLimit !== undefined
+        ? `The body is larger than ${bodyLimit} bytes`
+        : message;
+    return { status: httpStatusOf(known), body: { code: known, message: text } };
+  }
   // Any other 4xx the framework raised is the caller's doing, not the cloud's fault.
   const status = typeof fields.statusCode === 'number' ? fields.statusCode : 500;
   if (status >= 400 && status < 500) return { status, body: { code: 'invalid-argument', message } };

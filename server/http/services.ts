@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { AdNetwork } from '../ads/adNetwork';
 import type { WindowCounts } from '../backend/state/windowCounts';
@@ -11,16 +11,11 @@ import type { PushRelay } from '../push/relay';
 import type { PushSender } from '../push/sender';
 import type { ObjectStore } from '../storage/objectStore';
 import type { StoreListing } from '../store/listing';
-import type { ConsoleClient } from './raw';
 
 /** What the console area needs of the console (its page and API, and how accounts are added). */
 export interface ConsoleSide {
-  handler(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    client: ConsoleClient,
-  ): Promise<void>;
+  /** Its page and API, registered under `/console`. */
+  routes: FastifyPluginAsync;
   addAccount(body: unknown): Promise<unknown>;
   linkFor(email: string): Promise<unknown>;
   /** Where changes made with the admin token are kept too. */

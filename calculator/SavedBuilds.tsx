@@ -4,21 +4,29 @@ import { useDispatch } from 'react-redux';
 
 import { useAuth, useQueryOrdered } from '../app/binding/selectors';
 import { useQueries } from '../app/binding/useQueries';
+import { fs } from '../app/cloud';
+import { DismissQueuedWrite } from '../app/DismissQueuedWrite';
+import { useQueuedWrites } from '../app/queuedWrites';
 import type { AppDispatch } from '../app/store';
 import { writeFailureMessage } from '../app/writeFailure';
 import { Block, Button, Input, Text } from '../components';
 import { palette } from '../components/theme';
 import { alert } from '../platform/alert';
+import type { SendOutcome } from '../platform/cloud';
 import { log } from '../platform/log';
 import { isEmptyBuild, openBuild } from './buildActions';
 import type { BuildSlots } from './buildSlice';
+import { buildWriteStatus, type ListedBuild, listedBuilds, takenIds } from './listedBuilds';
 import { BUILD_NAME_MAX, isBuildName } from '../contract/savedBuildRecord';
 import {
+  type BuildNote,
   deleteBuild,
+  QUEUED_BUILD,
   renameBuild,
-  type SavedBuild,
+  saveAgain,
   saveBuild,
   savedBuildsQuery,
+  slotsOfItems,
   slotsOfSavedBuild,
 } from './savedBuilds';
 
@@ -29,11 +37,12 @@ type Outcome = { busy: true } | { busy: false; message?: string };
 
 function useWrite() {
   const [outcome, setOutcome] = useState<Outcome>({ busy: false });
-  const run = (write: () => Promise<unknown>, done: string, after?: () => void) => {
+  // A write that waits on the device says so in its row ("Waiting to send"), not here.
+  const run = (write: () => Promise<SendOutcome>, done: string, after?: () => void) => {
     setOutcome({ busy: true });
     write().then(
-      () => {
-        setOutcome({ busy: false, message: done });
+      (sent) => {
+        setOutcome({ busy: false, message: sent === 'sent' ? done : undefined });
         after?.();
       },
       (err: unknown) => setOutcome({ busy: false, message: writeFailureMessage(err) }),
@@ -52,19 +61,17 @@ export function SavedBuilds({ slots }: { slots: BuildSlots }) {
 function PlayersBuilds({ uid, slots }: { uid: string; slots: BuildSlots }) {
   useQueries([savedBuildsQuery.describe(uid)]);
   const stored = useQueryOrdered(savedBuildsQuery);
-  const builds = useMemo(
-    () => [...(stored ?? [])].sort((a, b) => (a.buildName ?? '').localeCompare(b.buildName ?? '')),
-    [stored],
-  );
+  const queued = useQueuedWrites(QUEUED_BUILD);
+  const builds = useMemo(() => listedBuilds(stored ?? [], queued), [stored, queued]);
+  const taken = useMemo(() => takenIds(stored ?? [], queued), [stored, queued]);
   const [name, setName] = useState('');
   const { outcome, run, tell } = useWrite();
 
   const save = () => {
     if (isEmptyBuild(slots)) return tell('Put an item in the build first.');
     if (!isBuildName(name)) return tell(NAME_NEEDED);
-    const taken = new Set(builds.map((build) => build.id));
     run(
-      () => saveBuild(uid, name, slots, taken),
+      () => saveBuild(fs, uid, name, slots, taken),
       'Build saved.',
       () => setName(''),
     );
@@ -94,37 +101,50 @@ function PlayersBuilds({ uid, slots }: { uid: string; slots: BuildSlots }) {
           {outcome.message}
         </Text>
       )}
-      {stored === undefined ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
-      ) : builds.length === 0 ? (
-        <Text center style={styles.message}>
-          No saved builds yet
-        </Text>
-      ) : (
+      {stored === undefined && <ActivityIndicator color={palette.accent} style={styles.spinner} />}
+      {builds.length > 0 ? (
         <View accessibilityRole="list" accessibilityLabel="Saved builds">
           {builds.map((build) => (
-            <SavedBuildRow key={build.id} build={build} />
+            <SavedBuildRow key={build.key} build={build} uid={uid} taken={taken} />
           ))}
         </View>
+      ) : (
+        stored !== undefined && (
+          <Text center style={styles.message}>
+            No saved builds yet
+          </Text>
+        )
       )}
     </View>
   );
 }
 
-function SavedBuildRow({ build }: { build: SavedBuild }) {
+interface RowProps {
+  build: ListedBuild;
+  uid: string;
+  /** The ids a save again may not take. */
+  taken: ReadonlySet<string>;
+}
+
+function SavedBuildRow({ build, uid, taken }: RowProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [renaming, setRenaming] = useState<string>();
   const { outcome, run, tell } = useWrite();
-  const name = build.buildName ?? '';
+  const { name, stored, entry } = build;
+  const note = entry?.note as BuildNote | undefined;
 
   const rename = () => {
     if (renaming === undefined) return;
     if (!isBuildName(renaming)) return tell(NAME_NEEDED);
     run(
-      () => renameBuild(build.id, renaming),
+      () => renameBuild(fs, build.id, renaming),
       'Build renamed.',
       () => setRenaming(undefined),
     );
+  };
+  const open = (slots: BuildSlots) => {
+    dispatch(openBuild(slots));
+    tell('Build opened.');
   };
 
   return (
@@ -142,16 +162,39 @@ function SavedBuildRow({ build }: { build: SavedBuild }) {
           onSubmitEditing={rename}
         />
       )}
+      {entry && (
+        <Block flex="disabled" row space="between" style={styles.status}>
+          <Text size={12} color={palette.notice} accessibilityRole="alert">
+            {buildWriteStatus(entry)}
+          </Text>
+          <DismissQueuedWrite entry={entry} what={`change of ${name}`} />
+        </Block>
+      )}
       <Block flex="disabled" row style={styles.actions}>
-        {renaming === undefined ? (
+        {!stored ? (
+          // Not in the cloud yet: a save waiting or refused, or a change of a build gone.
+          note?.change === 'save' && (
+            <>
+              <RowButton
+                text="Open"
+                label={`Open ${name}`}
+                onPress={() => open(slotsOfItems(note.items))}
+              />
+              {entry?.refused && (
+                <RowButton
+                  text="Save again"
+                  label={`Save ${name} again`}
+                  onPress={() => run(() => saveAgain(fs, uid, entry, taken), 'Build saved.')}
+                />
+              )}
+            </>
+          )
+        ) : renaming === undefined ? (
           <>
             <RowButton
               text="Open"
               label={`Open ${name}`}
-              onPress={() => {
-                dispatch(openBuild(slotsOfSavedBuild(build)));
-                tell('Build opened.');
-              }}
+              onPress={() => open(slotsOfSavedBuild(stored))}
             />
             <RowButton text="Rename" label={`Rename ${name}`} onPress={() => setRenaming(name)} />
             <RowButton
@@ -163,7 +206,7 @@ function SavedBuildRow({ build }: { build: SavedBuild }) {
                   {
                     text: 'Delete',
                     style: 'destructive',
-                    onPress: () => run(() => deleteBuild(build.id), 'Build deleted.'),
+                    onPress: () => run(() => deleteBuild(fs, build.id, name), 'Build deleted.'),
                   },
                 ])
               }
@@ -221,6 +264,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: palette.header,
   },
+  status: { marginTop: 6 },
   actions: { marginTop: 8, gap: 8 },
   rowButton: { height: 36 },
 });

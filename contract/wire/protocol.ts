@@ -22,6 +22,8 @@ export type ListenTarget = { doc: string } | { query: QueryDescription };
 
 export type WriteDescription =
   | { op: 'set'; path: string; data: Json; merge?: boolean }
+  /** A set of a document that must not exist yet: when it does, the commit fails (`already-exists`). */
+  | { op: 'create'; path: string; data: Json }
   | { op: 'update'; path: string; fields: { [fieldPath: string]: Json } }
   | { op: 'delete'; path: string };
 

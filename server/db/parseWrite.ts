@@ -8,7 +8,15 @@ import { invalid } from '../errors';
 import { parseDocPath, parseFieldPath } from './names';
 
 export type ParsedWrite =
-  | { kind: 'set'; collection: string; id: string; data: WriteData; merge: boolean }
+  | {
+      kind: 'set';
+      collection: string;
+      id: string;
+      data: WriteData;
+      merge: boolean;
+      /** Only while the document does not exist (a `create`). */
+      onlyNew?: true;
+    }
   | { kind: 'update'; collection: string; id: string; fields: [string[], WriteValue][] }
   | { kind: 'delete'; collection: string; id: string };
 
@@ -18,12 +26,15 @@ function parseOne(description: unknown): ParsedWrite {
   if (!isPlainMap(description)) return invalid('A write must be an object');
   const { collection, id } = parseDocPath(description.path);
   if (description.op === 'delete') return { kind: 'delete', collection, id };
-  if (description.op === 'set') {
-    if (!isPlainMap(description.data)) return invalid('set needs a data map');
+  if (description.op === 'set' || description.op === 'create') {
+    const { op } = description;
+    if (!isPlainMap(description.data)) return invalid(`${op} needs a data map`);
+    if (op === 'create' && description.merge !== undefined) invalid('create does not merge');
     if (description.merge !== undefined && typeof description.merge !== 'boolean')
       invalid('merge must be a flag');
     const data = decodeWriteValue(description.data, 'data') as WriteData;
-    return { kind: 'set', collection, id, data, merge: description.merge === true };
+    const set = { kind: 'set', collection, id, data, merge: description.merge === true } as const;
+    return op === 'create' ? { ...set, onlyNew: true } : set;
   }
   if (description.op === 'update') {
     if (!isPlainMap(description.fields) || Object.keys(description.fields).length === 0) {

@@ -150,6 +150,9 @@ export class DocumentStore {
 
 function nextData(write: ParsedWrite, prior: DocumentData | undefined, now: Timestamp) {
   if (write.kind === 'delete') return undefined;
+  if (write.kind === 'set' && write.onlyNew && prior) {
+    fail('already-exists', `${write.collection}/${write.id} exists already`);
+  }
   if (write.kind === 'set')
     return write.merge ? applyMerge(prior, write.data, now) : applySet(write.data, now);
   if (!prior) return fail('not-found', `No document to update: ${write.collection}/${write.id}`);

@@ -165,7 +165,11 @@ const savedBuilds: Terms = {
     isOwnBuild(caller, id, before) &&
     isOwnBuild(caller, id, after) &&
     fitsShape(savedBuildShape, after, before, Object.keys(savedBuildShape)),
-  delete: (caller, id, before) => before !== undefined && isOwnBuild(caller, id, before),
+  // Deleting a free place of the caller's changes nothing: a delete sent late finds it gone.
+  delete: (caller, id, before) =>
+    before === undefined
+      ? placeOfSavedBuild(caller.uid, id) !== undefined
+      : isOwnBuild(caller, id, before),
 };
 
 /** On which terms clients write the collections the registry lets them write. */

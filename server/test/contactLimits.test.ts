@@ -54,6 +54,31 @@ test('a player files ten messages an hour', async () => {
   other.socket.close();
 });
 
+test.each([
+  ['after the first was answered', false],
+  ['while the first is on its way', true],
+])(
+  'a message sent again with its commit id %s lands once and counts once',
+  async (_when, atOnce) => {
+    const again = await rawSocket(cloud);
+    const { uid: sender } = await again.signIn(atOnce ? '+15550007004' : '+15550007003');
+    const send = (id: string) =>
+      again.call({ op: 'commit', writes: [message(`${sender}-${id}`, sender)], commitId: id });
+    const twice = atOnce
+      ? await Promise.all([send('first'), send('first')])
+      : [await send('first'), await send('first')];
+    expect(twice.map((reply) => reply.error)).toEqual([undefined, undefined]);
+    const codes = [];
+    for (let n = 0; n < 10; n++) codes.push((await send(`m${n}`)).error?.code ?? 'filed');
+    expect(codes).toEqual([...Array(9).fill('filed'), 'resource-exhausted']);
+    const filed = (await cloud.admin('GET', '/admin/documents/contactMessages')).body.documents;
+    expect(
+      filed.filter((doc: { data: { userID: string } }) => doc.data.userID === sender),
+    ).toHaveLength(10);
+    again.socket.close();
+  },
+);
+
 test('the inbox answers a page at a time, newest first', async () => {
   const base = Date.parse('2026-12-01T00:00:00Z');
   for (let n = 0; n < 130; n++) {

@@ -153,6 +153,14 @@ const rows: [string, 'me' | 'nobody', Call, 'allowed' | 'denied'][] = [
     'denied',
   ],
   ['delete my build', 'me', (fs, i) => doc(fs, `${i.me}_1`).delete(), 'allowed'],
+  ['delete a free place of mine', 'me', (fs, i) => doc(fs, `${i.me}_2`).delete(), 'allowed'],
+  [
+    'delete a free place of another player',
+    'me',
+    (fs, i) => doc(fs, `${i.other}_2`).delete(),
+    'denied',
+  ],
+  ['delete at place 51', 'me', (fs, i) => doc(fs, `${i.me}_51`).delete(), 'denied'],
   ['read another player’s build', 'me', (fs, i) => doc(fs, `${i.other}_1`).get(), 'denied'],
   [
     'look at a free place of another player',

@@ -190,7 +190,9 @@ export class ClientConnection implements SessionHolder {
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          await countContactMessages(
+          // A retry of a commit that landed is answered as the first was and counted no more.
+          if (once && (await store.get(once.collection, once.id))) return {};
+          const giveBack = await countContactMessages(
             parsed,
             caller,
             this.services.counts,
@@ -201,7 +203,7 @@ export class ClientConnection implements SessionHolder {
           let known: CallerFacts | undefined;
           for (;;) {
             try {
-              await store.commit(
+              const changes = await store.commit(
                 parsed,
                 reads,
                 (change, batch, current) =>
@@ -209,6 +211,8 @@ export class ClientConnection implements SessionHolder {
                 profile,
                 once,
               );
+              // Nothing changed: the same commit, sent meanwhile, landed first.
+              if (changes.length === 0) await giveBack();
               break;
             } catch (error) {
               if (!(error instanceof CallerFactsNeeded) || known || !caller) throw error;

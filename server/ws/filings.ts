@@ -5,6 +5,11 @@ import { collectionNames } from '../../contract/collections/names';
 
 const HOUR_MS = 60 * 60_000;
 
+/** Gives back what a commit was counted, when it turned out to have landed before. */
+export type GiveBack = () => Promise<void>;
+
+const nothingToGiveBack: GiveBack = () => Promise.resolve();
+
 /**
  * What a player files for the operators to read: one contact message a commit, and at most
  * `perHour` an hour, counted over every node before the commit is made.
@@ -14,14 +19,16 @@ export async function countContactMessages(
   uid: string | null,
   counts: WindowCounts,
   perHour: number,
-): Promise<void> {
+): Promise<GiveBack> {
   const messages = writes.filter(
     (write) => write.collection === collectionNames.contactMessages,
   ).length;
-  if (messages === 0 || uid === null) return;
+  if (messages === 0 || uid === null) return nothingToGiveBack;
   if (messages > 1) fail('invalid-argument', 'One contact message a commit');
-  const { count } = await counts.hit(`contact ${uid}`, HOUR_MS);
+  const key = `contact ${uid}`;
+  const { count } = await counts.hit(key, HOUR_MS);
   if (count > perHour) {
     fail('resource-exhausted', 'You have sent many messages this hour; try again later');
   }
+  return () => counts.giveBack(key);
 }

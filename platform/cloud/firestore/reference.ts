@@ -152,6 +152,10 @@ export function setWrite(
   };
 }
 
+export function createWrite(ref: DocumentReference, data: WriteFields): WriteDescription {
+  return { op: 'create', path: ref.path, data: toWireMap(data, 'data') };
+}
+
 export function updateWrite(ref: DocumentReference, fields: WriteFields): WriteDescription {
   const wire = toWireMap(fields, 'fields') as Record<string, never>;
   // A single "$"-keyed field was wrapped as a map by the encoder; updates name fields directly.

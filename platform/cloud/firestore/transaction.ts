@@ -3,6 +3,7 @@ import { CloudError } from '../errors';
 import type { Outbox, SendOutcome } from '../outbox';
 import type { DocWire, WriteDescription } from '../../../contract/wire/protocol';
 import {
+  createWrite,
   type DocumentReference,
   DocumentSnapshot,
   setWrite,
@@ -21,6 +22,12 @@ export class WriteBatch {
 
   set(ref: DocumentReference, data: WriteFields, options?: { merge?: boolean }): this {
     this.writes.push(setWrite(ref, data, options));
+    return this;
+  }
+
+  /** Makes a document that must not exist yet; when it does, the commit fails (`already-exists`). */
+  create(ref: DocumentReference, data: WriteFields): this {
+    this.writes.push(createWrite(ref, data));
     return this;
   }
 

@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 /** What signing out would drop: the writes that wait on this device, or that the cloud refused. */
 function unsentWarning(count: number): string {
   const one = count === 1;
-  return `${count} ${one ? 'message is' : 'messages are'} still waiting to send. Logging out deletes ${one ? 'it' : 'them'} from this device.`;
+  return `${count} ${one ? 'change is' : 'changes are'} still waiting to send. Logging out deletes ${one ? 'it' : 'them'} from this device.`;
 }
 
 /**

@@ -140,7 +140,7 @@ test('logging out with a comment still waiting asks first; Cancel keeps it, Log 
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Log Out?', { exact: true }).waitFor();
     await dialog
-      .getByText('1 message is still waiting to send. Logging out deletes it from this device.', {
+      .getByText('1 change is still waiting to send. Logging out deletes it from this device.', {
         exact: true,
       })
       .waitFor();

@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SchemaStep, StateStore } from './backend/state/types';
+import { randomToken } from './randomIds';
 
 export type SecretName = 'token-secret' | 'admin-token';
-
-const newSecret = (bytes: number) => randomBytes(bytes).toString('base64url');
 
 /** Writes a secret to a file of the data folder that only its owner may read. */
 function writeSecretFile(dataDir: string, name: string, secret: string): void {
@@ -26,7 +24,7 @@ export function readOrCreateSecret(dataDir: string, name: string, bytes = 32): s
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length > 0) return stored;
   }
-  const secret = newSecret(bytes);
+  const secret = randomToken(bytes);
   writeSecretFile(dataDir, name, secret);
   return secret;
 }
@@ -55,7 +53,7 @@ export async function sharedSecret(
   await state.migrate(secretSteps);
   await state.run('INSERT INTO secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', [
     name,
-    newSecret(32),
+    randomToken(32),
   ]);
   const row = await state.get<{ value: string }>('SELECT value FROM secrets WHERE name = ?', [
     name,

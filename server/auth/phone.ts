@@ -3,7 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail } from '../errors';
 import type { SmsSender } from '../sms/sender';
-import { randomId } from './users';
+import { randomId } from '../randomIds';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const TRIES = 5;

@@ -9,7 +9,8 @@ import type { SmsSender } from '../sms/sender';
 import { PhoneCodes, phoneSteps } from './phone';
 import type { ProviderVerifier } from './providerAccount';
 import { TokenSigner } from './tokens';
-import { type Identity, randomId, UserDirectory, userSteps } from './users';
+import { randomId } from '../randomIds';
+import { type Identity, UserDirectory, userSteps } from './users';
 
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const PROVIDER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;

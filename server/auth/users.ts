@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-
 import type { ProviderId, UserInfoWire, UserWire } from '../../contract/wire/protocol';
 import type { SchemaStep, StateQueries, StateStore } from '../backend/state/types';
+import { randomId } from '../randomIds';
 
 /** One provider account: the phone number, or the account named by a provider token. */
 export interface Identity {
@@ -19,15 +18,6 @@ interface IdentityRow {
   email: string | null;
   display_name: string | null;
   phone_number: string | null;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-export function randomId(length: number): string {
-  const bytes = randomBytes(length);
-  let id = '';
-  for (const byte of bytes) id += ID_ALPHABET[byte % ID_ALPHABET.length];
-  return id;
 }
 
 /** Users, their provider accounts and their sessions. */

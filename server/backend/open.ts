@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../contract/wire/values';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import type { ParsedWrite } from '../db/parseWrite';
 import type { Sqlite } from '../db/sqlite';
 import type { DocumentStore } from '../db/store';

@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
+import { randomToken } from '../randomIds';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD, passwordMatches } from './passwords';
 import { isRole, type Role } from './roles';
 import type { SignInGuard } from './signInGuard';
@@ -87,7 +88,7 @@ export const LINK_MS = 60 * 60 * 1000;
 
 // Only hashes of session and link tokens are stored: a copy of the database signs no one in.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
-const newToken = () => randomBytes(32).toString('base64url');
+const newToken = () => randomToken(32);
 
 export interface Account {
   email: string;

@@ -8,7 +8,7 @@ import {
   type Json,
   type WriteData,
 } from '../../contract/wire/values';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import { checkId } from '../db/names';
 import type { DocumentStore } from '../db/store';
 import type { StoredDoc } from '../db/storedDoc';

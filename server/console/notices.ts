@@ -1,7 +1,7 @@
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue } from '../../contract/wire/values';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import type { DocumentStore } from '../db/store';
 import type { ParsedWrite } from '../db/parseWrite';
 import { fail } from '../errors';

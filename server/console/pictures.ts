@@ -1,4 +1,4 @@
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import { downloadUrl } from '../http/storage';
 import { CONTENT_FOLDER, type ObjectStore } from '../storage/objectStore';
 import type { AuditLog } from './audit';

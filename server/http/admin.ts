@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 
 import { encodeValue, isPlainMap, type WriteData } from '../../contract/wire/values';
 import { decodeWriteValue } from '../../contract/wire/values';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import { checkId } from '../db/names';
 import type { StoredDoc } from '../db/storedDoc';
 import { fail } from '../errors';

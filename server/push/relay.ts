@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
-import { randomId } from '../auth/users';
+import { randomId, randomToken } from '../randomIds';
 import { type NodeSignals, SIGNALS_NAME } from '../backend/state/signals';
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { fail, invalid } from '../errors';
@@ -119,7 +119,7 @@ export class PushRelay {
    * not proved for 90 days go, and so does the user's least recently seen beyond ten.
    */
   async register(device: PushDevice, uid: string): Promise<string> {
-    const token = randomBytes(32).toString('base64url');
+    const token = randomToken(32);
     const now = this.now();
     const gone = await this.state.transaction(async (tx) => {
       await tx.run(
@@ -164,7 +164,7 @@ export class PushRelay {
   /** Replaces a token; its connected devices, on every node, are told the new one at once. */
   async refresh(token: unknown): Promise<string> {
     const oldHash = hashOf(checkToken(token));
-    const fresh = randomBytes(32).toString('base64url');
+    const fresh = randomToken(32);
     const replaced = await this.state.transaction(async (tx) => {
       const copied = await tx.run(
         `INSERT INTO push_tokens (token_hash, created_at, uid, seen_at)

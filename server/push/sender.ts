@@ -1,5 +1,5 @@
 import { FieldValue } from '../../contract/wire/fieldValue';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import type { DocumentStore } from '../db/store';
 import type { ExpoPushSender } from './expoSender';
 import type { SendRequest } from './message';

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { Readable } from 'node:stream';
 
 import type { SchemaStep, StateStore } from '../backend/state/types';
 import { CloudFailure, fail } from '../errors';
+import { randomToken } from '../randomIds';
 import { imageTypeOfName } from '../../contract/wire/imageTypes';
 import { sniffImageType } from './imageTypes';
 import {
@@ -144,7 +144,7 @@ export class ObjectStore {
       return fail('invalid-argument', 'Only PNG, JPEG, GIF or WebP images can be uploaded');
     }
     if (await this.find(path)) fail('already-exists', `${path} already exists`);
-    const token = randomBytes(18).toString('base64url');
+    const token = randomToken(18);
     let staged;
     try {
       staged = this.bytes.stage(path, bytes);

@@ -9,7 +9,7 @@ import { parseQuery, type Query } from '../db/query';
 import { countContactMessages } from './filings';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
-import { randomId } from '../auth/users';
+import { randomId } from '../randomIds';
 import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
 import type { PushRelay } from '../push/relay';

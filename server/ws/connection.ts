@@ -56,7 +56,8 @@ const SESSION_OPS: ReadonlySet<string> = new Set<RequestOp>([
 /** A transaction that neither commits nor rolls back gives its locks up after this. */
 const TRANSACTION_LIFETIME_MS = 30_000;
 
-export interface CloudServices {
+/** What a client connection works with. */
+export interface ConnectionServices {
   store: DocumentStore;
   auth: AuthService;
   rules: RuleEnforcer;
@@ -146,7 +147,7 @@ export class ClientConnection implements SessionHolder {
   >;
 
   constructor(
-    private readonly services: CloudServices,
+    private readonly services: ConnectionServices,
     private readonly socket: ClientSocket,
   ) {
     const { store, auth, rules, hub, limits } = services;

@@ -64,7 +64,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^(server|console)/',
-        pathNot: ['\\.test\\.tsx?$', '^server/test/', '^server/backend/haproxy\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '^server/test/'],
       },
       to: { path: appFolders },
     },

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { Pool } from 'pg';
 
-import { type PostgresCluster, startPostgresCluster } from '../backend/postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 import { SqliteGate } from '../backend/state/gate';
 import { PostgresState } from '../backend/state/postgresState';
 import { SqliteState } from '../backend/state/sqliteState';

@@ -1,5 +1,5 @@
 import { openPostgres, type PostgresBackend } from '../backend/postgres';
-import { type PostgresCluster, startPostgresCluster } from '../backend/postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 import { PostgresState } from '../backend/state/postgresState';
 import type { UserDirectory } from '../auth/users';
 import { DocumentStore } from '../db/store';

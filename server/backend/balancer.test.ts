@@ -1,8 +1,8 @@
 import { defaultRules } from '../rules/defaultRules';
 import type { CloudApp } from '../../platform/cloud/client';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
-import { type Balancer, startBalancer } from './haproxy';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type Balancer, startBalancer } from '../test/haproxy';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 
 // Three nodes on one PostgreSQL database behind HAProxy with the sample configuration, and
 // clients that only know the balancer's address.

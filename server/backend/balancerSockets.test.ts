@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import { type BalancedNodes, startBalancedNodes } from './balancedNodes';
-import type { Balancer } from './haproxy';
+import { type BalancedNodes, startBalancedNodes } from '../test/balancedNodes';
+import type { Balancer } from '../test/haproxy';
 
 // The sample balancer configuration once admitted 8,000 connections in all, whatever the
 // nodes held. Here more sockets than that go through it to three node processes on one

@@ -3,7 +3,7 @@ import { Client } from 'pg';
 import type { Change } from '../db/storedDoc';
 import { openPostgres, type PostgresBackend } from './postgres';
 import { changesSince, logPosition, pruneChanges } from './postgres/changeLog';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 
 // The change log that a node replays after it lost its LISTEN connection: positions are
 // snapshots, so a transaction that took its number early and committed late is not skipped,

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { CloudApp } from '../../platform/cloud/client';
 import { collector, eventually } from '../test/support';
-import { type BalancedNodes, startBalancedNodes } from './balancedNodes';
-import type { Balancer } from './haproxy';
-import type { NodeProcess } from './nodeProcess';
-import type { PostgresCluster } from './postgresCluster';
+import { type BalancedNodes, startBalancedNodes } from '../test/balancedNodes';
+import type { Balancer } from '../test/haproxy';
+import type { NodeProcess } from '../test/nodeProcess';
+import type { PostgresCluster } from '../test/postgresCluster';
 
 // Three nodes in processes of their own on one PostgreSQL database, behind HAProxy: they pause
 // for a few seconds, then one is killed outright under a write load, then the database restarts

@@ -8,7 +8,7 @@ import type { StoredDoc } from '../db/storedDoc';
 import type { DocumentIndex } from './indexes';
 import { openPostgres, type PostgresBackend } from './postgres';
 import { postgresDialect } from './postgres/documents';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 import { sortKey } from './sortKey';
 import { querySql } from './sql';
 import { SqliteDocuments } from './sqlite/documents';

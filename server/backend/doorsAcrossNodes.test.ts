@@ -1,6 +1,6 @@
 import { clientAt } from '../test/clients';
 import { rawSocket, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 
 // Two nodes on one PostgreSQL database: what one client address may do is counted once, not
 // once per node, so behind a balancer it gets today's allowance and not twice it.

@@ -3,7 +3,7 @@ import type { CloudApp } from '../../platform/cloud/client';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { defaultRules } from '../rules/defaultRules';
 import { collector, eventually, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, queryOnce, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, queryOnce, startPostgresCluster } from '../test/postgresCluster';
 
 // Two cloud nodes on one PostgreSQL database: what one commits, the other's listeners hear,
 // and transactions on either node see each other's locks.

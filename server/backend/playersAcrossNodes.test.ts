@@ -1,6 +1,6 @@
 import { defaultRules } from '../rules/defaultRules';
 import { eventually, rawSocket, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, queryOnce, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, queryOnce, startPostgresCluster } from '../test/postgresCluster';
 import { SIGNALS_NAME } from './state/signals';
 
 // Three nodes on one PostgreSQL database share what players have besides documents: the

@@ -3,7 +3,7 @@ import { fetch } from 'undici';
 import { appPackage } from '../store/appPackage';
 
 import { signInPost, startTestCloud, type TestCloud } from '../test/support';
-import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../test/postgresCluster';
 
 // Two nodes on one PostgreSQL database: what a node keeps besides the documents (uploaded
 // files, analytics, the ad and store settings, the console's accounts, sessions and audit) is

@@ -8,7 +8,7 @@ import { openDatabase } from '../db/sqlite';
 import { registerKeyFunction, SqliteDocuments } from '../backend/sqlite/documents';
 import { DocumentStore } from '../db/store';
 import { startCloud } from '../index';
-import { queryOnce } from '../backend/postgresCluster';
+import { queryOnce } from './postgresCluster';
 import { createTestDatabase } from './postgres/database';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';
 

@@ -12,7 +12,7 @@ import type {
   KeyValueStorage,
   SocketFactory,
 } from '../../platform/cloud/types';
-import { queryOnce } from '../backend/postgresCluster';
+import { queryOnce } from './postgresCluster';
 import { registerKeyFunction } from '../backend/sqlite/documents';
 import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
 import { testRules } from './fixtures/testRules';

@@ -4,7 +4,7 @@ import { Pool } from 'pg';
 import { encodeValue } from '../../../contract/wire/values';
 import { CloudFailure } from '../../errors';
 import { sharedSecret } from '../../secrets';
-import { type PostgresCluster, startPostgresCluster } from '../postgresCluster';
+import { type PostgresCluster, startPostgresCluster } from '../../test/postgresCluster';
 import { SqliteDocuments } from '../sqlite/documents';
 import { SqliteGate } from './gate';
 import { numberedParameters } from './placeholders';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
-import { memoryStorage, NodeWebSocket, nodeFetch } from '../test/support';
+import { memoryStorage, NodeWebSocket, nodeFetch } from './support';
 import { freePort } from './postgresCluster';
 
 /** HAProxy with the sample configuration in front of the given nodes, for the several-node tests. */

@@ -13,7 +13,7 @@ import { type NodeProcess, startNodeProcess } from '../server/test/nodeProcess';
 import { openPostgres } from '../server/backend/postgres';
 import { type PostgresCluster, startPostgresCluster } from '../server/test/postgresCluster';
 import { SqliteDocuments } from '../server/backend/sqlite/documents';
-import type { DocumentBackend } from '../server/backend/types';
+import type { DocumentBackend } from '../server/db/documentBackend';
 import { openDatabase } from '../server/db/sqlite';
 import type { Change } from '../server/db/storedDoc';
 import { benchTarget, signedInClient } from './benchClients';

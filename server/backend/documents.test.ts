@@ -12,7 +12,7 @@ import { type PostgresCluster, startPostgresCluster } from '../test/postgresClus
 import { sortKey } from './sortKey';
 import { querySql } from './sql';
 import { SqliteDocuments } from './sqlite/documents';
-import type { DocumentBackend } from './types';
+import type { DocumentBackend } from '../db/documentBackend';
 
 // Values of every type, with the edge cases of the order: NaN below every number, -0 equal
 // to 0, text by code point (beyond the basic plane last), lists and maps compared item by item.

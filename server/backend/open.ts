@@ -12,7 +12,7 @@ import { lonelySignals, type NodeSignals, PostgresSignals } from './state/signal
 import { PostgresState } from './state/postgresState';
 import { SqliteState } from './state/sqliteState';
 import type { StateStore } from './state/types';
-import type { DocumentBackend } from './types';
+import type { DocumentBackend } from '../db/documentBackend';
 
 export interface OpenedDocuments {
   documents: DocumentBackend;

@@ -1,4 +1,4 @@
-import type { DocKey } from '../backend/types';
+import type { DocKey } from './documentBackend';
 import type { DocumentStore } from './store';
 
 /**

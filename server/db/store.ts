@@ -1,6 +1,6 @@
 import { Timestamp } from '../../contract/wire/timestamp';
 import { encodeValue, type DocumentData } from '../../contract/wire/values';
-import type { ChangeNotice, CurrentDocs, DocKey, DocumentBackend } from '../backend/types';
+import type { ChangeNotice, CurrentDocs, DocKey, DocumentBackend } from './documentBackend';
 import { fail } from '../errors';
 import { keepBalanceToHundredths } from './balances';
 import { checkDocument } from './limits';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SqliteDocuments } from '../backend/sqlite/documents';
-import type { ChangeNotice, DocumentBackend } from '../backend/types';
+import type { ChangeNotice, DocumentBackend } from '../db/documentBackend';
 import { openDatabase, type Sqlite } from '../db/sqlite';
 import { DocumentStore } from '../db/store';
 import { RuleEnforcer } from '../rules/enforce';

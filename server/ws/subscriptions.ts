@@ -1,5 +1,5 @@
 import { encodeValue } from '../../contract/wire/values';
-import type { ChangeNotice } from '../backend/types';
+import type { ChangeNotice } from '../db/documentBackend';
 import { failureOf } from '../errors';
 import type { Query } from '../db/query';
 import { matches } from '../db/query';

@@ -1,6 +1,6 @@
 import type { ClientBase } from 'pg';
 
-import type { ChangeNotice } from '../types';
+import type { ChangeNotice } from '../../db/documentBackend';
 
 // Every commit also writes its documents and versions to `changes`, in its own transaction, so a
 // node that lost its LISTEN connection can replay what it did not hear. A node's position in the

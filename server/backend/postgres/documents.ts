@@ -7,7 +7,7 @@ import { CloudFailure } from '../../errors';
 import type { DocumentIndex } from '../indexes';
 import { type DocumentRow, storedDoc, storedDocs } from '../rows';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
-import type { ChangeNotice, CommitPlan, DocKey, DocumentBackend } from '../types';
+import type { ChangeNotice, CommitPlan, DocKey, DocumentBackend } from '../../db/documentBackend';
 import {
   CHANGE_LOG_TABLES,
   changesSince,

@@ -10,7 +10,7 @@ import { RecentCache, storedDoc, storedDocs, type DocumentRow } from '../rows';
 import { sortKey } from '../sortKey';
 import { type Dialect, indexSql, querySql, textLiteral } from '../sql';
 import { SqliteGate } from '../state/gate';
-import type { CommitPlan, DocKey, DocumentBackend } from '../types';
+import type { CommitPlan, DocKey, DocumentBackend } from '../../db/documentBackend';
 
 const dialect: Dialect = {
   jsonParam: () => '?',

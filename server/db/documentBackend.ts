@@ -1,5 +1,5 @@
-import type { Query } from '../db/query';
-import type { Change, StoredDoc } from '../db/storedDoc';
+import type { Query } from './query';
+import type { Change, StoredDoc } from './storedDoc';
 
 export interface DocKey {
   collection: string;

@@ -5,7 +5,7 @@ import { Canvas, type Rgb, type Shape, shapes } from './art/canvas';
 
 // Draws the side menu's two logo buttons (94 by 30, drawn at twice that): a speech bubble for the
 // community and three linked nodes for the social page.
-// Run with `npx tsx scripts/makeMenuPictures.ts`; it rewrites server/objects/demo/menu/.
+// Run with `npx tsx scripts/makeMenuPictures.ts`; it rewrites server/product/objects/demo/menu/.
 
 const { circle, rect, line, polygon, or } = shapes;
 

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { startCloud } from '..';
-import { defaultRules } from '../rules/defaultRules';
+import { startCloud } from '../cloud';
+import { defaultRules } from '../product/rules/defaultRules';
 
 // One cloud node in a process of its own, for `npm run bench:cloud` and the tests that kill a
 // node: prints {url, startMs} once it serves. Arguments: data folder, database URL, port, and

@@ -1,11 +1,11 @@
-import { runOperatorCommand } from '../operatorCommands';
+import { runOperatorCommand } from '../cloud/operatorCommands';
 import {
   activeStandIns,
   checkSettings,
   defaultSettings,
   readSettings,
   type Settings,
-} from '../settings';
+} from '../cloud/settings';
 import { startTestCloud } from './support';
 
 describe('reading settings', () => {

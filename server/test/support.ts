@@ -13,8 +13,8 @@ import type {
   SocketFactory,
 } from '../../platform/cloud/types';
 import { queryOnce } from './postgresCluster';
-import { registerKeyFunction } from '../backend/sqlite/documents';
-import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
+import { registerKeyFunction } from '../cloud/backend/sqlite/documents';
+import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../cloud/index';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';
 

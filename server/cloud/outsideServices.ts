@@ -1,0 +1,60 @@
+import { remoteVerifierKeys, type VerifierKeys } from '../product/ads/rewardCallback';
+import { facebookVerifier } from './auth/facebook';
+import { googleVerifier } from './auth/google';
+import type { ProviderVerifiers } from './auth/service';
+import { type Settings, checkSettings } from './settings';
+import { outboxSender, type SmsSender, twilioSender } from './sms/sender';
+
+/** The outside services the settings choose: the real ones where configured, else the stand-ins. */
+export interface OutsideServices {
+  sms: SmsSender;
+  providers: ProviderVerifiers;
+  /** The real ad network's callback keys; absent, the local ad stand-in signs the callbacks. */
+  adNetworkKeys?: VerifierKeys;
+  /** The Expo push service, when phones that are not connected are reached through it. */
+  expoPush?: { baseUrl: string; accessToken?: string };
+  /** Whether codes and secrets may appear in the log (never in production). */
+  printSecrets: boolean;
+}
+
+/** Checks the settings as a whole (production refuses stand-ins) and builds the services. */
+export function outsideServices(settings: Settings, log: (line: string) => void): OutsideServices {
+  checkSettings(settings);
+  const printSecrets = settings.mode !== 'production';
+  const timeoutMs = settings.providerTimeoutMs;
+  const providers: ProviderVerifiers = {};
+  if (settings.googleClientIds.length > 0) {
+    providers.google = googleVerifier({
+      clientIds: settings.googleClientIds,
+      keysUrl: settings.googleKeysUrl,
+      timeoutMs,
+    });
+  }
+  if (settings.facebookAppId && settings.facebookAppSecret) {
+    providers.facebook = facebookVerifier({
+      appId: settings.facebookAppId,
+      appSecret: settings.facebookAppSecret,
+      graphUrl: settings.facebookGraphUrl,
+      timeoutMs,
+    });
+  }
+  const sms =
+    settings.smsSender === 'twilio'
+      ? twilioSender({
+          accountId: settings.smsAccountId!,
+          apiKey: settings.smsApiKey!,
+          from: settings.smsFrom!,
+          apiUrl: settings.smsApiUrl,
+          timeoutMs,
+        })
+      : outboxSender(log, printSecrets);
+  const adNetworkKeys =
+    settings.adNetwork === 'network'
+      ? remoteVerifierKeys({ url: settings.adVerifierKeysUrl, timeoutMs })
+      : undefined;
+  const expoPush =
+    settings.pushSender === 'expo'
+      ? { baseUrl: settings.expoPushUrl, accessToken: settings.expoAccessToken }
+      : undefined;
+  return { sms, providers, printSecrets, adNetworkKeys, expoPush };
+}

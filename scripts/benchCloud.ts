@@ -8,7 +8,8 @@ import { parseArgs } from 'node:util';
 import type { CloudApp } from '../platform/cloud/client';
 import { Timestamp } from '../contract/wire/timestamp';
 import { encodeValue } from '../contract/wire/values';
-import { appIndexes } from '../server/cloud/backend/indexes';
+import { cloudIndexes } from '../server/cloud/backend/indexes';
+import { productIndexes } from '../server/product/indexes';
 import { type NodeProcess, startNodeProcess } from '../server/test/nodeProcess';
 import { openPostgres } from '../server/cloud/backend/postgres';
 import { type PostgresCluster, startPostgresCluster } from '../server/test/postgresCluster';
@@ -297,6 +298,9 @@ async function measureFlood(scratch: string, databaseUrl: string) {
   await floodNode.stop();
 }
 
+/** The indexes a node makes: the cloud's own and the app's. */
+const indexes = [...cloudIndexes, ...productIndexes];
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   let cluster: PostgresCluster | undefined;
@@ -305,14 +309,14 @@ async function main() {
   if (BACKEND === 'postgres') {
     cluster = await startPostgresCluster();
     databaseUrl = await cluster.createDatabase('bench');
-    const postgres = await openPostgres(databaseUrl, appIndexes, console.log);
+    const postgres = await openPostgres(databaseUrl, indexes, console.log);
     await seed(postgres.documents);
     await postgres.pool.query('VACUUM ANALYZE documents');
     await postgres.close();
   } else {
     mkdirSync(join(scratch, 'node0'));
     const { sqlite } = openDatabase(join(scratch, 'node0'));
-    await seed(new SqliteDocuments(sqlite, appIndexes));
+    await seed(new SqliteDocuments(sqlite, indexes));
     sqlite.close();
   }
   const seedSeconds = (performance.now() - seedStarted) / 1000;

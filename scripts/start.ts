@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { startCloud, StartupFailure } from '../server/cloud';
+import { startCloud, StartupFailure } from '../server';
 import { checkSettings, readSettings, SettingError } from '../server/cloud/settings';
 import { buildConsole, buildWeb } from './run';
 

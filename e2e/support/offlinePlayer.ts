@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { RunningCloud } from '../../server/cloud';
+import type { RunningCloud } from '../../server';
 import { adminApi } from './admin';
 import { press } from './pointer';
 import { signInWithPhone, waitFor } from './signIn';

@@ -11,12 +11,9 @@ import { LockTable } from './db/locks';
 import { DocumentStore } from './db/store';
 import { openDocuments, type OpenedDocuments, seedStore } from './backend/open';
 import { EventLog } from './analytics/eventLog';
-import { createConsole } from '../product/console';
-import { defaultSignInLimits } from '../product/console/signInGuard';
 import { WindowCounts } from './backend/state/windowCounts';
-import { AdNetwork } from '../product/ads/adNetwork';
-import { AdRewards } from '../product/ads/rewards';
 import { buildHttpApp } from './http/app';
+import { cloudAreas } from './http/areas';
 import { defaultLimits, type HttpLimits } from './http/area';
 import type { CloudServices } from './http/services';
 import { AddressRate, OVER_RATE } from './http/addressRate';
@@ -29,16 +26,14 @@ import { ownOrigins, refusalFailure, servedHosts, SocketDoor } from './http/upgr
 import { ExpoPushSender } from './push/expoSender';
 import { PushRelay } from './push/relay';
 import { PushSender } from './push/sender';
-import { defaultRules } from '../product/rules/defaultRules';
+import type { Product } from './product';
 import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
 import { type OutsideServices, outsideServices } from './outsideServices';
 import { adminTokenOf, sharedSecret } from './secrets';
 import { defaultSettings, type Settings } from './settings';
-import { type Seeder, seedDemoContent } from '../product/seed';
+import type { Seeder } from './db/seeder';
 import { ObjectStore, type UploadFiles } from './storage/objectStore';
-import { appPackage } from '../product/store/appPackage';
-import { StoreListing } from '../product/store/listing';
 import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
 import { ClientConnection, SIGNED_OUT } from './ws/connection';
 import { frameBound } from './ws/frameBound';
@@ -54,7 +49,8 @@ import { SubscriptionHub } from './ws/subscriptions';
 
 export type { RuleSet } from './rules/types';
 export { StartupFailure } from './db/sqlite';
-export type { Seeder, SeedTarget } from '../product/seed';
+export type { Seeder, SeedTarget } from './db/seeder';
+export type { Product } from './product';
 
 export interface CloudOptions {
   /** 0 or absent: a free port. */
@@ -65,13 +61,13 @@ export interface CloudOptions {
   /** The exported web app, served at the root of the same origin. */
   webRoot?: string;
   log?: (line: string) => void;
-  /** Content for a brand-new data folder; the demo content unless false. */
+  /** Content for a brand-new data folder; the product's unless false. */
   seed?: Seeder | false;
-  /** The access rules; the app's own unless given. */
+  /** The access rules; the product's unless given. */
   rules?: RuleSet;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  /** Read-only objects (folders "build" and "extra"); the shipped ones unless given. */
+  /** Read-only objects; the product's unless given. */
   publicObjectsDir?: string;
   /**
    * App origins besides the cloud's own: the provider pages may hand them tokens, and their
@@ -80,8 +76,6 @@ export interface CloudOptions {
   appOrigins?: string[];
   /** The outside services and mode; the defaults (every stand-in, development) unless given. */
   settings?: Settings;
-  /** The built console, served at /console. */
-  consoleRoot?: string;
   /** What one client connection may ask; `server/cloud/ws/limits.ts` has the defaults. */
   socketLimits?: Partial<SocketLimits>;
   /** Sign-in codes an hour per connection, session, address and in all (the setting's cap). */
@@ -156,16 +150,21 @@ export interface PreparedCloud {
   close(): Promise<void>;
 }
 
-/** Starts the local cloud and, when given a web root, the web app on the same origin. */
-export async function startCloud(
+/**
+ * Starts the local cloud with a product plugged in and, when given a web root, the web app on
+ * the same origin.
+ */
+export async function startCloud<S extends CloudServices>(
+  product: Product<S>,
   options: CloudOptions,
   seams: CloudSeams = {},
 ): Promise<RunningCloud> {
-  return (await prepareCloud(options, seams)).listen();
+  return (await prepareCloud(product, options, seams)).listen();
 }
 
 /** Makes the local cloud (its data folder, database and HTTP side) without listening. */
-export async function prepareCloud(
+export async function prepareCloud<S extends CloudServices>(
+  product: Product<S>,
   options: CloudOptions,
   seams: CloudSeams = {},
 ): Promise<PreparedCloud> {
@@ -179,7 +178,7 @@ export async function prepareCloud(
   try {
     opened = await openDocuments({
       databaseUrl: options.databaseUrl ?? settings.databaseUrl,
-      indexes: settings.documentIndexes,
+      indexes: [...product.indexes, ...settings.documentIndexes],
       sqlite,
       sqliteCreated: created,
       log,
@@ -190,7 +189,16 @@ export async function prepareCloud(
   }
   // A start that fails part-way closes the database, so nothing it opened holds the process.
   try {
-    return await assembleCloud({ options, seams, log, dataDir, settings, outside, sqlite, opened });
+    return await assembleCloud(product, {
+      options,
+      seams,
+      log,
+      dataDir,
+      settings,
+      outside,
+      sqlite,
+      opened,
+    });
   } catch (error) {
     await opened.close();
     sqlite.close();
@@ -210,16 +218,10 @@ interface Opening {
   opened: OpenedDocuments;
 }
 
-async function assembleCloud({
-  options,
-  seams,
-  log,
-  dataDir,
-  settings,
-  outside,
-  sqlite,
-  opened,
-}: Opening): Promise<PreparedCloud> {
+async function assembleCloud<S extends CloudServices>(
+  product: Product<S>,
+  { options, seams, log, dataDir, settings, outside, sqlite, opened }: Opening,
+): Promise<PreparedCloud> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
   const smsLimits = {
@@ -251,31 +253,23 @@ async function assembleCloud({
     smsPerHour: smsLimits.perHour,
     signals,
   });
-  const store = new DocumentStore(opened.documents, now);
-  const rules = new RuleEnforcer(options.rules ?? defaultRules, { now });
+  const store = new DocumentStore(opened.documents, now, product.keepWrite);
+  const rules = new RuleEnforcer(options.rules ?? product.rules, { now });
   const hub = new SubscriptionHub(store, rules, log);
   const locks = new LockTable(TRANSACTION_LOCK_WAIT_MS);
   const objects = await ObjectStore.open({
     state,
     dataDir,
-    publicDir: options.publicObjectsDir ?? join(__dirname, '..', 'product', 'objects'),
+    publicDir: options.publicObjectsDir ?? product.publicObjectsDir,
     now,
     files: seams.uploadFiles,
   });
 
-  const seed = options.seed ?? seedDemoContent;
+  const seed = options.seed ?? product.seed;
   const demoFolder = opened.created && !!seed;
   if (opened.created && seed) await seedStore(store, seed);
 
   const events = await EventLog.open(state, now);
-  const ads = await AdNetwork.open(state, now);
-  const rewards = await AdRewards.open(
-    state,
-    store,
-    auth.users,
-    outside.adNetworkKeys ?? ads.verifierKeys,
-    now,
-  );
   const push = await PushRelay.open(state, signals, now, log);
   const expoPush =
     outside.expoPush &&
@@ -284,54 +278,42 @@ async function assembleCloud({
       prune: (token): Promise<void> => pushSender.prune(token),
       log,
     });
-  const pushSender = new PushSender(push, store, expoPush ?? null);
+  const pushSender = new PushSender(push, store, expoPush ?? null, product.profiles);
   // The push service keeps receipts about a day; reading them every 15 minutes prunes gone tokens.
   const receipts = expoPush
     ? setInterval(() => void expoPush.readReceipts(), RECEIPT_INTERVAL_MS)
     : undefined;
   receipts?.unref();
-  const listing = await StoreListing.open(state, appPackage);
   const counts = await WindowCounts.open(state, now, log);
   // Known once the cloud listens.
   let url = '';
   const publicUrl = () => (options.publicUrl ?? url).replace(/\/+$/, '');
-  const consoleSide = await createConsole({
+  const added = await product.open({
     state,
     store,
     auth,
     objects,
-    ads,
-    push: pushSender,
-    listing,
+    pushSender,
+    counts,
+    settings,
+    printSecrets: outside.printSecrets,
+    publicUrl,
     now,
     log,
-    consoleRoot: options.consoleRoot,
-    // A console reached over https must never send its session cookie over plain http.
-    secureCookie: options.publicUrl?.startsWith('https:') ?? false,
-    showSecrets: outside.printSecrets,
-    counts,
-    signInLimits: {
-      ...defaultSignInLimits,
-      perAccountAddress: settings.consoleGuessesPerAccountAddress,
-      perAccountHour: settings.consoleGuessesPerAccountHour,
-      perAddressHour: settings.consoleGuessesPerAddressHour,
-    },
-    publicUrl,
   });
-  const services: CloudServices = {
+  const cloudServices: CloudServices = {
     store,
     auth,
     objects,
     events,
-    ads,
-    adStandIn: outside.adNetworkKeys ? null : ads,
-    rewards,
     push,
     pushSender,
-    listing,
-    appLinks: { packageId: appPackage.packageId, fingerprints: settings.androidCertFingerprints },
-    console: consoleSide,
+    appLinks: {
+      packageId: product.androidPackageId,
+      fingerprints: settings.androidCertFingerprints,
+    },
     adminToken,
+    adminAudit: added.adminAudit,
     appOrigins,
     publicUrl,
     counts,
@@ -341,13 +323,15 @@ async function assembleCloud({
       (url || options.publicUrl ? (hosts = servedHosts(host, publicUrl())) : servedHosts(host, '')),
     log,
   };
+  // The product's services are the ones S adds to the cloud's (`ProductParts.services`).
+  const services = { ...cloudServices, ...added.services } as S;
   let hosts: Set<string> | undefined;
   const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
   const rate = new AddressRate(limits.requestsPerSecond, limits.requestBurst, now);
   const rates = await SharedRates.open(state, now, log);
-  const http = await buildHttpApp(services, {
+  const http = await buildHttpApp(services, cloudAreas(product), {
     webRoot: options.webRoot,
     limits,
     policy,
@@ -436,6 +420,8 @@ async function assembleCloud({
         sms,
         counts,
         limits: socketLimits,
+        profiles: product.profiles.collection,
+        checkCommit: product.checkCommit ?? (async () => undefined),
         now,
         log,
       },
@@ -503,8 +489,7 @@ async function assembleCloud({
           ? 'Admin token: the one the settings give (not printed in production)'
           : `Admin token: in ${join(dataDir, 'admin-token')} (not printed in production)`,
     );
-    // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
-    if (outside.printSecrets) await consoleSide.demoSignIn(publicUrl(), demoFolder);
+    await added.listening?.(publicUrl(), demoFolder);
     return { url, port, adminToken, close };
   };
   return { http, adminToken, listen, close };

@@ -1,4 +1,3 @@
-import { remoteVerifierKeys, type VerifierKeys } from '../product/ads/rewardCallback';
 import { facebookVerifier } from './auth/facebook';
 import { googleVerifier } from './auth/google';
 import type { ProviderVerifiers } from './auth/service';
@@ -9,8 +8,6 @@ import { outboxSender, type SmsSender, twilioSender } from './sms/sender';
 export interface OutsideServices {
   sms: SmsSender;
   providers: ProviderVerifiers;
-  /** The real ad network's callback keys; absent, the local ad stand-in signs the callbacks. */
-  adNetworkKeys?: VerifierKeys;
   /** The Expo push service, when phones that are not connected are reached through it. */
   expoPush?: { baseUrl: string; accessToken?: string };
   /** Whether codes and secrets may appear in the log (never in production). */
@@ -48,13 +45,9 @@ export function outsideServices(settings: Settings, log: (line: string) => void)
           timeoutMs,
         })
       : outboxSender(log, printSecrets);
-  const adNetworkKeys =
-    settings.adNetwork === 'network'
-      ? remoteVerifierKeys({ url: settings.adVerifierKeysUrl, timeoutMs })
-      : undefined;
   const expoPush =
     settings.pushSender === 'expo'
       ? { baseUrl: settings.expoPushUrl, accessToken: settings.expoAccessToken }
       : undefined;
-  return { sms, providers, printSecrets, adNetworkKeys, expoPush };
+  return { sms, providers, printSecrets, expoPush };
 }

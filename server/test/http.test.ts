@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { type PreparedCloud, prepareCloud } from '../cloud/index';
+import { type PreparedCloud, prepareCloud } from '../index';
 import { defaultSettings } from '../cloud/settings';
 import { appPackage } from '../product/store/appPackage';
 

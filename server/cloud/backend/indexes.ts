@@ -1,25 +1,18 @@
-import { collectionEntries } from '../../../contract/collections/registry';
 import { COMMIT_IDS } from '../db/commitIds';
 
 /**
  * A document index: equality fields first, then the ordering field. A query no index serves is
- * still answered (the database scans that collection). The app's queries need those of the
- * collection registry (`contract/collections/registry.ts`); operators add more with
- * `VANTORA_DOCUMENT_INDEXES` (`collection:field,field;collection:field`); every node makes
- * missing ones at start.
+ * still answered (the database scans that collection). A product brings those its queries need
+ * (`Product.indexes`); operators add more with `VANTORA_DOCUMENT_INDEXES`
+ * (`collection:field,field;collection:field`); every node makes missing ones at start.
  */
 export interface DocumentIndex {
   collection: string;
   fields: string[];
 }
 
-export const appIndexes: DocumentIndex[] = [
-  ...collectionEntries.flatMap((entry) =>
-    entry.indexes.map((fields) => ({ collection: entry.name, fields: [...fields] })),
-  ),
-  // Commit ids, forgotten oldest first (server/cloud/db/commitIds.ts).
-  { collection: COMMIT_IDS, fields: ['at'] },
-];
+/** The cloud's own: commit ids, forgotten oldest first (server/cloud/db/commitIds.ts). */
+export const cloudIndexes: DocumentIndex[] = [{ collection: COMMIT_IDS, fields: ['at'] }];
 
 /** Reads `collection:field,field;...`; a malformed entry is an error naming it. */
 export function parseIndexSetting(text: string | undefined): DocumentIndex[] {

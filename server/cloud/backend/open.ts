@@ -3,8 +3,8 @@ import { randomId } from '../randomIds';
 import type { ParsedWrite } from '../db/parseWrite';
 import type { Sqlite } from '../db/sqlite';
 import type { DocumentStore } from '../db/store';
-import type { SeedTarget } from '../../product/seed';
-import { appIndexes, type DocumentIndex } from './indexes';
+import type { SeedTarget } from '../db/seeder';
+import { cloudIndexes, type DocumentIndex } from './indexes';
 import { openPostgres } from './postgres';
 import { SqliteDocuments } from './sqlite/documents';
 import { SqliteGate } from './state/gate';
@@ -36,7 +36,7 @@ export async function openDocuments(options: {
   sqliteCreated: boolean;
   log: (line: string) => void;
 }): Promise<OpenedDocuments> {
-  const indexes = [...appIndexes, ...options.indexes];
+  const indexes = [...cloudIndexes, ...options.indexes];
   if (!options.databaseUrl) {
     const gate = new SqliteGate();
     return {

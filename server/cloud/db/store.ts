@@ -2,12 +2,17 @@ import { Timestamp } from '../../../contract/wire/timestamp';
 import { encodeValue, type DocumentData } from '../../../contract/wire/values';
 import type { ChangeNotice, CurrentDocs, DocKey, DocumentBackend } from './documentBackend';
 import { fail } from '../errors';
-import { keepBalanceToHundredths } from '../../product/balances';
 import { checkDocument } from './limits';
 import type { ParsedWrite } from './parseWrite';
 import type { Query } from './query';
 import type { Change, StoredDoc } from './storedDoc';
 import { applyMerge, applySet, applyUpdate } from './writes';
+
+export type KeepWrite = (
+  collection: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+) => DocumentData | undefined;
 
 /** A transaction's read: the version it saw (0: the document did not exist). */
 export interface ReadVersion {
@@ -40,6 +45,8 @@ export class DocumentStore {
   constructor(
     private readonly backend: DocumentBackend,
     private readonly now: () => number,
+    /** Shapes a document as a write leaves it, whoever wrote it (`Product.keepWrite`). */
+    private readonly keepWrite: KeepWrite = (_collection, _before, after) => after,
   ) {
     backend.onRemoteChanges(
       (notices) => {
@@ -107,7 +114,7 @@ export class DocumentStore {
         const key = `${write.collection}/${write.id}`;
         const pending = working.get(key);
         const before = pending ? pending.after : current(write.collection, write.id);
-        const data = keepBalanceToHundredths(
+        const data = this.keepWrite(
           write.collection,
           before?.data,
           nextData(write, before?.data, now),

@@ -10,6 +10,7 @@ import { fail } from '../errors';
 import type { CloudPlugin } from './area';
 import { bearerToken } from './respond';
 import { sameToken } from './sameToken';
+import type { CloudServices } from './services';
 
 const MAX_BODY = 2 * 1024 * 1024;
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -29,10 +30,10 @@ function writeData(body: unknown): WriteData {
 
 /**
  * The operators' API under `/admin`, behind the admin token: every area registered here (the
- * documents, the SMS outbox, the users, analytics, ads, push, the store, ...) gets the check.
+ * cloud's documents, SMS outbox, users, analytics and push, and the product's) gets the check.
  */
 export const adminApi =
-  (areas: CloudPlugin[]): CloudPlugin =>
+  <S extends CloudServices>(areas: CloudPlugin<S>[]): CloudPlugin<S> =>
   async (app, options) => {
     const { services } = options;
     app.addHook('onRequest', async (request) => {
@@ -40,12 +41,11 @@ export const adminApi =
         fail('unauthenticated', 'The admin API needs "Authorization: Bearer <admin token>"');
       }
     });
-    // Every change the token made is kept in the console's audit log, as it was asked for.
-    // Every change asked for with the token is kept in the console's audit log, as it was asked
-    // for (its body checked), before it is made: a change that then fails is kept too.
+    // Every change asked for with the token is kept in the audit log, as it was asked for (its
+    // body checked), before it is made: a change that then fails is kept too.
     app.addHook('preHandler', async (request) => {
       if (READS.has(request.method) || request.routeOptions.config.audited) return;
-      await services.console.audit.record(
+      await services.adminAudit.record(
         'admin token',
         `admin.${request.method.toLowerCase()}`,
         pathOf(request.url),

@@ -14,8 +14,7 @@ import Fastify, {
 import type { ConstraintStrategy, Handler, HTTPVersion } from 'find-my-way';
 
 import { CloudFailure, tooMany } from '../errors';
-import { type AreaOptions, defaultLimits, type HttpLimits } from './area';
-import { cloudAreas } from './areas';
+import { type Area, type AreaOptions, defaultLimits, type HttpLimits } from './area';
 import { AddressRate, OVER_RATE } from './addressRate';
 import { ByteBudget, overBudget, REQUEST_COST } from './byteBudget';
 import type { ProxyTrust } from './clientAddress';
@@ -133,13 +132,14 @@ function appPageConstraint(
 }
 
 /** The cloud's HTTP side on Fastify: every area's routes, the web app and their failures. */
-export async function buildHttpApp(
-  services: CloudServices,
+export async function buildHttpApp<S extends CloudServices>(
+  services: S,
+  areas: Area<S>[],
   options: HttpOptions = {},
 ): Promise<FastifyInstance> {
   const limits: HttpLimits = { ...defaultLimits, ...options.limits };
   const routes = new RouteTable();
-  const apiPrefixes = [...cloudAreas.map((area) => area.prefix), '/ws'];
+  const apiPrefixes = [...areas.map((area) => area.prefix), '/ws'];
   const underApi = (path: string) =>
     apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
@@ -273,8 +273,8 @@ export async function buildHttpApp(
     app.get('/*', { config: { appRoutes: true }, constraints: { page: 'app' } }, sendIndex);
   }
 
-  const areaOptions: AreaOptions = { services, limits, notFound, budget };
-  for (const area of cloudAreas) {
+  const areaOptions: AreaOptions<S> = { services, limits, notFound, budget };
+  for (const area of areas) {
     await app.register(area.routes, { ...areaOptions, prefix: area.prefix });
   }
   app.setNotFoundHandler(notFound);

@@ -59,9 +59,9 @@ export const defaultLimits: HttpLimits = {
 
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
-/** What every area's plugin is registered with. */
-export interface AreaOptions {
-  services: CloudServices;
+/** What every area's plugin is registered with; a product's areas get its own services. */
+export interface AreaOptions<S extends CloudServices = CloudServices> {
+  services: S;
   limits: HttpLimits;
   /** Answers a path the area has no route for (404, or 405 with the methods it has). */
   notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
@@ -70,4 +70,12 @@ export interface AreaOptions {
 }
 
 /** One area of the cloud's HTTP side (its routes under one prefix), as a Fastify plugin. */
-export type CloudPlugin = FastifyPluginAsync<AreaOptions>;
+export type CloudPlugin<S extends CloudServices = CloudServices> = FastifyPluginAsync<
+  AreaOptions<S>
+>;
+
+/** An area and the prefix its routes sit under. */
+export interface Area<S extends CloudServices = CloudServices> {
+  prefix: string;
+  routes: CloudPlugin<S>;
+}

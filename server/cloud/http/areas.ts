@@ -1,43 +1,36 @@
 import { adminApi, documentsAdmin, usersAdmin } from './admin';
-import { adsAdmin, adsRoutes } from '../../product/http/ads';
 import { analyticsAdmin, analyticsRoutes } from './analytics';
-import type { CloudPlugin } from './area';
-import { consoleAccountsAdmin, consoleArea } from '../../product/http/console';
+import type { Area, CloudPlugin } from './area';
 import { healthRoutes } from './health';
 import { idpRoutes } from './idp';
 import { pushAdmin } from './push';
+import type { CloudServices } from './services';
 import { smsAdmin } from './sms';
 import { storageRoutes } from './storage';
-import { storeAdmin, storeRoutes } from '../../product/http/store';
 import { wellKnownRoutes } from './wellKnown';
 
 /**
- * The areas of the admin API, each a plugin whose routes sit under `/admin` behind the admin
- * token. A new admin area is one more entry here.
+ * The cloud's own areas of the admin API, each a plugin whose routes sit under `/admin` behind
+ * the admin token. A new admin area is one more entry here (a product's, in its `adminAreas`).
  */
-export const adminAreas: CloudPlugin[] = [
-  documentsAdmin,
-  smsAdmin,
-  usersAdmin,
-  analyticsAdmin,
-  adsAdmin,
-  pushAdmin,
-  storeAdmin,
-  consoleAccountsAdmin,
-];
+const adminAreas: CloudPlugin[] = [documentsAdmin, smsAdmin, usersAdmin, analyticsAdmin, pushAdmin];
 
 /**
- * Every area of the cloud's HTTP side, each a plugin under its own prefix. A new area is one
- * more entry here; paths under these prefixes never fall back to the web app.
+ * Every area of the cloud's HTTP side, the cloud's own and a product's, each a plugin under its
+ * own prefix. A new area is one more entry here (a product's, in its `areas`); paths under these
+ * prefixes never fall back to the web app.
  */
-export const cloudAreas: { prefix: string; routes: CloudPlugin }[] = [
-  { prefix: '/admin', routes: adminApi(adminAreas) },
-  { prefix: '/analytics', routes: analyticsRoutes },
-  { prefix: '/storage', routes: storageRoutes },
-  { prefix: '/idp', routes: idpRoutes },
-  { prefix: '/ads', routes: adsRoutes },
-  { prefix: '/store', routes: storeRoutes },
-  { prefix: '/health', routes: healthRoutes },
-  { prefix: '/console', routes: consoleArea },
-  { prefix: '/.well-known', routes: wellKnownRoutes },
-];
+export function cloudAreas<S extends CloudServices>(product: {
+  areas: Area<S>[];
+  adminAreas: CloudPlugin<S>[];
+}): Area<S>[] {
+  return [
+    { prefix: '/admin', routes: adminApi<S>([...adminAreas, ...product.adminAreas]) },
+    { prefix: '/analytics', routes: analyticsRoutes },
+    { prefix: '/storage', routes: storageRoutes },
+    { prefix: '/idp', routes: idpRoutes },
+    ...product.areas,
+    { prefix: '/health', routes: healthRoutes },
+    { prefix: '/.well-known', routes: wellKnownRoutes },
+  ];
+}

@@ -4,10 +4,7 @@ import type { DocumentStore } from '../db/store';
 import type { ExpoPushSender } from './expoSender';
 import type { SendRequest } from './message';
 import type { PushRelay } from './relay';
-import { collectionNames } from '../../../contract/collections/names';
-
-/** Where the phone build keeps its push service token in the user's profile. */
-export const TOKEN_FIELD = 'fcmToken';
+import type { Profiles } from '../profiles';
 
 export interface PushOutcome {
   messageId: string;
@@ -26,6 +23,8 @@ export class PushSender {
     private readonly relay: PushRelay,
     private readonly store: DocumentStore,
     private readonly service: ExpoPushSender | null,
+    /** Where a phone keeps its push service token: a field of its user's profile. */
+    private readonly profiles: Profiles,
   ) {}
 
   async send(request: SendRequest): Promise<PushOutcome> {
@@ -42,24 +41,26 @@ export class PushSender {
 
   /** Forgets a token the push service reports gone, wherever a profile holds it. */
   async prune(token: string): Promise<void> {
+    const { collection, pushTokenField } = this.profiles;
     const holders = await this.store.query({
-      collection: collectionNames.users,
-      filters: [{ path: [TOKEN_FIELD], value: token }],
+      collection,
+      filters: [{ path: [pushTokenField], value: token }],
     });
     if (holders.length === 0) return;
     await this.store.commit(
       holders.map((doc) => ({
         kind: 'update' as const,
-        collection: collectionNames.users,
+        collection,
         id: doc.id,
-        fields: [[[TOKEN_FIELD], FieldValue.delete()]],
+        fields: [[[pushTokenField], FieldValue.delete()]],
       })),
     );
   }
 
   private async storedTokens(): Promise<string[]> {
-    return (await this.store.all(collectionNames.users))
-      .map((doc) => doc.data[TOKEN_FIELD])
+    const { collection, pushTokenField } = this.profiles;
+    return (await this.store.all(collection))
+      .map((doc) => doc.data[pushTokenField])
       .filter((token): token is string => typeof token === 'string');
   }
 }

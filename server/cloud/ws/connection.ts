@@ -6,12 +6,12 @@ import { parseDocPath } from '../db/names';
 import { parseWrites } from '../db/parseWrite';
 import type { WindowCounts } from '../backend/state/windowCounts';
 import { parseQuery, type Query } from '../db/query';
-import { countContactMessages } from '../../product/filings';
 import type { LockTable } from '../db/locks';
 import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../randomIds';
 import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
+import type { Product } from '../product';
 import type { PushRelay } from '../push/relay';
 import { type CallerFacts, CallerFactsNeeded, type RuleEnforcer } from '../rules/enforce';
 import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
@@ -25,7 +25,6 @@ import {
   type Subscription,
   type SubscriptionHub,
 } from './subscriptions';
-import { collectionNames } from '../../../contract/collections/names';
 
 const MAX_LISTENERS = 100;
 const MAX_TRANSACTIONS = 20;
@@ -69,6 +68,10 @@ export interface ConnectionServices {
   /** The shared counts of what a player files an hour. */
   counts: WindowCounts;
   limits: SocketLimits;
+  /** The collection of profiles, keyed by user id, that the rules may read of the caller. */
+  profiles: string;
+  /** The product's check of a client's commit before it is made. */
+  checkCommit: NonNullable<Product['checkCommit']>;
   now: () => number;
   log: (line: string) => void;
 }
@@ -191,14 +194,9 @@ export class ClientConnection implements SessionHolder {
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          await countContactMessages(
-            parsed,
-            caller,
-            this.services.counts,
-            limits.contactMessagesPerHour,
-          );
+          await services.checkCommit(parsed, caller, { counts: services.counts, limits });
           // The rules may read the caller's profile: it is read in the commit, locked.
-          const profile = caller ? [{ collection: collectionNames.users, id: caller }] : [];
+          const profile = caller ? [{ collection: services.profiles, id: caller }] : [];
           let known: CallerFacts | undefined;
           for (;;) {
             try {

@@ -5,7 +5,8 @@ import { randomId } from '../../cloud/randomIds';
 import type { DocumentStore } from '../../cloud/db/store';
 import type { ParsedWrite } from '../../cloud/db/parseWrite';
 import { fail } from '../../cloud/errors';
-import { type PushSender, TOKEN_FIELD } from '../../cloud/push/sender';
+import type { PushSender } from '../../cloud/push/sender';
+import { PUSH_TOKEN_FIELD } from '../profiles';
 import type { AuditLog } from './audit';
 import { newestFirst } from './createdAt';
 import { collectionNames } from '../../../contract/collections/names';
@@ -57,7 +58,7 @@ export class NoticeDesk {
     const now = Timestamp.fromMillis(this.now());
     const writes = await noticeWrites(this.store, userId, message, now);
     await this.store.commit(writes);
-    const token = profile.data[TOKEN_FIELD];
+    const token = profile.data[PUSH_TOKEN_FIELD];
     let queued = 0;
     if (typeof token === 'string') {
       // The notice is in the list whatever becomes of the push.

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { parseSettings } from '../ads/adNetwork';
 import type { Creative } from '../../../contract/wire/ads';
 import { fail, tooMany } from '../../cloud/errors';
-import type { CloudPlugin } from '../../cloud/http/area';
+import type { CloudPlugin } from './area';
 
 const MAX_BODY = 1024;
 const HOUR_MS = 60 * 60_000;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { failWithStatus } from '../../cloud/errors';
-import type { CloudPlugin } from '../../cloud/http/area';
+import type { CloudPlugin } from './area';
 import { hostName } from '../../cloud/http/upgrade';
 
 /**

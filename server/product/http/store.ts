@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 
 import { fail } from '../../cloud/errors';
 import type { StoreListing } from '../store/listing';
-import type { CloudPlugin } from '../../cloud/http/area';
+import type { CloudPlugin } from './area';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -15,7 +15,7 @@ import { Canvas, colourOf, type Rgb, type Shape, shapes } from './art/canvas';
 
 const { circle, rect, line, polygon, and, or, not } = shapes;
 
-const outDir = resolve(__dirname, '../server/objects/demo/heroes');
+const outDir = resolve(__dirname, '../server/product/objects/demo/heroes');
 
 /** A shape moved and scaled into a box of the picture (all in 0..1 units). */
 const placed =

@@ -9,7 +9,7 @@ import { Canvas, type Rgb, type Shape, shapes } from './art/canvas';
 
 const { circle, rect, line, polygon, or } = shapes;
 
-const outDir = resolve(__dirname, '../server/objects/demo/menu');
+const outDir = resolve(__dirname, '../server/product/objects/demo/menu');
 const WIDTH = 188;
 const HEIGHT = 60;
 const WHITE: Rgb = [255, 255, 255];

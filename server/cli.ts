@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { runOperatorCommand } from './cloud/operatorCommands';
+import { runOperatorCommand } from './operatorCommands';
 
 runOperatorCommand(process.argv.slice(2), {
   out: (text) => console.log(text),

@@ -2,7 +2,7 @@ import { fetch } from 'undici';
 
 import type { QuerySnapshot } from '../../platform/cloud/firestore/reference';
 import { Timestamp } from '../../contract/wire/timestamp';
-import { runOperatorCommand } from '../cloud/operatorCommands';
+import { runOperatorCommand } from '../operatorCommands';
 import { collector, startTestCloud, type TestCloud } from './support';
 
 let cloud: TestCloud;

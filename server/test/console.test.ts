@@ -5,7 +5,7 @@ import { fetch } from 'undici';
 import Ajv from 'ajv';
 
 import { consoleRoutes, type ConsoleServices } from '../product/console/routes';
-import { runOperatorCommand } from '../cloud/operatorCommands';
+import { runOperatorCommand } from '../operatorCommands';
 import { startTestCloud, type TestCloud } from './support';
 
 // Password hashing is slow on purpose (scrypt, about 100 ms a hash), more so on a busy machine.

@@ -1,4 +1,4 @@
-import { runOperatorCommand } from '../cloud/operatorCommands';
+import { runOperatorCommand } from '../operatorCommands';
 import {
   activeStandIns,
   checkSettings,

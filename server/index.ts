@@ -1,6 +1,7 @@
 import * as cloud from './cloud';
 import { cloudAreas } from './cloud/http/areas';
 import { vantora } from './product';
+import type { Settings } from './settings';
 
 export type {
   CloudSeams,
@@ -16,15 +17,18 @@ export { StartupFailure } from './cloud';
 // The local cloud as this app runs it: the generic cloud (server/cloud/) with this product's
 // part (server/product/) plugged in.
 
-export interface CloudOptions extends cloud.CloudOptions {
+export interface CloudOptions extends cloud.CloudOptions<Settings> {
   /** The built console, served at /console. */
   consoleRoot?: string;
+  /** The cloud's per-address bounds and the product's (rewarded ads an address is served). */
+  limits?: cloud.CloudOptions['limits'] & { adViewsPerAddressHour?: number };
 }
 
 const productOf = (options: CloudOptions) =>
   vantora({
     consoleRoot: options.consoleRoot,
     secureCookie: options.publicUrl?.startsWith('https:') ?? false,
+    adViewsPerAddressHour: options.limits?.adViewsPerAddressHour,
   });
 
 /** Starts the local cloud and, when given a web root, the web app on the same origin. */

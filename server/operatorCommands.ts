@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { describeSettings, readSettings } from './cloud/settings';
+import { describeSettings, readSettings } from './settings';
 
 export interface CliIo {
   out: (text: string) => void;

@@ -31,7 +31,7 @@ import { RuleEnforcer } from './rules/enforce';
 import type { RuleSet } from './rules/types';
 import { type OutsideServices, outsideServices } from './outsideServices';
 import { adminTokenOf, sharedSecret } from './secrets';
-import { defaultSettings, type Settings } from './settings';
+import type { CloudSettings } from './settings';
 import type { Seeder } from './db/seeder';
 import { ObjectStore, type UploadFiles } from './storage/objectStore';
 import { defaultSmsLimits, type SmsLimits, SmsLimiter } from './auth/smsLimits';
@@ -52,7 +52,7 @@ export { StartupFailure } from './db/sqlite';
 export type { Seeder, SeedTarget } from './db/seeder';
 export type { Product } from './product';
 
-export interface CloudOptions {
+export interface CloudOptions<T extends CloudSettings = CloudSettings> {
   /** 0 or absent: a free port. */
   port?: number;
   host?: string;
@@ -75,7 +75,7 @@ export interface CloudOptions {
    */
   appOrigins?: string[];
   /** The outside services and mode; the defaults (every stand-in, development) unless given. */
-  settings?: Settings;
+  settings?: T;
   /** What one client connection may ask; `server/cloud/ws/limits.ts` has the defaults. */
   socketLimits?: Partial<SocketLimits>;
   /** Sign-in codes an hour per connection, session, address and in all (the setting's cap). */
@@ -154,23 +154,24 @@ export interface PreparedCloud {
  * Starts the local cloud with a product plugged in and, when given a web root, the web app on
  * the same origin.
  */
-export async function startCloud<S extends CloudServices>(
-  product: Product<S>,
-  options: CloudOptions,
+export async function startCloud<S extends CloudServices, T extends CloudSettings>(
+  product: Product<S, T>,
+  options: CloudOptions<T>,
   seams: CloudSeams = {},
 ): Promise<RunningCloud> {
   return (await prepareCloud(product, options, seams)).listen();
 }
 
 /** Makes the local cloud (its data folder, database and HTTP side) without listening. */
-export async function prepareCloud<S extends CloudServices>(
-  product: Product<S>,
-  options: CloudOptions,
+export async function prepareCloud<S extends CloudServices, T extends CloudSettings>(
+  product: Product<S, T>,
+  options: CloudOptions<T>,
   seams: CloudSeams = {},
 ): Promise<PreparedCloud> {
   const log = options.log ?? (() => undefined);
   const dataDir = resolve(options.dataDir);
-  const settings = options.settings ?? defaultSettings();
+  const settings = options.settings ?? product.settings.defaultSettings();
+  product.settings.checkSettings(settings);
   const outside = outsideServices(settings, log);
 
   const { sqlite, created } = openPrivateDatabase(dataDir, () => openDatabase(dataDir));
@@ -207,20 +208,20 @@ export async function prepareCloud<S extends CloudServices>(
 }
 
 /** What `prepareCloud` has read and opened before it builds the cloud's parts on them. */
-interface Opening {
-  options: CloudOptions;
+interface Opening<T extends CloudSettings> {
+  options: CloudOptions<T>;
   seams: CloudSeams;
   log: (line: string) => void;
   dataDir: string;
-  settings: Settings;
+  settings: T;
   outside: OutsideServices;
   sqlite: Sqlite;
   opened: OpenedDocuments;
 }
 
-async function assembleCloud<S extends CloudServices>(
-  product: Product<S>,
-  { options, seams, log, dataDir, settings, outside, sqlite, opened }: Opening,
+async function assembleCloud<S extends CloudServices, T extends CloudSettings>(
+  product: Product<S, T>,
+  { options, seams, log, dataDir, settings, outside, sqlite, opened }: Opening<T>,
 ): Promise<PreparedCloud> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
@@ -238,7 +239,6 @@ async function assembleCloud<S extends CloudServices>(
     requestBurst: settings.addressRequestBurst,
     uploadBytesPerPlayerDay: settings.uploadBytesPerPlayerDay,
     uploadBytesPerAddressDay: settings.uploadBytesPerAddressDay,
-    adViewsPerAddressHour: settings.adViewsPerAddressHour,
     anonymousEventsPerAddressHour: settings.anonymousEventsPerAddressHour,
     ...options.limits,
   };
@@ -383,7 +383,6 @@ async function assembleCloud<S extends CloudServices>(
     ...defaultSocketLimits,
     queryDocuments: settings.queryMaxDocuments,
     unsentBytes: settings.socketUnsentBytes,
-    contactMessagesPerHour: settings.contactMessagesPerHour,
     ...options.socketLimits,
   };
   const connect = (ws: WebSocket, socket: Duplex, address: string) => {
@@ -421,7 +420,7 @@ async function assembleCloud<S extends CloudServices>(
         counts,
         limits: socketLimits,
         profiles: product.profiles.collection,
-        checkCommit: product.checkCommit ?? (async () => undefined),
+        checkCommit: added.checkCommit ?? (async () => undefined),
         now,
         log,
       },

@@ -1,7 +1,7 @@
 import { facebookVerifier } from './auth/facebook';
 import { googleVerifier } from './auth/google';
 import type { ProviderVerifiers } from './auth/service';
-import { type Settings, checkSettings } from './settings';
+import type { CloudSettings } from './settings';
 import { outboxSender, type SmsSender, twilioSender } from './sms/sender';
 
 /** The outside services the settings choose: the real ones where configured, else the stand-ins. */
@@ -14,9 +14,11 @@ export interface OutsideServices {
   printSecrets: boolean;
 }
 
-/** Checks the settings as a whole (production refuses stand-ins) and builds the services. */
-export function outsideServices(settings: Settings, log: (line: string) => void): OutsideServices {
-  checkSettings(settings);
+/** Builds the services of settings already checked as a whole (production refuses stand-ins). */
+export function outsideServices(
+  settings: CloudSettings,
+  log: (line: string) => void,
+): OutsideServices {
   const printSecrets = settings.mode !== 'production';
   const timeoutMs = settings.providerTimeoutMs;
   const providers: ProviderVerifiers = {};

@@ -11,19 +11,18 @@ import type { AdminAudit, CloudServices } from './http/services';
 import type { Profiles } from './profiles';
 import type { PushSender } from './push/sender';
 import type { RuleSet } from './rules/types';
-import type { Settings } from './settings';
+import type { CloudSettings, SettingsTable } from './settings';
 import type { ObjectStore } from './storage/objectStore';
-import type { SocketLimits } from './ws/limits';
 
 /** What the cloud has opened when it hands a product its turn to open its own parts. */
-export interface CloudParts {
+export interface CloudParts<T extends CloudSettings> {
   state: StateStore;
   store: DocumentStore;
   auth: AuthService;
   objects: ObjectStore;
   pushSender: PushSender;
   counts: WindowCounts;
-  settings: Settings;
+  settings: T;
   /** Whether codes and secrets may appear in the log (never in production). */
   printSecrets: boolean;
   /** The cloud's public address, known once it listens. */
@@ -38,6 +37,8 @@ export interface ProductParts<S extends CloudServices> {
   services: Omit<S, keyof CloudServices>;
   /** Where changes made with the admin token are kept. */
   adminAudit: AdminAudit;
+  /** Checks a client's commit before it is made; throws a `CloudFailure` to refuse it. */
+  checkCommit?: (writes: ParsedWrite[], uid: string | null) => Promise<void>;
   /** Called once the cloud listens; `seeded` tells a brand-new data folder given the seed. */
   listening?: (publicUrl: string, seeded: boolean) => Promise<void>;
 }
@@ -47,7 +48,12 @@ export interface ProductParts<S extends CloudServices> {
  * accounts and files; the product brings its collections' rules and indexes, its content, its
  * HTTP areas and the services they use.
  */
-export interface Product<S extends CloudServices = CloudServices> {
+export interface Product<
+  S extends CloudServices = CloudServices,
+  T extends CloudSettings = CloudSettings,
+> {
+  /** Its settings and the cloud's, read and checked as one table. */
+  settings: SettingsTable<T>;
   /** The access rules (a cloud's options may give others, as tests do). */
   rules: RuleSet;
   /** The document indexes its queries need. */
@@ -68,11 +74,5 @@ export interface Product<S extends CloudServices = CloudServices> {
     before: DocumentData | undefined,
     after: DocumentData | undefined,
   ) => DocumentData | undefined;
-  /** Checks a client's commit before it is made; throws a `CloudFailure` to refuse it. */
-  checkCommit?: (
-    writes: ParsedWrite[],
-    uid: string | null,
-    cloud: { counts: WindowCounts; limits: SocketLimits },
-  ) => Promise<void>;
-  open(cloud: CloudParts): Promise<ProductParts<S>>;
+  open(cloud: CloudParts<T>): Promise<ProductParts<S>>;
 }

@@ -5,10 +5,11 @@ import { proxyTrust } from './http/clientAddress';
 
 /**
  * Every setting of the cloud, read from the environment. A new setting is one entry in
- * `definitions`: its variable, what it means, what it expects, its default (as it would be written
- * in the environment) and its schema; `npm run cloud -- settings` lists them all.
+ * `cloudDefinitions` (a product's, in its own definitions): its variable, what it means, what it
+ * expects, its default (as it would be written in the environment) and its schema;
+ * `npm run cloud -- settings` lists them all.
  */
-interface Definition<T> {
+export interface Definition<T> {
   env: string;
   meaning: string;
   /** Finishes "must be ..." in the error for a bad value. */
@@ -20,14 +21,14 @@ interface Definition<T> {
   schema: z.ZodType<T>;
 }
 
-const define = <T>(definition: Definition<T>) => definition;
+export const define = <T>(definition: Definition<T>) => definition;
 
 const text = z.string();
 const optionalText = z.string().optional();
 const port = z.coerce.number().int().min(0).max(65535);
 const milliseconds = z.coerce.number().int().min(1).max(120_000);
-const wholeNumber = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
-const address = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
+export const wholeNumber = (min: number, max: number) => z.coerce.number().int().min(min).max(max);
+export const address = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
 const listOf = <T>(item: z.ZodType<T, string>) =>
   z
     .string()
@@ -39,11 +40,13 @@ const listOf = <T>(item: z.ZodType<T, string>) =>
     )
     .pipe(z.array(item));
 
-/** The stand-ins for outside services that production mode refuses unless allowed by name. */
-export const STAND_INS = ['google-page', 'facebook-page', 'sms-outbox', 'ad-stand-in'] as const;
-export type StandIn = (typeof STAND_INS)[number];
+/**
+ * The cloud's stand-ins for outside services, which production mode refuses unless allowed by
+ * name; a product adds its own.
+ */
+const CLOUD_STAND_INS = ['google-page', 'facebook-page', 'sms-outbox'];
 
-const definitions = {
+const cloudDefinitions = (standIns: [string, ...string[]]) => ({
   port: define({
     env: 'PORT',
     meaning: 'the port of the web app and the cloud',
@@ -125,13 +128,6 @@ const definitions = {
     default: String(4 * 1024 * 1024),
     schema: wholeNumber(64 * 1024, 2 ** 30),
   }),
-  contactMessagesPerHour: define({
-    env: 'VANTORA_CONTACT_MESSAGES_PER_HOUR',
-    meaning: 'contact messages one player may send an hour (one a commit)',
-    expects: 'a whole number from 1 to 1000',
-    default: '10',
-    schema: wholeNumber(1, 1000),
-  }),
   uploadBytesPerPlayerDay: define({
     env: 'VANTORA_UPLOAD_BYTES_PER_PLAYER_DAY',
     meaning: 'bytes one player may upload a day (a player keeps one profile photo)',
@@ -145,13 +141,6 @@ const definitions = {
     expects: 'a whole number of bytes from 5242880 to 1099511627776',
     default: String(200 * 1024 * 1024),
     schema: wholeNumber(5 * 1024 * 1024, 2 ** 40),
-  }),
-  adViewsPerAddressHour: define({
-    env: 'VANTORA_AD_VIEWS_PER_ADDRESS_HOUR',
-    meaning: 'rewarded ads the local ad network serves one client address an hour',
-    expects: 'a whole number from 1 to 100000',
-    default: '60',
-    schema: wholeNumber(1, 100_000),
   }),
   anonymousEventsPerAddressHour: define({
     env: 'VANTORA_ANONYMOUS_EVENTS_PER_ADDRESS_HOUR',
@@ -175,28 +164,6 @@ const definitions = {
         return false;
       }
     }),
-  }),
-  consoleGuessesPerAccountAddress: define({
-    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_ADDRESS',
-    meaning:
-      'wrong console passwords for one account from one address before that address waits (15 minutes, doubling each time)',
-    expects: 'a whole number from 1 to 100',
-    default: '5',
-    schema: wholeNumber(1, 100),
-  }),
-  consoleGuessesPerAccountHour: define({
-    env: 'VANTORA_CONSOLE_GUESSES_PER_ACCOUNT_HOUR',
-    meaning: 'console password guesses an hour for one account, from every address together',
-    expects: 'a whole number from 1 to 10000',
-    default: '60',
-    schema: wholeNumber(1, 10_000),
-  }),
-  consoleGuessesPerAddressHour: define({
-    env: 'VANTORA_CONSOLE_GUESSES_PER_ADDRESS_HOUR',
-    meaning: 'console password guesses an hour from one address, over every account',
-    expects: 'a whole number from 1 to 10000',
-    default: '20',
-    schema: wholeNumber(1, 10_000),
   }),
   adminToken: define({
     env: 'VANTORA_ADMIN_TOKEN',
@@ -245,10 +212,10 @@ const definitions = {
   }),
   allowedStandIns: define({
     env: 'VANTORA_ALLOW_STANDINS',
-    meaning: `stand-ins production mode accepts anyway (${STAND_INS.join(', ')})`,
-    expects: `a comma-separated list of ${STAND_INS.join(', ')}`,
+    meaning: `stand-ins production mode accepts anyway (${standIns.join(', ')})`,
+    expects: `a comma-separated list of ${standIns.join(', ')}`,
     default: '',
-    schema: listOf(z.enum(STAND_INS)),
+    schema: listOf(z.enum(standIns)),
   }),
   androidCertFingerprints: define({
     env: 'VANTORA_ANDROID_CERT_FINGERPRINTS',
@@ -384,26 +351,7 @@ const definitions = {
     secret: true,
     schema: optionalText,
   }),
-  adNetwork: define({
-    env: 'VANTORA_AD_NETWORK',
-    meaning: "who signs ad reward callbacks: the local ad stand-in, or the real network's keys",
-    expects: '"stand-in" or "network"',
-    default: 'stand-in',
-    schema: z.enum(['stand-in', 'network']),
-  }),
-  adVerifierKeysUrl: define({
-    env: 'VANTORA_AD_VERIFIER_KEYS_URL',
-    meaning: "the ad network's published reward-callback verifier keys",
-    expects: 'an http(s) address',
-    default: 'https://www.gstatic.com/admob/reward/verifier-keys.json',
-    schema: address,
-  }),
-};
-
-type Definitions = typeof definitions;
-export type Settings = {
-  [K in keyof Definitions]: Definitions[K] extends Definition<infer T> ? T : never;
-};
+});
 
 /** A setting with a value it cannot take; the message is one line naming it and what it expects. */
 export class SettingError extends Error {
@@ -425,21 +373,103 @@ function readOne<T>(definition: Definition<T>, env: Record<string, string | unde
   throw new SettingError(`Setting ${definition.env} must be ${definition.expects}${shown}`);
 }
 
-/** The settings of the environment, every one checked; the first bad one fails. */
-export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const entries = Object.entries(definitions).map(([key, definition]) => [
-    key,
-    readOne(definition as Definition<unknown>, env),
-  ]);
-  return Object.fromEntries(entries) as Settings;
+type Definitions = Record<string, Definition<unknown>>;
+
+/** The values a table of definitions gives. */
+export type SettingsOf<D> = { [K in keyof D]: D[K] extends Definition<infer T> ? T : never };
+
+export type CloudSettings = SettingsOf<ReturnType<typeof cloudDefinitions>>;
+
+/** What a product adds to the settings: its definitions, and its stand-ins. */
+export interface ProductSettings<D extends Definitions> {
+  definitions: D;
+  /** Each stand-in, and whether the settings leave it on. */
+  standIns: { name: string; on: (settings: SettingsOf<D>) => boolean }[];
 }
 
-/** The defaults of every setting: what a cloud started with no environment uses. */
-export const defaultSettings = (): Settings => readSettings({});
+/** Reading, listing and checking the settings of the cloud and a product, as one table. */
+export interface SettingsTable<T extends CloudSettings> {
+  /** The settings of the environment, every one checked; the first bad one fails. */
+  readSettings(env?: Record<string, string | undefined>): T;
+  /** The defaults of every setting: what a cloud started with no environment uses. */
+  defaultSettings(): T;
+  /** One line per setting: its variable, default and meaning. */
+  describeSettings(): string;
+  /** The stand-ins these settings leave switched on. */
+  activeStandIns(settings: T): string[];
+  /**
+   * Settings that cannot run together: a real service missing what it needs, or production mode
+   * with a stand-in that was not allowed by name.
+   */
+  checkSettings(settings: T): void;
+}
 
-/** One line per setting: its variable, default and meaning. */
-export function describeSettings(): string {
-  const rows = Object.values(definitions).map((definition: Definition<unknown>) => [
+/** The cloud's settings and a product's, read and checked as one table. */
+export function settingsTable<D extends Definitions>(
+  product: ProductSettings<D>,
+): SettingsTable<CloudSettings & SettingsOf<D>> {
+  type Settings = CloudSettings & SettingsOf<D>;
+  const standIns = [...CLOUD_STAND_INS, ...product.standIns.map((standIn) => standIn.name)] as [
+    string,
+    ...string[],
+  ];
+  const definitions: Definitions = { ...cloudDefinitions(standIns), ...product.definitions };
+
+  const readSettings = (env: Record<string, string | undefined> = process.env): Settings => {
+    const entries = Object.entries(definitions).map(([key, definition]) => [
+      key,
+      readOne(definition, env),
+    ]);
+    return Object.fromEntries(entries) as Settings;
+  };
+
+  const activeStandIns = (settings: Settings): string[] => {
+    const on: string[] = [];
+    if (settings.googleClientIds.length === 0) on.push('google-page');
+    if (!settings.facebookAppId || !settings.facebookAppSecret) on.push('facebook-page');
+    if (settings.smsSender === 'outbox') on.push('sms-outbox');
+    for (const standIn of product.standIns) if (standIn.on(settings)) on.push(standIn.name);
+    return on;
+  };
+
+  const checkSettings = (settings: Settings): void => {
+    if (settings.smsSender === 'twilio') {
+      for (const [key, env] of [
+        ['smsAccountId', 'VANTORA_SMS_ACCOUNT_ID'],
+        ['smsApiKey', 'VANTORA_SMS_API_KEY'],
+        ['smsFrom', 'VANTORA_SMS_FROM'],
+      ] as const) {
+        if (!settings[key])
+          throw new SettingError(`Setting ${env} is needed by VANTORA_SMS_SENDER=twilio`);
+      }
+    }
+    if (Boolean(settings.facebookAppId) !== Boolean(settings.facebookAppSecret)) {
+      throw new SettingError(
+        'Settings VANTORA_FACEBOOK_APP_ID and VANTORA_FACEBOOK_APP_SECRET go together',
+      );
+    }
+    if (settings.mode !== 'production') return;
+    const refused = activeStandIns(settings).filter(
+      (standIn) => !settings.allowedStandIns.includes(standIn),
+    );
+    if (refused.length > 0) {
+      throw new SettingError(
+        `VANTORA_MODE=production refuses the stand-ins ${refused.join(', ')}: configure the real services or name them in VANTORA_ALLOW_STANDINS`,
+      );
+    }
+  };
+
+  return {
+    readSettings,
+    defaultSettings: () => readSettings({}),
+    describeSettings: () => describeSettings(definitions),
+    activeStandIns,
+    checkSettings,
+  };
+}
+
+function describeSettings(definitions: Definitions): string {
+  const rows = Object.values(definitions).map((definition) => [
     definition.env,
     definition.default === undefined
       ? '(unset)'
@@ -454,45 +484,4 @@ export function describeSettings(): string {
       `${env.padEnd(widths[0])}  ${fallback.padEnd(widths[1])}  ${meaning}`.trimEnd(),
     )
     .join('\n');
-}
-
-/** The stand-ins these settings leave switched on. */
-export function activeStandIns(settings: Settings): StandIn[] {
-  const on: StandIn[] = [];
-  if (settings.googleClientIds.length === 0) on.push('google-page');
-  if (!settings.facebookAppId || !settings.facebookAppSecret) on.push('facebook-page');
-  if (settings.smsSender === 'outbox') on.push('sms-outbox');
-  if (settings.adNetwork === 'stand-in') on.push('ad-stand-in');
-  return on;
-}
-
-/**
- * Settings that cannot run together: a real service missing what it needs, or production mode
- * with a stand-in that was not allowed by name.
- */
-export function checkSettings(settings: Settings): void {
-  if (settings.smsSender === 'twilio') {
-    for (const [key, env] of [
-      ['smsAccountId', 'VANTORA_SMS_ACCOUNT_ID'],
-      ['smsApiKey', 'VANTORA_SMS_API_KEY'],
-      ['smsFrom', 'VANTORA_SMS_FROM'],
-    ] as const) {
-      if (!settings[key])
-        throw new SettingError(`Setting ${env} is needed by VANTORA_SMS_SENDER=twilio`);
-    }
-  }
-  if (Boolean(settings.facebookAppId) !== Boolean(settings.facebookAppSecret)) {
-    throw new SettingError(
-      'Settings VANTORA_FACEBOOK_APP_ID and VANTORA_FACEBOOK_APP_SECRET go together',
-    );
-  }
-  if (settings.mode !== 'production') return;
-  const refused = activeStandIns(settings).filter(
-    (standIn) => !settings.allowedStandIns.includes(standIn),
-  );
-  if (refused.length > 0) {
-    throw new SettingError(
-      `VANTORA_MODE=production refuses the stand-ins ${refused.join(', ')}: configure the real services or name them in VANTORA_ALLOW_STANDINS`,
-    );
-  }
 }

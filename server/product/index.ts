@@ -16,6 +16,7 @@ import { profiles } from './profiles';
 import { defaultRules } from './rules/defaultRules';
 import { seedDemoContent } from './seed';
 import type { VantoraServices } from './services';
+import { vantoraSettings, type VantoraSettings } from './settings';
 import { appPackage } from './store/appPackage';
 import { StoreListing } from './store/listing';
 
@@ -24,14 +25,17 @@ export interface VantoraOptions {
   consoleRoot?: string;
   /** A console reached over https must never send its session cookie over plain http. */
   secureCookie?: boolean;
+  /** Rewarded ads the local ad network serves one client address an hour (else the setting's). */
+  adViewsPerAddressHour?: number;
 }
 
 /**
  * This product as it plugs into the cloud: its collections' rules and indexes, its demo content
  * and pictures, the console, the ads and their rewards, and the stand-in app store.
  */
-export function vantora(options: VantoraOptions = {}): Product<VantoraServices> {
+export function vantora(options: VantoraOptions = {}): Product<VantoraServices, VantoraSettings> {
   return {
+    settings: vantoraSettings,
     rules: defaultRules,
     indexes: productIndexes,
     seed: seedDemoContent,
@@ -45,8 +49,6 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices> 
     ],
     adminAreas: [adsAdmin, storeAdmin, consoleAccountsAdmin],
     keepWrite: keepBalanceToHundredths,
-    checkCommit: (writes, uid, { counts, limits }) =>
-      countContactMessages(writes, uid, counts, limits.contactMessagesPerHour),
     async open({
       state,
       store,
@@ -104,8 +106,11 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices> 
           rewards,
           listing,
           console: consoleSide,
+          adViewsPerAddressHour: options.adViewsPerAddressHour ?? settings.adViewsPerAddressHour,
         },
         adminAudit: consoleSide.audit,
+        checkCommit: (writes, uid) =>
+          countContactMessages(writes, uid, counts, settings.contactMessagesPerHour),
         // Sign-in links are secrets too: the demo owner exists only where secrets are printed.
         listening: async (url, seeded) => {
           if (printSecrets) await consoleSide.demoSignIn(url, seeded);

@@ -27,4 +27,6 @@ export interface VantoraServices extends CloudServices {
   rewards: AdRewards;
   listing: StoreListing;
   console: ConsoleSide;
+  /** Rewarded ads the local ad network serves one client address an hour. */
+  adViewsPerAddressHour: number;
 }

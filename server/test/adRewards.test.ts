@@ -1,7 +1,7 @@
 import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:crypto';
 import { fetch } from 'undici';
 
-import { defaultSettings } from '../cloud/settings';
+import { defaultSettings } from '../settings';
 import { type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type PreparedCloud, prepareCloud } from '../index';
-import { defaultSettings } from '../cloud/settings';
+import { defaultSettings } from '../settings';
 import { appPackage } from '../product/store/appPackage';
 
 // The HTTP side answered in process (Fastify's inject): no socket, no port.

@@ -5,7 +5,7 @@ import {
   defaultSettings,
   readSettings,
   type Settings,
-} from '../cloud/settings';
+} from '../settings';
 import { startTestCloud } from './support';
 
 describe('reading settings', () => {

@@ -25,8 +25,6 @@ export interface HttpLimits {
   uploadBytesPerPlayerDay: number;
   /** Bytes one client address may upload a day. */
   uploadBytesPerAddressDay: number;
-  /** Rewarded ads the local ad network serves one client address an hour. */
-  adViewsPerAddressHour: number;
   /** Anonymous analytics reports one client address may store an hour. */
   anonymousEventsPerAddressHour: number;
   /** Analytics reports per client address per minute (each at most 16 KiB). */
@@ -47,7 +45,6 @@ export const defaultLimits: HttpLimits = {
   uploadsPerMinute: 30,
   uploadBytesPerPlayerDay: 50 * 1024 * 1024,
   uploadBytesPerAddressDay: 200 * 1024 * 1024,
-  adViewsPerAddressHour: 60,
   anonymousEventsPerAddressHour: 300,
   analyticsPerMinute: 1200,
   signInPostsPerMinute: 60,

@@ -11,7 +11,8 @@ import type { DocumentStore, ReadVersion } from '../db/store';
 import { randomId } from '../randomIds';
 import { fail, failureOf, isExpected, invalid } from '../errors';
 import { pushOps } from '../push/connectionOps';
-import type { Product } from '../product';
+import type { CloudServices } from '../http/services';
+import type { ProductParts } from '../product';
 import type { PushRelay } from '../push/relay';
 import { type CallerFacts, CallerFactsNeeded, type RuleEnforcer } from '../rules/enforce';
 import { CLOSE_POLICY, MAX_FRAME_BYTES, RateBucket, type SocketLimits } from './limits';
@@ -71,7 +72,7 @@ export interface ConnectionServices {
   /** The collection of profiles, keyed by user id, that the rules may read of the caller. */
   profiles: string;
   /** The product's check of a client's commit before it is made. */
-  checkCommit: NonNullable<Product['checkCommit']>;
+  checkCommit: NonNullable<ProductParts<CloudServices>['checkCommit']>;
   now: () => number;
   log: (line: string) => void;
 }
@@ -194,7 +195,7 @@ export class ClientConnection implements SessionHolder {
         try {
           const parsed = parseWrites(writes);
           const reads = open ? [...open.reads.values()] : [];
-          await services.checkCommit(parsed, caller, { counts: services.counts, limits });
+          await services.checkCommit(parsed, caller);
           // The rules may read the caller's profile: it is read in the commit, locked.
           const profile = caller ? [{ collection: services.profiles, id: caller }] : [];
           let known: CallerFacts | undefined;

@@ -16,8 +16,6 @@ export interface SocketLimits {
   unsentBytes: number;
   /** Documents one query answer (or a listened query's result) holds at most. */
   queryDocuments: number;
-  /** Contact messages one player files an hour (one a commit). */
-  contactMessagesPerHour: number;
 }
 
 export const defaultSocketLimits: SocketLimits = {
@@ -28,7 +26,6 @@ export const defaultSocketLimits: SocketLimits = {
   refusalsBeforeClose: 200,
   unsentBytes: 4 * 1024 * 1024,
   queryDocuments: 1000,
-  contactMessagesPerHour: 10,
 };
 
 /** The largest message a signed-in connection may send; `MAX_MESSAGE_BYTES` of it is read. */

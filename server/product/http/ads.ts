@@ -38,8 +38,8 @@ function landingPage(creative: Creative): string {
  * `/ads`: the ad network's reward callback, and the local stand-in's public side (when it is
  * on): rewarded-ad requests, the report that an ad played, and the advertisers' landing pages.
  */
-export const adsRoutes: CloudPlugin = async (plain, { services, limits }) => {
-  const { adStandIn, rewards, counts } = services;
+export const adsRoutes: CloudPlugin = async (plain, { services }) => {
+  const { adStandIn, rewards, counts, adViewsPerAddressHour } = services;
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/reward-callback', async (request) => {
     // The signature covers the query exactly as sent, so it is read from the raw request line.
@@ -52,7 +52,7 @@ export const adsRoutes: CloudPlugin = async (plain, { services, limits }) => {
   app.get('/rewarded', { schema: { querystring: Unit } }, async (request) => {
     // Each view is a stored row until it pays or expires: one address serves only so many.
     const views = await counts.hit(`ad-views address ${request.ip}`, HOUR_MS);
-    if (views.count > limits.adViewsPerAddressHour) {
+    if (views.count > adViewsPerAddressHour) {
       tooMany('Enough ads for now; try again later');
     }
     const ad = await adStandIn.request(request.query.unit ?? '');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { areaPrefixes } from '../server';
+import { areaPrefixes } from '../server/vantoraCloud';
 
 /** The worker's source; the build writes it, after the line that describes the build, as sw.js. */
 const WORKER_SOURCE = join(__dirname, '..', 'platform', 'serviceWorker', 'worker.js');

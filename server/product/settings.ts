@@ -63,3 +63,9 @@ export const vantoraSettings = settingsTable({
 });
 
 export type VantoraSettings = ReturnType<typeof vantoraSettings.defaultSettings>;
+
+export { SettingError } from '../cloud/settings';
+export type { VantoraSettings as Settings };
+
+export const { readSettings, defaultSettings, describeSettings, activeStandIns, checkSettings } =
+  vantoraSettings;

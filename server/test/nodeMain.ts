@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { startCloud } from '..';
+import { startCloud } from '../vantoraCloud';
 import { defaultRules } from '../product/rules/defaultRules';
 
 // One cloud node in a process of its own, for `npm run bench:cloud` and the tests that kill a

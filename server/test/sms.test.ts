@@ -1,4 +1,4 @@
-import { defaultSettings } from '../settings';
+import { defaultSettings } from '../product/settings';
 import { twilioSender } from '../cloud/sms/sender';
 import { type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';

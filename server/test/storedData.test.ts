@@ -7,7 +7,7 @@ import { CloudFailure } from '../cloud/errors';
 import { openDatabase } from '../cloud/db/sqlite';
 import { registerKeyFunction, SqliteDocuments } from '../cloud/backend/sqlite/documents';
 import { DocumentStore } from '../cloud/db/store';
-import { startCloud } from '../index';
+import { startCloud } from '../vantoraCloud';
 import { queryOnce } from './postgresCluster';
 import { createTestDatabase } from './postgres/database';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';

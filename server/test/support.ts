@@ -14,7 +14,7 @@ import type {
 } from '../../platform/cloud/types';
 import { queryOnce } from './postgresCluster';
 import { registerKeyFunction } from '../cloud/backend/sqlite/documents';
-import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
+import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../vantoraCloud';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';
 

@@ -1,7 +1,7 @@
 import * as cloud from './cloud';
 import { cloudAreas } from './cloud/http/areas';
 import { vantora } from './product';
-import type { Settings } from './settings';
+import type { Settings } from './product/settings';
 
 export type {
   CloudSeams,

@@ -261,6 +261,7 @@ async function assembleCloud<S extends CloudServices, T extends CloudSettings>(
     state,
     dataDir,
     publicDir: options.publicObjectsDir ?? product.publicObjectsDir,
+    folders: product.uploadFolders,
     now,
     files: seams.uploadFiles,
   });

@@ -12,7 +12,7 @@ import type { Profiles } from './profiles';
 import type { PushSender } from './push/sender';
 import type { RuleSet } from './rules/types';
 import type { CloudSettings, SettingsTable } from './settings';
-import type { ObjectStore } from './storage/objectStore';
+import type { ObjectStore, UploadFolders } from './storage/objectStore';
 
 /** What the cloud has opened when it hands a product its turn to open its own parts. */
 export interface CloudParts<T extends CloudSettings> {
@@ -63,6 +63,8 @@ export interface Product<
   /** Read-only objects: folders the file store serves as they are. */
   publicObjectsDir: string;
   profiles: Profiles;
+  /** Where the file store keeps uploads. */
+  uploadFolders: UploadFolders;
   /** The Android app the site vouches for (`/.well-known/assetlinks.json`). */
   androidPackageId: string;
   /** Its HTTP areas, each under its own prefix, and its areas of the admin API. */

@@ -12,7 +12,7 @@ import { adsAdmin, adsRoutes } from './http/ads';
 import { consoleAccountsAdmin, consoleArea } from './http/console';
 import { storeAdmin, storeRoutes } from './http/store';
 import { productIndexes } from './indexes';
-import { profiles } from './profiles';
+import { profiles, uploadFolders } from './profiles';
 import { defaultRules } from './rules/defaultRules';
 import { seedDemoContent } from './seed';
 import type { VantoraServices } from './services';
@@ -41,6 +41,7 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices, 
     seed: seedDemoContent,
     publicObjectsDir: join(__dirname, 'objects'),
     profiles,
+    uploadFolders,
     androidPackageId: appPackage.packageId,
     areas: [
       { prefix: '/ads', routes: adsRoutes },

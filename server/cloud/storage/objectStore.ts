@@ -17,11 +17,16 @@ import {
 export type { UploadFiles } from './objectBytes';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const UPLOAD_FOLDER = 'profilePhotos/';
-/** Pictures editors publish through the console. */
-export const CONTENT_FOLDER = 'content/';
-const isUploaded = (path: string) =>
-  path.startsWith(UPLOAD_FOLDER) || path.startsWith(CONTENT_FOLDER);
+
+/**
+ * The folders of uploads, which the product names: a player's own (one object each: a new one
+ * replaces the earlier), and what the product publishes (kept until removed). Every other path
+ * is a read-only object of the public folder.
+ */
+export interface UploadFolders {
+  players: string;
+  published: string;
+}
 
 export interface ObjectInfo {
   path: string;
@@ -95,16 +100,16 @@ function uploadFailure(error: unknown): unknown {
 }
 
 /**
- * Uploaded objects (under profilePhotos/ and content/): their rows in the cloud's database and
- * their bytes beside them (PostgreSQL) or in the data folder (the embedded SQLite cloud). Beside
- * them, read-only, every object shipped in the public folder (the item pictures in build/, the
- * add button in extra/).
+ * Uploaded objects (under the upload folders): their rows in the cloud's database and their
+ * bytes beside them (PostgreSQL) or in the data folder (the embedded SQLite cloud). Beside them,
+ * read-only, every object shipped in the public folder.
  */
 export class ObjectStore {
   private constructor(
     private readonly state: StateStore,
     private readonly bytes: ObjectBytes,
     private readonly publicDir: string,
+    private readonly folders: UploadFolders,
     private readonly now: () => number,
   ) {}
 
@@ -112,6 +117,7 @@ export class ObjectStore {
     state: StateStore;
     dataDir: string;
     publicDir: string;
+    folders: UploadFolders;
     now: () => number;
     files?: UploadFiles;
   }): Promise<ObjectStore> {
@@ -121,19 +127,19 @@ export class ObjectStore {
       state.dialect === 'postgres'
         ? new DatabaseBytes(state)
         : new FolderBytes(options.dataDir, options.files);
-    return new ObjectStore(state, bytes, options.publicDir, options.now);
+    return new ObjectStore(state, bytes, options.publicDir, options.folders, options.now);
   }
 
   /**
-   * Stores an image under `folder` (profilePhotos/ unless given), never over an existing object.
-   * A player keeps one profile photo: a new one removes the owner's earlier ones.
+   * Stores an image under `folder` (the players' unless given), never over an existing object.
+   * A player keeps one object in the players' folder: a new one removes the owner's earlier ones.
    */
   async upload(
     path: string,
     declaredType: string,
     bytes: Buffer,
     owner: string,
-    folder = UPLOAD_FOLDER,
+    folder = this.folders.players,
   ): Promise<ObjectInfo> {
     if (!path.startsWith(folder)) {
       return fail('permission-denied', `Uploads go only under "${folder}"`);
@@ -161,10 +167,10 @@ export class ObjectStore {
         );
         if (changes === 0) fail('already-exists', `${path} already exists`);
         await staged.commit(tx);
-        if (folder !== UPLOAD_FOLDER) return [];
+        if (folder !== this.folders.players) return [];
         const earlier = await tx.all<{ path: string }>(
           'SELECT path FROM objects WHERE owner = ? AND path <> ? AND substr(path, 1, ?) = ?',
-          [owner, path, UPLOAD_FOLDER.length, UPLOAD_FOLDER],
+          [owner, path, folder.length, folder],
         );
         for (const old of earlier) await tx.run('DELETE FROM objects WHERE path = ?', [old.path]);
         return earlier;
@@ -178,7 +184,8 @@ export class ObjectStore {
   }
 
   async find(path: string): Promise<ObjectInfo | undefined> {
-    if (!isUploaded(path)) {
+    const { players, published } = this.folders;
+    if (!path.startsWith(players) && !path.startsWith(published)) {
       const file = inside(this.publicDir, path);
       const contentType = imageTypeOfName(path);
       if (!contentType || !existsSync(file) || !statSync(file).isFile()) return undefined;

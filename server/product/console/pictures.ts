@@ -1,6 +1,7 @@
 import { randomId } from '../../cloud/randomIds';
 import { downloadUrl } from '../../cloud/http/storage';
-import { CONTENT_FOLDER, type ObjectStore } from '../../cloud/storage/objectStore';
+import type { ObjectStore } from '../../cloud/storage/objectStore';
+import { uploadFolders } from '../profiles';
 import type { AuditLog } from './audit';
 
 /** A file name kept readable in the object's path, reduced to safe characters. */
@@ -21,13 +22,13 @@ export class PictureDesk {
   ) {}
 
   async upload(actor: string, name: string, contentType: string, bytes: Buffer, origin: string) {
-    const path = `${CONTENT_FOLDER}${randomId(12)}-${safeName(name)}`;
+    const path = `${uploadFolders.published}${randomId(12)}-${safeName(name)}`;
     const stored = await this.objects.upload(
       path,
       contentType,
       bytes,
       `console:${actor}`,
-      CONTENT_FOLDER,
+      uploadFolders.published,
     );
     const url = downloadUrl(origin, stored);
     await this.audit.record(actor, 'picture.upload', path, null, {

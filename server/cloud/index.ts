@@ -327,7 +327,7 @@ async function assembleCloud<S extends CloudServices, T extends CloudSettings>(
   // The product's services are the ones S adds to the cloud's (`ProductParts.services`).
   const services = { ...cloudServices, ...added.services } as S;
   let hosts: Set<string> | undefined;
-  const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'));
+  const policy = securityPolicy(publicUrl, publicUrl().startsWith('https:'), product.webFrames);
   const trust = proxyTrust(options.trustedProxies ?? settings.trustedProxies);
   const budget = new ByteBudget(limits.bytesPerMinute, now);
   const rate = new AddressRate(limits.requestsPerSecond, limits.requestBurst, now);

@@ -65,6 +65,8 @@ export interface Product<
   profiles: Profiles;
   /** Where the file store keeps uploads. */
   uploadFolders: UploadFolders;
+  /** The origins the web app shows in frames (the security policy's `frame-src`). */
+  webFrames: string[];
   /** The Android app the site vouches for (`/.well-known/assetlinks.json`). */
   androidPackageId: string;
   /** Its HTTP areas, each under its own prefix, and its areas of the admin API. */

@@ -42,6 +42,8 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices, 
     publicObjectsDir: join(__dirname, 'objects'),
     profiles,
     uploadFolders,
+    // The video player the app embeds.
+    webFrames: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
     androidPackageId: appPackage.packageId,
     areas: [
       { prefix: '/ads', routes: adsRoutes },

@@ -23,6 +23,7 @@ const notebook: Product = {
   publicObjectsDir: mkdtempSync(join(tmpdir(), 'notebook-objects-')),
   profiles: { collection: 'people', pushTokenField: 'pushToken' },
   uploadFolders: { players: 'avatars/', published: 'shared/' },
+  webFrames: [],
   androidPackageId: 'example.notebook',
   areas: [{ prefix: '/hello', routes: async (app) => void app.get('/', async () => ({ hi: 1 })) }],
   adminAreas: [],
@@ -96,6 +97,11 @@ test.each([
     expect((await fetch(`${cloud.url}${path}`)).status).toBe(status);
   },
 );
+
+test('a product that shows no frames has a policy that allows none', async () => {
+  const policy = (await fetch(`${cloud.url}/health`)).headers.get('content-security-policy');
+  expect(policy).toContain("frame-src 'none'");
+});
 
 test("a new data folder gets the product's seed, kept as the product keeps notes", async () => {
   const { body } = await admin('GET', '/admin/documents/notes/welcome');

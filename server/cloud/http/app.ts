@@ -143,7 +143,7 @@ export async function buildHttpApp<S extends CloudServices>(
   const underApi = (path: string) =>
     apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
-  const policy = options.policy ?? securityPolicy(services.publicUrl, false);
+  const policy = options.policy ?? securityPolicy(services.publicUrl, false, []);
   const headersOfRefusal = refusalHeaders(policy);
 
   const budget = options.budget ?? new ByteBudget(limits.bytesPerMinute, Date.now);

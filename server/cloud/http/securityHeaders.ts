@@ -3,15 +3,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import helmet from 'helmet';
 
-/** The hosts of the video player the app embeds. */
-const VIDEO_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
-
 /**
  * The security headers of every answer: a Content-Security-Policy that the web app and the
- * cloud's own pages (provider sign-in, ad landing, store) live within, no framing by others,
- * `nosniff`, and a referrer that tells other sites only the origin.
+ * cloud's own pages (provider sign-in, the product's pages) live within, with `frames` the
+ * origins the web app may show in frames (none when empty), no framing by others, `nosniff`, and a referrer that
+ * tells other sites only the origin.
  */
-export function securityPolicy(publicUrl: () => string, overTls: boolean): FastifyHelmetOptions {
+export function securityPolicy(
+  publicUrl: () => string,
+  overTls: boolean,
+  frames: string[],
+): FastifyHelmetOptions {
   const socketOrigin = () => publicUrl().replace(/^http/, 'ws');
   return {
     global: true,
@@ -28,7 +30,7 @@ export function securityPolicy(publicUrl: () => string, overTls: boolean): Fasti
         // The app reads picked photos (blob: and data: URLs) with fetch before uploading them.
         connectSrc: ["'self'", socketOrigin, 'blob:', 'data:'],
         mediaSrc: ["'self'", 'blob:', 'https:'],
-        frameSrc: VIDEO_FRAMES,
+        frameSrc: frames.length > 0 ? frames : ["'none'"],
         // The web app's service worker, served from its own origin.
         workerSrc: ["'self'"],
         objectSrc: ["'none'"],

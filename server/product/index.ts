@@ -52,17 +52,8 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices, 
     ],
     adminAreas: [adsAdmin, storeAdmin, consoleAccountsAdmin],
     keepWrite: keepBalanceToHundredths,
-    async open({
-      state,
-      store,
-      auth,
-      objects,
-      pushSender,
-      counts,
-      settings,
-      printSecrets,
-      ...cloud
-    }) {
+    async open(cloud) {
+      const { state, store, auth, objects, pushSender, counts, settings, printSecrets } = cloud;
       const { now, log, publicUrl } = cloud;
       const ads = await AdNetwork.open(state, now);
       const networkKeys =

@@ -4,6 +4,8 @@ const shellAndFeatures = '^(app|accounts|calculator|community|guide|rewards)/';
 const appFolders = '^(accounts|app|calculator|community|components|guide|platform|rewards)/';
 const features = 'accounts|calculator|community|guide|rewards';
 const testCode = ['\\.test\\.tsx?$', 'TestKit\\.tsx?$'];
+/** What the generic cloud takes of the contract: the wire messages and value encoding. */
+const cloudWire = 'protocol|values|timestamp|fieldValue|imageTypes';
 /** What a feature offers the shell and the other features. */
 const featureEntries = [
   `^(${features})/[^/]*[sS]creens\\.ts$`,
@@ -64,9 +66,22 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^(server|console)/',
-        pathNot: ['\\.test\\.tsx?$', '^server/test/', '^server/backend/haproxy\\.ts$'],
+        pathNot: ['\\.test\\.tsx?$', '^server/test/'],
       },
       to: { path: appFolders },
+    },
+    {
+      name: 'cloud-knows-no-product',
+      comment:
+        'The generic cloud (server/cloud/) knows nothing of this product: it imports only itself ' +
+        'and the wire messages and values of the contract; the product (server/product/) plugs ' +
+        "into it through one Product object. Tests may: they run the product's cloud.",
+      severity: 'error',
+      from: { path: '^server/cloud/', pathNot: testCode },
+      to: {
+        dependencyTypes: ['local', 'aliased'],
+        pathNot: ['^server/cloud/', `^contract/wire/(${cloudWire})\\.ts$`],
+      },
     },
     {
       name: 'app-loads-no-schema-builder',

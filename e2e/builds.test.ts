@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedDemoContent } from '../server/seed';
+import { seedDemoContent } from '../server/product/seed';
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { clearByKeyboard, press, typeInto } from './support/pointer';

@@ -12,7 +12,7 @@ import { waitFor } from './support/signIn';
 // The build with a worker that keeps only a few pictures' worth, so that its bound shows.
 const PICTURES = ['a02', 'a04', 'a05'].map((code) => ({
   path: `/storage/o/build%2F${code}.png`,
-  bytes: statSync(join('server/objects/build', `${code}.png`)).size,
+  bytes: statSync(join('server/product/objects/build', `${code}.png`)).size,
 }));
 const [first, second, third] = PICTURES;
 const BOUND = first.bytes + second.bytes + Math.min(...PICTURES.map((p) => p.bytes)) - 1;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { defaultRules } from '../server/rules/defaultRules';
+import { defaultRules } from '../server/product/rules/defaultRules';
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
 import { seriousFindings } from './support/axe';

@@ -8,14 +8,15 @@ import { parseArgs } from 'node:util';
 import type { CloudApp } from '../platform/cloud/client';
 import { Timestamp } from '../contract/wire/timestamp';
 import { encodeValue } from '../contract/wire/values';
-import { appIndexes } from '../server/backend/indexes';
-import { type NodeProcess, startNodeProcess } from '../server/backend/nodeProcess';
-import { openPostgres } from '../server/backend/postgres';
-import { type PostgresCluster, startPostgresCluster } from '../server/backend/postgresCluster';
-import { SqliteDocuments } from '../server/backend/sqlite/documents';
-import type { DocumentBackend } from '../server/backend/types';
-import { openDatabase } from '../server/db/sqlite';
-import type { Change } from '../server/db/storedDoc';
+import { cloudIndexes } from '../server/cloud/backend/indexes';
+import { productIndexes } from '../server/product/indexes';
+import { type NodeProcess, startNodeProcess } from '../server/test/nodeProcess';
+import { openPostgres } from '../server/cloud/backend/postgres';
+import { type PostgresCluster, startPostgresCluster } from '../server/test/postgresCluster';
+import { SqliteDocuments } from '../server/cloud/backend/sqlite/documents';
+import type { DocumentBackend } from '../server/cloud/db/documentBackend';
+import { openDatabase } from '../server/cloud/db/sqlite';
+import type { Change } from '../server/cloud/db/storedDoc';
 import { benchTarget, signedInClient } from './benchClients';
 import { measureFloods } from './benchFlood';
 import { collectionNames } from '../contract/collections/names';
@@ -297,6 +298,9 @@ async function measureFlood(scratch: string, databaseUrl: string) {
   await floodNode.stop();
 }
 
+/** The indexes a node makes: the cloud's own and the app's. */
+const indexes = [...cloudIndexes, ...productIndexes];
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   let cluster: PostgresCluster | undefined;
@@ -305,14 +309,14 @@ async function main() {
   if (BACKEND === 'postgres') {
     cluster = await startPostgresCluster();
     databaseUrl = await cluster.createDatabase('bench');
-    const postgres = await openPostgres(databaseUrl, appIndexes, console.log);
+    const postgres = await openPostgres(databaseUrl, indexes, console.log);
     await seed(postgres.documents);
     await postgres.pool.query('VACUUM ANALYZE documents');
     await postgres.close();
   } else {
     mkdirSync(join(scratch, 'node0'));
     const { sqlite } = openDatabase(join(scratch, 'node0'));
-    await seed(new SqliteDocuments(sqlite, appIndexes));
+    await seed(new SqliteDocuments(sqlite, indexes));
     sqlite.close();
   }
   const seedSeconds = (performance.now() - seedStarted) / 1000;

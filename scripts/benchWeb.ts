@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/browser';
 import { signInWithPhone } from '../e2e/support/signIn';
-import { type RunningCloud, startCloud } from '../server';
+import { type RunningCloud, startCloud } from '../server/vantoraCloud';
 import { buildWeb, expoEnv, run } from './run';
 
 // Measures the web app's first paint and first interactions side by side with two small builds

@@ -1,16 +1,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { demoHeroes, type DemoRole, demoVideoPictureCount, heroSlug } from '../server/seed/heroes';
+import {
+  demoHeroes,
+  type DemoRole,
+  demoVideoPictureCount,
+  heroSlug,
+} from '../server/product/seed/heroes';
 import { Canvas, colourOf, type Rgb, type Shape, shapes } from './art/canvas';
 
 // Draws the demo heroes' portraits, banners, skill icons and video pictures, and the Game Meta
 // screen's calendar, so the demo ships no borrowed art.
-// Run with `npx tsx scripts/makeHeroPictures.ts`; it rewrites server/objects/demo/heroes/.
+// Run with `npx tsx scripts/makeHeroPictures.ts`; it rewrites server/product/objects/demo/heroes/.
 
 const { circle, rect, line, polygon, and, or, not } = shapes;
 
-const outDir = resolve(__dirname, '../server/objects/demo/heroes');
+const outDir = resolve(__dirname, '../server/product/objects/demo/heroes');
 
 /** A shape moved and scaled into a box of the picture (all in 0..1 units). */
 const placed =

@@ -7,7 +7,7 @@ import { encodePng } from './art/png';
 
 // Draws the calculator's own item pictures and its add button, so the app ships no borrowed art.
 // Run with `npx tsx scripts/makeItemPictures.ts`; it rewrites the file store's shipped objects
-// (server/objects/build and server/objects/extra).
+// (server/product/objects/build and server/product/objects/extra).
 
 const SIZE = 128;
 /** Subsamples per pixel side, for smooth edges. */
@@ -231,7 +231,7 @@ function write(path: string, picture: Buffer) {
 }
 
 function main() {
-  const root = resolve(__dirname, '..', 'server', 'objects');
+  const root = resolve(__dirname, '..', 'server', 'product', 'objects');
   const seen = new Map<string, string>();
   for (const name of Object.keys(catalogue) as ItemName[]) {
     const picture = itemPicture(name);

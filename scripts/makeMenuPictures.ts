@@ -5,11 +5,11 @@ import { Canvas, type Rgb, type Shape, shapes } from './art/canvas';
 
 // Draws the side menu's two logo buttons (94 by 30, drawn at twice that): a speech bubble for the
 // community and three linked nodes for the social page.
-// Run with `npx tsx scripts/makeMenuPictures.ts`; it rewrites server/objects/demo/menu/.
+// Run with `npx tsx scripts/makeMenuPictures.ts`; it rewrites server/product/objects/demo/menu/.
 
 const { circle, rect, line, polygon, or } = shapes;
 
-const outDir = resolve(__dirname, '../server/objects/demo/menu');
+const outDir = resolve(__dirname, '../server/product/objects/demo/menu');
 const WIDTH = 188;
 const HEIGHT = 60;
 const WHITE: Rgb = [255, 255, 255];

@@ -2,12 +2,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Canvas, colourOf, type Rgb, shapes, type Shape } from './art/canvas';
-import { newsPictures } from '../server/seed/news';
+import { newsPictures } from '../server/product/seed/news';
 
 // Draws the demo news, video and banner pictures, so the demo ships no borrowed art.
-// Run with `npx tsx scripts/makeNewsPictures.ts`; it rewrites server/objects/demo/news/.
+// Run with `npx tsx scripts/makeNewsPictures.ts`; it rewrites server/product/objects/demo/news/.
 
-const OUT = resolve(__dirname, '../server/objects/demo/news');
+const OUT = resolve(__dirname, '../server/product/objects/demo/news');
 
 const WHITE: Rgb = [255, 255, 255];
 const darker = ([r, g, b]: Rgb, by: number): Rgb =>

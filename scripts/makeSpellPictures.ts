@@ -2,12 +2,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Canvas, colourOf, type Rgb, shapes, type Shape } from './art/canvas';
-import { demoSpells, type SpellMotif, spellSlug } from '../server/seed/spells';
+import { demoSpells, type SpellMotif, spellSlug } from '../server/product/seed/spells';
 
 // Draws the demo spells' round pictures, so the demo ships no borrowed art.
-// Run with `npx tsx scripts/makeSpellPictures.ts`; it rewrites server/objects/demo/spells/.
+// Run with `npx tsx scripts/makeSpellPictures.ts`; it rewrites server/product/objects/demo/spells/.
 
-const OUT = resolve(__dirname, '../server/objects/demo/spells');
+const OUT = resolve(__dirname, '../server/product/objects/demo/spells');
 const SIZE = 128;
 const LIGHT: Rgb = [245, 245, 250];
 const { circle, rect, line, points, polygon, not, and, or } = shapes;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { cloudAreas } from '../server/http/areas';
+import { areaPrefixes } from '../server/vantoraCloud';
 
 /** The worker's source; the build writes it, after the line that describes the build, as sw.js. */
 const WORKER_SOURCE = join(__dirname, '..', 'platform', 'serviceWorker', 'worker.js');
@@ -52,7 +52,7 @@ export function writeServiceWorker(outDir: string, pictureBytes = PICTURE_BYTES)
   const build: Build = {
     id: hash.digest('hex').slice(0, 16),
     files,
-    cloudPaths: [...cloudAreas.map((area) => area.prefix), '/ws'],
+    cloudPaths: [...areaPrefixes, '/ws'],
     pictureBytes,
   };
   writeFileSync(

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
-import { startCloud, StartupFailure } from '../server';
-import { checkSettings, readSettings, SettingError } from '../server/settings';
+import { startCloud, StartupFailure } from '../server/vantoraCloud';
+import { checkSettings, readSettings, SettingError } from '../server/product/settings';
 import { buildConsole, buildWeb } from './run';
 
 // Builds the web app, then serves it and the local cloud on one origin.

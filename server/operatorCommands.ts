@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { describeSettings, readSettings } from './settings';
+import { describeSettings, readSettings } from './product/settings';
 
 export interface CliIo {
   out: (text: string) => void;

@@ -1,4 +1,4 @@
-import type { RunningCloud } from '../../server';
+import type { RunningCloud } from '../../server/vantoraCloud';
 
 /** The local cloud's admin API, as operators and tests use it. */
 export function adminApi(cloud: RunningCloud) {

@@ -5,7 +5,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type CloudOptions, type RunningCloud, startCloud } from '../../server';
+import { type CloudOptions, type RunningCloud, startCloud } from '../../server/vantoraCloud';
 import { launchBrowser } from './browser';
 
 export interface AppSession {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { RunningCloud } from '../../server';
+import type { RunningCloud } from '../../server/vantoraCloud';
 import { adminApi } from './admin';
 import { clearByKeyboard, type Pointer, press, typeInto } from './pointer';
 

@@ -1,7 +1,7 @@
 import { generateKeyPairSync, type KeyObject, randomUUID, sign } from 'node:crypto';
 import { fetch } from 'undici';
 
-import { defaultSettings } from '../settings';
+import { defaultSettings } from '../product/settings';
 import { type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';
 

@@ -1,8 +1,8 @@
 import { Timestamp } from '../../contract/wire/timestamp';
 import { imageTypeOfName } from '../../contract/wire/imageTypes';
 import type { DocumentValue } from '../../contract/wire/values';
-import { sameValue } from '../db/order';
-import { sameToken } from '../http/sameToken';
+import { sameValue } from '../cloud/db/order';
+import { sameToken } from '../cloud/http/sameToken';
 
 test.each<[string, string | null | undefined, boolean]>([
   ['the same token', 'secret-token', true],

@@ -4,7 +4,7 @@ import { fetch } from 'undici';
 
 import Ajv from 'ajv';
 
-import { consoleRoutes, type ConsoleServices } from '../console/routes';
+import { consoleRoutes, type ConsoleServices } from '../product/console/routes';
 import { runOperatorCommand } from '../operatorCommands';
 import { startTestCloud, type TestCloud } from './support';
 

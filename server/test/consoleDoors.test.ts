@@ -1,5 +1,5 @@
-import { OVER_BUDGET } from '../http/byteBudget';
-import { defaultSettings } from '../settings';
+import { OVER_BUDGET } from '../cloud/http/byteBudget';
+import { defaultSettings } from '../product/settings';
 import { type AddressedClient, type Answer, clientAt } from './clients';
 import { startTestCloud, type TestCloud } from './support';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 import WebSocket from 'ws';
 
-import { OVER_BUDGET } from '../http/byteBudget';
+import { OVER_BUDGET } from '../cloud/http/byteBudget';
 import { rawSocket, signInPost, startTestCloud, type TestCloud } from './support';
 
 const SECURITY_HEADERS = {

@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 
-import { ExpoPushSender } from '../push/expoSender';
-import { defaultSettings } from '../settings';
+import { ExpoPushSender } from '../cloud/push/expoSender';
+import { defaultSettings } from '../product/settings';
 import { type FakeRequest, type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';
 

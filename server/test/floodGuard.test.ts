@@ -1,4 +1,4 @@
-import { AddressRate, OVER_RATE } from '../http/addressRate';
+import { AddressRate, OVER_RATE } from '../cloud/http/addressRate';
 import { type AddressedClient, clientAt } from './clients';
 import { rawSocket, startTestCloud, type TestCloud } from './support';
 

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { type PreparedCloud, prepareCloud } from '../index';
-import { defaultSettings } from '../settings';
-import { appPackage } from '../store/appPackage';
+import { type PreparedCloud, prepareCloud } from '../vantoraCloud';
+import { defaultSettings } from '../product/settings';
+import { appPackage } from '../product/store/appPackage';
 
 // The HTTP side answered in process (Fastify's inject): no socket, no port.
 

@@ -1,8 +1,8 @@
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 
 import { FacebookAuthProvider, GoogleAuthProvider } from '../../platform/cloud/auth/providers';
-import { googleVerifier } from '../auth/google';
-import { defaultSettings } from '../settings';
+import { googleVerifier } from '../cloud/auth/google';
+import { defaultSettings } from '../product/settings';
 import { type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';
 

@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline';
 import type { DocumentSnapshot } from '../../platform/cloud/firestore/reference';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import { type CloudApp, createCloudClient } from '../../platform/cloud/client';
-import { startCloud } from '../index';
+import { startCloud } from '../vantoraCloud';
 import { collector, memoryStorage, nodeFetch, NodeWebSocket, startTestCloud } from './support';
 
 test('after a restart the client reconnects, resumes its session and resubscribes', async () => {

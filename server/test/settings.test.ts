@@ -5,7 +5,7 @@ import {
   defaultSettings,
   readSettings,
   type Settings,
-} from '../settings';
+} from '../product/settings';
 import { startTestCloud } from './support';
 
 describe('reading settings', () => {

@@ -1,5 +1,5 @@
-import { defaultSettings } from '../settings';
-import { twilioSender } from '../sms/sender';
+import { defaultSettings } from '../product/settings';
+import { twilioSender } from '../cloud/sms/sender';
 import { type FakeService, json, startFakeService } from './fakeService';
 import { startTestCloud, type TestCloud } from './support';
 

@@ -3,12 +3,12 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CloudFailure } from '../errors';
-import { openDatabase } from '../db/sqlite';
-import { registerKeyFunction, SqliteDocuments } from '../backend/sqlite/documents';
-import { DocumentStore } from '../db/store';
-import { startCloud } from '../index';
-import { queryOnce } from '../backend/postgresCluster';
+import { CloudFailure } from '../cloud/errors';
+import { openDatabase } from '../cloud/db/sqlite';
+import { registerKeyFunction, SqliteDocuments } from '../cloud/backend/sqlite/documents';
+import { DocumentStore } from '../cloud/db/store';
+import { startCloud } from '../vantoraCloud';
+import { queryOnce } from './postgresCluster';
 import { createTestDatabase } from './postgres/database';
 import { rawSocket, type RawSocket, startTestCloud, type TestCloud } from './support';
 

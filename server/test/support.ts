@@ -12,9 +12,9 @@ import type {
   KeyValueStorage,
   SocketFactory,
 } from '../../platform/cloud/types';
-import { queryOnce } from '../backend/postgresCluster';
-import { registerKeyFunction } from '../backend/sqlite/documents';
-import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../index';
+import { queryOnce } from './postgresCluster';
+import { registerKeyFunction } from '../cloud/backend/sqlite/documents';
+import { type CloudOptions, type CloudSeams, type RunningCloud, startCloud } from '../vantoraCloud';
 import { testRules } from './fixtures/testRules';
 import { createTestDatabase } from './postgres/database';
 

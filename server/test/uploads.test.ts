@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CloudApp } from '../../platform/cloud/client';
-import type { UploadFiles } from '../storage/objectStore';
+import type { UploadFiles } from '../cloud/storage/objectStore';
 import { startTestCloud, type TestCloud } from './support';
 
 // The smallest valid PNG: a 1×1 transparent pixel.

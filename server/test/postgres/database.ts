@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { queryOnce } from '../../backend/postgresCluster';
+import { queryOnce } from '../postgresCluster';
 
 /** A fresh database on the test cluster; its URL. */
 export async function createTestDatabase(): Promise<string> {

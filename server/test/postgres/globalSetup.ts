@@ -1,4 +1,4 @@
-import { startPostgresCluster } from '../../backend/postgresCluster';
+import { startPostgresCluster } from '../postgresCluster';
 
 // The contract suite's second run: one throw-away PostgreSQL cluster for all its files.
 export default async function globalSetup(): Promise<void> {

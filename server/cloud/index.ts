@@ -296,6 +296,7 @@ async function assembleCloud<S extends CloudServices, T extends CloudSettings>(
     objects,
     pushSender,
     counts,
+    smsLimits,
     settings,
     printSecrets: outside.printSecrets,
     publicUrl,

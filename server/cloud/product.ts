@@ -13,6 +13,7 @@ import type { PushSender } from './push/sender';
 import type { RuleSet } from './rules/types';
 import type { CloudSettings, SettingsTable } from './settings';
 import type { ObjectStore, UploadFolders } from './storage/objectStore';
+import type { SmsLimits } from './auth/smsLimits';
 
 /** What the cloud has opened when it hands a product its turn to open its own parts. */
 export interface CloudParts<T extends CloudSettings> {
@@ -22,6 +23,8 @@ export interface CloudParts<T extends CloudSettings> {
   objects: ObjectStore;
   pushSender: PushSender;
   counts: WindowCounts;
+  /** How many codes phone sign-in sends, as it keeps them (for operators to read). */
+  smsLimits: SmsLimits;
   settings: T;
   /** Whether codes and secrets may appear in the log (never in production). */
   printSecrets: boolean;

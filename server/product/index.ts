@@ -54,6 +54,7 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices, 
     keepWrite: keepBalanceToHundredths,
     async open(cloud) {
       const { state, store, auth, objects, pushSender, counts, settings, printSecrets } = cloud;
+      const { smsLimits } = cloud;
       const { now, log, publicUrl } = cloud;
       const ads = await AdNetwork.open(state, now);
       const networkKeys =
@@ -84,6 +85,7 @@ export function vantora(options: VantoraOptions = {}): Product<VantoraServices, 
         consoleRoot: options.consoleRoot,
         secureCookie: options.secureCookie ?? false,
         showSecrets: printSecrets,
+        smsLimits,
         counts,
         signInLimits: {
           ...defaultSignInLimits,

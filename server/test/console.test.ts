@@ -692,6 +692,9 @@ describe('operations', () => {
       perMinutes: 60,
       codeLifetimeMinutes: 5,
       triesPerCode: 5,
+      unusedCodesPerAddressHour: 1000,
+      unusedCodesPerRangeHour: 1000,
+      codesPerHour: 1000,
     });
     expect(Array.isArray(before.smsOutbox)).toBe(true);
     const after = await owner.call('PATCH', '/console/api/settings', {

@@ -24,6 +24,9 @@ interface Settings {
     perMinutes: number;
     codeLifetimeMinutes: number;
     triesPerCode: number;
+    unusedCodesPerAddressHour: number;
+    unusedCodesPerRangeHour: number;
+    codesPerHour: number;
   };
   smsOutbox: { phone: string; code: string; sentAt: string }[] | null;
 }
@@ -101,6 +104,11 @@ export function SettingsPage() {
         <Text>
           At most {limits.codesPerNumber} codes per number every {limits.perMinutes} minutes; a code
           lasts {limits.codeLifetimeMinutes} minutes and allows {limits.triesPerCode} tries.
+        </Text>
+        <Text>
+          In an hour: at most {limits.unusedCodesPerAddressHour} unused codes per address and{' '}
+          {limits.unusedCodesPerRangeHour} per number range (a number&apos;s first 7 digits), and{' '}
+          {limits.codesPerHour} codes over the whole cloud.
         </Text>
       </Card>
       {settings.smsOutbox && (

@@ -1,6 +1,7 @@
 import type { AdNetwork } from '../ads/adNetwork';
 import type { StateStore } from '../../cloud/backend/state/types';
 import type { AuthService } from '../../cloud/auth/service';
+import type { SmsLimits } from '../../cloud/auth/smsLimits';
 import type { DocumentStore } from '../../cloud/db/store';
 import { fail } from '../../cloud/errors';
 import type { PushSender } from '../../cloud/push/sender';
@@ -39,6 +40,8 @@ export interface ConsoleOptions {
   secureCookie?: boolean;
   /** Whether the local SMS outbox's codes may be shown (never in production). */
   showSecrets: boolean;
+  /** How many codes phone sign-in sends, shown to owners. */
+  smsLimits: SmsLimits;
   /** The shared counts the password guesses are counted in. */
   counts: WindowCounts;
   signInLimits: SignInLimits;
@@ -67,7 +70,14 @@ export async function createConsole(options: ConsoleOptions) {
     notices: new NoticeDesk(store, options.push, audit, now),
     inbox,
     comments: new CommentDesk(store, audit),
-    settings: new SettingsDesk(options.listing, options.ads, auth, audit, options.showSecrets),
+    settings: new SettingsDesk(
+      options.listing,
+      options.ads,
+      auth,
+      audit,
+      options.smsLimits,
+      options.showSecrets,
+    ),
     overview: await Overview.open({ state, store, inbox, now, log }),
   });
 

@@ -1,16 +1,23 @@
 import type { AdNetwork } from '../ads/adNetwork';
 import { CODE_LIFETIME_MS, SEND_WINDOW_MS, SENDS_PER_WINDOW, TRIES } from '../../cloud/auth/phone';
 import type { AuthService } from '../../cloud/auth/service';
+import type { SmsLimits } from '../../cloud/auth/smsLimits';
 import type { StoreListing } from '../store/listing';
 import type { AuditLog } from './audit';
 
-/** The limits phone sign-in keeps (fixed in the cloud's code), shown to owners as they stand. */
-const SMS_LIMITS = {
+/**
+ * The limits phone sign-in keeps, shown to owners as they stand: those fixed in the cloud's code,
+ * and the hour's budgets the deployment sets.
+ */
+const smsLimitsShown = (limits: SmsLimits) => ({
   codesPerNumber: SENDS_PER_WINDOW,
   perMinutes: SEND_WINDOW_MS / 60_000,
   codeLifetimeMinutes: CODE_LIFETIME_MS / 60_000,
   triesPerCode: TRIES,
-};
+  unusedCodesPerAddressHour: limits.perAddress,
+  unusedCodesPerRangeHour: limits.perRange,
+  codesPerHour: limits.perHour,
+});
 
 /** What owners set: the published store version and whether ads fill; the SMS limits to read. */
 export class SettingsDesk {
@@ -19,6 +26,7 @@ export class SettingsDesk {
     private readonly ads: AdNetwork,
     private readonly auth: AuthService,
     private readonly audit: AuditLog,
+    private readonly smsLimits: SmsLimits,
     /** The local SMS outbox is shown only where codes may be seen (never in production). */
     private readonly showOutbox: boolean,
   ) {}
@@ -27,7 +35,7 @@ export class SettingsDesk {
     return {
       storeVersion: await this.listing.version(),
       ads: await this.ads.settings(),
-      smsLimits: SMS_LIMITS,
+      smsLimits: smsLimitsShown(this.smsLimits),
       smsOutbox: this.showOutbox
         ? (await this.auth.phone.outboxPage(50)).messages.map((m) => ({
             phone: m.phone,

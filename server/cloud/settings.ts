@@ -267,7 +267,8 @@ const cloudDefinitions = (standIns: [string, ...string[]]) => ({
   }),
   providerTimeoutMs: define({
     env: 'VANTORA_PROVIDER_TIMEOUT_MS',
-    meaning: 'how long a call to Google, Facebook, the SMS or ad key service may take',
+    meaning:
+      "how long a call to an outside service (Google, Facebook, SMS, the product's own) may take",
     expects: 'milliseconds from 1 to 120000',
     default: '10000',
     schema: milliseconds,

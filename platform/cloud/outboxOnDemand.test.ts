@@ -7,12 +7,29 @@ import { OutboxOnDemand } from './outboxOnDemand';
 jest.mock('./outboxCode', () => ({ outboxCode: jest.fn() }));
 const loadCode = jest.mocked(outboxCode);
 
-/** A connection that never opens: every write waits on the device. */
-const away = {
-  isOpen: false,
-  onStateChange: () => () => undefined,
-  connect: () => undefined,
-} as unknown as Connection;
+/** A connection that stays away until the test brings it back. */
+function connection() {
+  const listeners = new Set<(connected: boolean) => void>();
+  const state = { open: false };
+  const fake = {
+    get isOpen() {
+      return state.open;
+    },
+    onStateChange: (listener: (connected: boolean) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    connect: () => undefined,
+    // What is sent stays in flight: the test looks at the queue, not at the cloud.
+    requestNow: () => new Promise(() => undefined),
+  } as unknown as Connection;
+  const back = () => {
+    state.open = true;
+    for (const listener of [...listeners]) listener(true);
+  };
+  return { fake, back };
+}
+const away = connection().fake;
 
 const kept = (text: string) => ({
   id: text,
@@ -51,12 +68,20 @@ test('a known user’s kept queue is shown once its code is in, and a write join
   expect(loadCode).toHaveBeenCalledTimes(1);
 });
 
-test('code that could not be loaded is asked for again by the next write', async () => {
+test.each([
+  ['the next write', async (queue: OutboxOnDemand) => void (await queue.send('comment', {}, []))],
+  ['the cloud coming back', async (_queue: OutboxOnDemand, back: () => void) => back()],
+])('code that could not be loaded is asked for again by %s', async (_case, trigger) => {
   loadCode.mockRejectedValueOnce(new Error('script unreachable'));
-  const queue = new OutboxOnDemand(away, memoryStorage());
+  const storage = memoryStorage();
+  storage.entries.set('vantora.outbox:ann', JSON.stringify([kept('waiting')]));
+  const { fake, back } = connection();
+  const queue = new OutboxOnDemand(fake, storage);
   queue.userChanged('ann');
   await settled();
-  expect(await queue.send('comment', { text: 'later' }, [])).toBe('queued');
-  expect(queue.current().map((entry) => entry.note.text)).toEqual(['later']);
+  expect(queue.current()).toEqual([]);
+  await trigger(queue, back);
+  await settled();
+  expect(queue.current()[0]?.note.text).toBe('waiting');
   expect(loadCode).toHaveBeenCalledTimes(2);
 });

@@ -20,7 +20,12 @@ export class OutboxOnDemand implements Pick<Outbox, keyof Outbox> {
   constructor(
     private readonly connection: Connection,
     private readonly storage: KeyValueStorage,
-  ) {}
+  ) {
+    // A queue whose code could not be fetched is fetched again when the cloud is back, and sent.
+    connection.onStateChange((connected) => {
+      if (connected && this.owner && !this.outbox) this.loaded().catch(() => undefined);
+    });
+  }
 
   userChanged(uid: string | null): void {
     this.owner = uid;

@@ -6,9 +6,8 @@ import type { WriteDescription } from '../../contract/wire/protocol';
 
 /**
  * The signed-in user's write queue (`Outbox`), its code loaded once a user is known or a write
- * is made (`outboxCode`): on the web it is a script of its own, so the sign-in screen's script
- * goes without it.
- * Until it is in, nobody's queue has been read from the device, so none is shown.
+ * is made (`outboxCode`): on the web it is a script of its own, so the sign-in screen's scripts
+ * go without it. Until it is in, no queue has been read from the device, so none is shown.
  */
 export class OutboxOnDemand implements Pick<Outbox, keyof Outbox> {
   private loading: Promise<Outbox> | null = null;

@@ -19,7 +19,8 @@ export type {
 } from './firestore/reference';
 export type { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/reference';
 export type { Storage, StorageReference, UploadResult } from './storage/storage';
-export type { Outbox, QueuedWrite, SendOutcome } from './outbox';
+export type { QueuedWrite, SendOutcome } from './outbox';
+export type { OutboxOnDemand as Outbox } from './outboxOnDemand';
 export { objectDownloadUrl } from './storage/publicObjects';
 export type { DocumentData, DocumentValue } from '../../contract/wire/values';
 export type * from './types';

@@ -5,7 +5,7 @@ import { Connection } from './connection';
 import { DeviceResults } from './deviceCache/deviceResults';
 import { CloudError } from './errors';
 import { Firestore } from './firestore/firestore';
-import { Outbox } from './outbox';
+import { OutboxOnDemand } from './outboxOnDemand';
 import { Storage } from './storage/storage';
 import type { CloudClientOptions, ProviderName, ProviderPageOutcome } from './types';
 
@@ -50,7 +50,7 @@ export function createCloudClient(options: CloudClientOptions): CloudApp {
   );
   // The session is restored on each connection before the listeners resubscribe. Whoever signs
   // out (or is signed out by the cloud) leaves nothing of theirs on the device.
-  const outbox = new Outbox(connection, options.storage);
+  const outbox = new OutboxOnDemand(connection, options.storage);
   const auth: Auth = new Auth(connection, options.storage, async (uid) => {
     await Promise.all([device.wipe(uid), outbox.wipe(uid)]);
   });

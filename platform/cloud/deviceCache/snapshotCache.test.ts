@@ -76,3 +76,36 @@ test('an unreadable index counts as empty, and saving starts it afresh', async (
   await cache.save('ann', 'q', result('new'));
   expect((await cache.read('ann', 'q'))?.snapshot).toEqual(result('new'));
 });
+
+test('reads asked for together go to storage together, after a save asked for before them', async () => {
+  const { storage, cache, now } = cacheAt();
+  await cache.save('ann', 'q1', result('one'));
+  // A later start: nothing of the index in memory yet.
+  const asked: string[] = [];
+  const held: (() => void)[] = [];
+  const slow = {
+    ...storage,
+    getItem: (key: string) => {
+      asked.push(key);
+      return new Promise<string | null>((resolve) =>
+        held.push(() => resolve(storage.entries.get(key) ?? null)),
+      );
+    },
+  };
+  const started = createSnapshotCache(slow, { maxBytes: 10_000, maxAgeMs: HOUR }, now);
+  void started.save('ann', 'q2', result('two'));
+  const reads = Promise.all(['q1', 'q2', 'q3'].map((key) => started.read('ann', key)));
+  // The save reads the index first; the reads wait for the save.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
+  held.shift()?.();
+  await settle();
+  expect(asked.slice(1).sort()).toEqual([
+    'vantora.cache:ann:q:q1',
+    'vantora.cache:ann:q:q2',
+    'vantora.cache:ann:q:q3',
+  ]);
+  for (const release of held.splice(0)) release();
+  const [one, two, three] = await reads;
+  expect([one?.snapshot, two?.snapshot, three]).toEqual([result('one'), result('two'), null]);
+});

@@ -27,33 +27,49 @@ const entryKey = (uid: string, key: string) => `${PREFIX}${uid}:q:${key}`;
 /**
  * Query results kept in a key-value store, per user, within `bounds`. Each user has an index of
  * their entries, written before an entry is added and after one is removed, so that a wipe that
- * follows the index reaches every entry even after a crash in between. Operations run one at a
- * time, in the order they were asked for: a wipe comes after every save asked for before it.
+ * follows the index reaches every entry even after a crash in between. Saves and wipes run one at
+ * a time, in the order they were asked for: a wipe comes after every save asked for before it.
+ * Reads run together, after the saves and wipes asked for before them, each asking for its entry
+ * beside the index: a start reads its first screen's results at once, not one after another.
  */
 export function createSnapshotCache(
   storage: KeyValueStorage,
   bounds: CacheBounds = DEFAULT_CACHE_BOUNDS,
   now: () => number = Date.now,
 ): DeviceCache {
-  const indexes = new Map<string, UserIndex>();
+  const indexes = new Map<string, Promise<UserIndex>>();
   let turn: Promise<unknown> = Promise.resolve();
+  /** While reads follow one another: the save or wipe before them, which they all wait for. */
+  let readsAfter: Promise<unknown> | null = null;
   const inTurn = <T>(run: () => Promise<T>): Promise<T> => {
+    readsAfter = null;
     const result = turn.then(run);
     turn = result.catch(() => undefined);
     return result;
   };
+  const withOtherReads = <T>(run: () => Promise<T>): Promise<T> => {
+    readsAfter ??= turn;
+    const result = readsAfter.then(run);
+    turn = Promise.all([turn, result.catch(() => undefined)]);
+    return result;
+  };
 
-  const indexOf = async (uid: string): Promise<UserIndex> => {
-    const known = indexes.get(uid);
-    if (known) return known;
-    let index: UserIndex = {};
+  const readIndex = async (uid: string): Promise<UserIndex> => {
     try {
       const text = await storage.getItem(indexKey(uid));
-      if (text) index = JSON.parse(text) as UserIndex;
+      if (text) return JSON.parse(text) as UserIndex;
     } catch {
       // An unreadable index is an empty one; its entries are overwritten as results come in.
     }
-    indexes.set(uid, index);
+    return {};
+  };
+  // One index a user, however many reads ask for it at once.
+  const indexOf = (uid: string): Promise<UserIndex> => {
+    let index = indexes.get(uid);
+    if (!index) {
+      index = readIndex(uid);
+      indexes.set(uid, index);
+    }
     return index;
   };
   const writeIndex = (uid: string, index: UserIndex) =>
@@ -67,8 +83,11 @@ export function createSnapshotCache(
 
   return {
     read: <T>(uid: string, key: string) =>
-      inTurn(async (): Promise<CachedSnapshot<T> | null> => {
-        const index = await indexOf(uid);
+      withOtherReads(async (): Promise<CachedSnapshot<T> | null> => {
+        const [index, text] = await Promise.all([
+          indexOf(uid),
+          storage.getItem(entryKey(uid, key)).catch(() => null),
+        ]);
         const entry = index[key];
         if (!entry) return null;
         if (now() - entry.savedAt > bounds.maxAgeMs) {
@@ -76,7 +95,6 @@ export function createSnapshotCache(
           return null;
         }
         try {
-          const text = await storage.getItem(entryKey(uid, key));
           return text ? (JSON.parse(text) as CachedSnapshot<T>) : null;
         } catch {
           return null;

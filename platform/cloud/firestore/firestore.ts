@@ -1,6 +1,6 @@
 import type { Connection } from '../connection';
 import type { DeviceResults } from '../deviceCache/deviceResults';
-import type { Outbox } from '../outbox';
+import type { OutboxOnDemand } from '../outboxOnDemand';
 import { CloudError } from '../errors';
 import { FieldValue } from '../../../contract/wire/fieldValue';
 import { Timestamp } from '../../../contract/wire/timestamp';
@@ -19,13 +19,13 @@ export class Firestore {
   constructor(
     connection: Connection,
     device?: DeviceResults,
-    private readonly queue?: Outbox,
+    private readonly queue?: OutboxOnDemand,
   ) {
     this.core = { connection, listeners: new ListenerRegistry(connection, device) };
   }
 
   /** The signed-in user's writes waiting on the device for the cloud. */
-  outbox(): Outbox {
+  outbox(): OutboxOnDemand {
     if (!this.queue) throw new CloudError('invalid-argument', 'This client keeps no writes');
     return this.queue;
   }

@@ -1,6 +1,7 @@
 import type { Connection } from '../connection';
 import { CloudError } from '../errors';
-import type { Outbox, SendOutcome } from '../outbox';
+import type { SendOutcome } from '../outbox';
+import type { OutboxOnDemand } from '../outboxOnDemand';
 import type { DocWire, WriteDescription } from '../../../contract/wire/protocol';
 import {
   createWrite,
@@ -17,7 +18,7 @@ export class WriteBatch {
 
   constructor(
     protected readonly connection: Connection,
-    private readonly outbox?: Outbox,
+    private readonly outbox?: OutboxOnDemand,
   ) {}
 
   set(ref: DocumentReference, data: WriteFields, options?: { merge?: boolean }): this {

@@ -8,7 +8,7 @@ import type { AppDispatch } from '../app/store';
 import { Block, Button, Input, Text } from '../components';
 import { alert } from '../platform/alert';
 import { PhoneInput, type PhoneInputHandle } from '../platform/phoneInput/PhoneInput';
-import { confirmPhoneCode, sendPhoneCode } from './actions';
+import { confirmPhoneCode, sendPhoneCode } from './phoneSignIn';
 import { AuthScroll } from './AuthScroll';
 import { dialableNumber, isAcceptedPhoneNumber } from './phoneNumberRule';
 import { log } from '../platform/log';

@@ -1,8 +1,7 @@
 import { uuid } from 'expo-modules-core';
 
 import type { AppThunk } from '../app/store';
-import { db, dbstorage, fs, type PhoneConfirmation, Timestamp } from '../app/cloud';
-import { newUserProfile } from './newUserProfile';
+import { db, dbstorage, fs } from '../app/cloud';
 import { SIGNOUT_SUCCESS } from './authSlice';
 import { photoObjectPath } from './photoName';
 import { profileFields, type SaveRequest, sendProfile, writeProfile } from './profileSave';
@@ -14,7 +13,6 @@ import {
   USER_PROFILE_UPLOAD_SUCCESS,
 } from './userprofileSlice';
 import { log } from '../platform/log';
-import { collectionNames } from '../contract/collections/names';
 
 /**
  * Uploads a picked photo under a fresh path; yields its download link as a path on the cloud
@@ -73,45 +71,5 @@ export function signOut(): AppThunk<Promise<void>> {
     } catch (err) {
       log.error('some error with the signOut, in action', err);
     }
-  };
-}
-
-/** Sends the SMS code of a phone sign-in; the confirmation it yields takes the code. */
-export function sendPhoneCode(phoneNumber: string): AppThunk<Promise<PhoneConfirmation>> {
-  return () => db.auth().signInWithPhoneNumber(phoneNumber, true);
-}
-
-/** Creates the profile document of a phone user who has none; an existing one is left alone. */
-async function ensurePhoneProfile(uid: string, phoneNumber: string | null): Promise<void> {
-  const users = fs.collection(collectionNames.users);
-  let exists: boolean;
-  try {
-    exists = (await users.doc(uid).get()).exists;
-  } catch (err) {
-    log.error('Some Problem with creating user in DB', err);
-    return;
-  }
-  if (exists) {
-    log.info('user already exsits');
-    return;
-  }
-  try {
-    await users.doc(uid).set(newUserProfile(phoneNumber, Timestamp.now()));
-  } catch (err) {
-    log.error('Writing the new user document failed', err);
-  }
-}
-
-/**
- * Signs in with the SMS code, then gives a phone user without a profile document their first
- * one. Rejects when the code is refused; a failed profile write is only logged.
- */
-export function confirmPhoneCode(
-  confirmation: PhoneConfirmation,
-  code: string,
-): AppThunk<Promise<void>> {
-  return async () => {
-    const user = await confirmation.confirm(code);
-    await ensurePhoneProfile(user.uid, user.phoneNumber);
   };
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { adminApi } from './support/admin';
 import { appSessionForFile } from './support/app';
+import { press, typeInto } from './support/pointer';
 import { sendPhoneCode, signInWithPhone, signInWithProvider, waitFor } from './support/signIn';
 
 const app = appSessionForFile();
@@ -52,6 +53,23 @@ test('a wrong code is refused with the administrator hint, and a right one then 
 
   await page.getByPlaceholder('Enter OTP Here').fill(code);
   await page.getByRole('button', { name: 'Confirm OTP Code' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+});
+
+test('a player picks their country from the list, and its code goes in front of the number', async () => {
+  const page = await app.openPage();
+  await press(page, page.getByRole('button', { name: 'Register with phone number' }));
+  await press(page, page.getByRole('button', { name: 'Country US, United States' }));
+  // The list's last country, below the fold of a short sheet.
+  await press(page, page.getByRole('button', { name: 'Turkey +90' }));
+  await page.getByRole('button', { name: 'Country TR, Turkey' }).waitFor();
+  const number = page.getByLabel('Phone Number');
+  assert.equal(await number.inputValue(), '+90');
+
+  await typeInto(page, number, '5550000004');
+  const code = await sendPhoneCode(page, app.cloud, '+905550000004');
+  await typeInto(page, page.getByPlaceholder('Enter OTP Here'), code);
+  await press(page, page.getByRole('button', { name: 'Confirm OTP Code' }));
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
 });
 

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -77,11 +77,12 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
       >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
-            <FlatList
-              data={countries}
-              keyExtractor={(item) => item.iso}
-              renderItem={({ item }) => (
+            {/* A short, fixed list: a plain scroll view draws it at once, and keeps the sign-in
+                screen's script free of the virtualised list's code. */}
+            <ScrollView>
+              {countries.map((item) => (
                 <Pressable
+                  key={item.iso}
                   onPress={() => choose(item)}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name} +${item.dial}`}
@@ -91,8 +92,8 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
                     {item.name} +{item.dial}
                   </Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
             <Pressable
               onPress={() => setChoosing(false)}
               accessibilityRole="button"

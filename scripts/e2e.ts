@@ -3,13 +3,18 @@ import { join } from 'node:path';
 
 import { buildConsole, buildWeb, run } from './run';
 
-// Builds the web app and the console once, then runs every browser test file; each starts its own fresh cloud.
+// Builds the web app and the console once, then runs the browser test files named on the command
+// line, or all of them; each starts its own fresh cloud.
 async function main() {
   if (process.env.VANTORA_SKIP_WEB_BUILD !== '1') await buildWeb();
   await buildConsole();
-  const files = readdirSync('e2e')
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => join('e2e', name));
+  const named = process.argv.slice(2);
+  const files =
+    named.length > 0
+      ? named
+      : readdirSync('e2e')
+          .filter((name) => name.endsWith('.test.ts'))
+          .map((name) => join('e2e', name));
   const { code } = await run(process.execPath, [
     '--import',
     'tsx',

@@ -1,6 +1,7 @@
 import type { Connection } from './connection';
 import { CloudError } from './errors';
 import { newDocumentId } from './firestore/core';
+import { outboxKeyOf } from './outboxKey';
 import type { KeyValueStorage } from './types';
 import type { WriteDescription } from '../../contract/wire/protocol';
 
@@ -26,7 +27,6 @@ interface Waiter {
   reject: (error: CloudError) => void;
 }
 
-const KEY_PREFIX = 'vantora.outbox:';
 /** The wait before sending again when the cloud answered that it could not take a write now. */
 const RETRY_MS = 5000;
 
@@ -132,7 +132,7 @@ export class Outbox {
       this.entries = [];
       this.tell();
     }
-    await this.storage.removeItem(KEY_PREFIX + uid);
+    await this.storage.removeItem(outboxKeyOf(uid));
   }
 
   private async flush(): Promise<void> {
@@ -202,7 +202,7 @@ export class Outbox {
     if (!uid) return;
     let entries: QueuedWrite[] = [];
     try {
-      const text = await this.storage.getItem(KEY_PREFIX + uid);
+      const text = await this.storage.getItem(outboxKeyOf(uid));
       if (text) entries = JSON.parse(text) as QueuedWrite[];
     } catch {
       // An unreadable queue is an empty one.
@@ -215,8 +215,8 @@ export class Outbox {
 
   private async save(uid: string): Promise<void> {
     if (this.owner !== uid) return;
-    if (this.entries.length === 0) await this.storage.removeItem(KEY_PREFIX + uid);
-    else await this.storage.setItem(KEY_PREFIX + uid, JSON.stringify(this.entries));
+    if (this.entries.length === 0) await this.storage.removeItem(outboxKeyOf(uid));
+    else await this.storage.setItem(outboxKeyOf(uid), JSON.stringify(this.entries));
   }
 
   private tell(): void {

@@ -85,3 +85,14 @@ test.each([
   expect(queue.current()[0]?.note.text).toBe('waiting');
   expect(loadCode).toHaveBeenCalledTimes(2);
 });
+
+test('signing out forgets the kept queue even while its code cannot be fetched', async () => {
+  loadCode.mockRejectedValue(new Error('script unreachable'));
+  const storage = memoryStorage();
+  storage.entries.set('vantora.outbox:ann', JSON.stringify([kept('waiting')]));
+  const queue = new OutboxOnDemand(away, storage);
+  queue.userChanged('ann');
+  await settled();
+  await queue.wipe('ann');
+  expect(storage.entries.has('vantora.outbox:ann')).toBe(false);
+});

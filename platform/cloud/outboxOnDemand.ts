@@ -1,6 +1,7 @@
 import type { Connection } from './connection';
 import type { Outbox, QueuedWrite, SendOutcome } from './outbox';
 import { outboxCode } from './outboxCode';
+import { outboxKeyOf } from './outboxKey';
 import type { KeyValueStorage } from './types';
 import type { WriteDescription } from '../../contract/wire/protocol';
 
@@ -61,7 +62,10 @@ export class OutboxOnDemand implements Pick<Outbox, keyof Outbox> {
   }
 
   async wipe(uid: string): Promise<void> {
-    await (await this.loaded()).wipe(uid);
+    // Forgetting a queue needs none of its code: a sign-out while that code cannot be fetched
+    // still leaves nothing of the player's on the device.
+    if (this.outbox) await this.outbox.wipe(uid);
+    else await this.storage.removeItem(outboxKeyOf(uid));
   }
 
   private loaded(): Promise<Outbox> {

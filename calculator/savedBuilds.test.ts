@@ -1,8 +1,7 @@
-import { createCloudClient, type CloudApp } from '../platform/cloud/client';
 import {
+  connectionBecomes,
+  eventually,
   memoryStorage,
-  nodeFetch,
-  NodeWebSocket,
   startTestCloud,
   type TestCloud,
 } from '../server/test/support';
@@ -16,37 +15,17 @@ let cloud: TestCloud;
 beforeAll(async () => {
   cloud = await startTestCloud();
 });
-const apps: CloudApp[] = [];
-afterAll(async () => {
-  for (const app of apps) app.close();
-  await cloud.close();
-});
-
-const waitUntil = async (check: () => boolean) => {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-};
+afterAll(() => cloud.close());
 
 /** A signed-in client whose device network the test switches. */
 async function playerWithNetwork(phone: string) {
   let network: (online: boolean) => void = () => undefined;
-  const app: CloudApp = createCloudClient({
-    url: () => cloud.cloud.url,
-    WebSocket: NodeWebSocket,
-    fetch: nodeFetch,
-    storage: memoryStorage(),
-    reconnectDelayMs: { first: 20, max: 200 },
+  const app = cloud.client(memoryStorage(), {
     onNetworkChange: (listener) => (network = listener),
   });
-  apps.push(app);
   const uid = await cloud.signInByPhone(app, phone);
   const switchTo = async (online: boolean) => {
-    const changed = new Promise<void>((resolve) => {
-      const stop = app.onConnectionChange((connected) => {
-        if (connected !== online) return;
-        stop();
-        resolve();
-      });
-    });
+    const changed = connectionBecomes(app, online);
     network(online);
     await changed;
   };
@@ -109,7 +88,7 @@ test('offline saves, a rename and a delete wait and go in order; a save whose pl
   ]);
 
   await online();
-  await waitUntil(() => fs.outbox().current().length === 1 && !!fs.outbox().current()[0].refused);
+  await eventually(() => fs.outbox().current().length === 1 && !!fs.outbox().current()[0].refused);
   const [refused] = fs.outbox().current();
   expect([refused.note.name, refused.refused?.code]).toEqual(['Bus mage', 'already-exists']);
   expect(await storedBuilds(uid)).toEqual({
@@ -148,6 +127,6 @@ test('a delete that waited lands when another device deleted the build meanwhile
   expect(await deleteBuild(fs, `${uid}_1`, 'Short-lived')).toBe('queued');
   await cloud.admin('DELETE', `/admin/documents/savedBuilds/${uid}_1`);
   await online();
-  await waitUntil(() => fs.outbox().current().length === 0);
+  await eventually(() => fs.outbox().current().length === 0);
   expect(await storedBuilds(uid)).toEqual({});
 });

@@ -3,6 +3,7 @@ import type { Connection } from '../../platform/cloud/connection';
 import { FieldValue } from '../../contract/wire/fieldValue';
 import type { SocketLike } from '../../platform/cloud/types';
 import {
+  connectionBecomes,
   memoryStorage,
   nodeFetch,
   NodeWebSocket,
@@ -14,15 +15,6 @@ import {
 const waitUntil = async (check: () => boolean | Promise<boolean>) => {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));
 };
-
-const connectedAgain = (app: CloudApp, connected: boolean) =>
-  new Promise<void>((resolve) => {
-    const stop = app.onConnectionChange((now) => {
-      if (now !== connected) return;
-      stop();
-      resolve();
-    });
-  });
 
 /**
  * A client whose connection is cut once, just after the cloud has answered the first commit
@@ -88,7 +80,7 @@ describe('writes kept on the device', () => {
     const app = cloud.client(storage);
     const uid = await cloud.signInByPhone(app, '+15550000402');
     const fs = app.firestore();
-    const away = connectedAgain(app, false);
+    const away = connectionBecomes(app, false);
     await cloud.stop();
     await away;
     const mine = fs.collection('notes').doc(uid);
@@ -149,7 +141,7 @@ describe('writes kept on the device', () => {
     const storage = memoryStorage();
     const app = cloud.client(storage);
     const uid = await cloud.signInByPhone(app, '+15550000404');
-    const away = connectedAgain(app, false);
+    const away = connectionBecomes(app, false);
     await cloud.stop();
     await away;
     const fs = app.firestore();
@@ -166,18 +158,14 @@ describe('writes kept on the device', () => {
 test('the device’s network going away counts as a lost connection at once; back, it reconnects at once', async () => {
   const cloud = await startTestCloud();
   let network: (online: boolean) => void = () => undefined;
-  const app = createCloudClient({
-    url: () => cloud.cloud.url,
-    WebSocket: NodeWebSocket,
-    fetch: nodeFetch,
-    storage: memoryStorage(),
+  const app = cloud.client(memoryStorage(), {
     // A backoff far longer than the test: only the network's return reconnects in time.
     reconnectDelayMs: { first: 600_000, max: 600_000 },
     onNetworkChange: (listener) => (network = listener),
   });
   const uid = await cloud.signInByPhone(app, '+15550000407');
   const fs = app.firestore();
-  const away = connectedAgain(app, false);
+  const away = connectionBecomes(app, false);
   network(false);
   await away;
   const outcome = await fs

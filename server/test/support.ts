@@ -44,7 +44,13 @@ export interface TestCloud {
   /** A new app client with its own session storage (or the one given). */
   client(
     storage?: KeyValueStorage,
-    options?: { offlineWaitMs?: number; deviceCache?: DeviceCache },
+    options?: {
+      offlineWaitMs?: number;
+      deviceCache?: DeviceCache;
+      reconnectDelayMs?: { first: number; max: number };
+      /** Hands the test the device's network switch (the browser's offline and online events). */
+      onNetworkChange?: (listener: (online: boolean) => void) => void;
+    },
   ): CloudApp;
   admin(method: string, path: string, body?: unknown): Promise<AdminReply>;
   /** The newest code sent to a number. */
@@ -116,9 +122,10 @@ export async function startTestCloud(
         WebSocket: NodeWebSocket,
         fetch: nodeFetch,
         storage,
-        reconnectDelayMs: { first: 20, max: 200 },
+        reconnectDelayMs: clientOptions.reconnectDelayMs ?? { first: 20, max: 200 },
         offlineWaitMs: clientOptions.offlineWaitMs ?? 10_000,
         openDeviceCache: clientOptions.deviceCache && (async () => clientOptions.deviceCache!),
+        onNetworkChange: clientOptions.onNetworkChange,
       });
       clients.push(app);
       return app;
@@ -344,6 +351,16 @@ export async function signInPost(cloud: TestCloud, headers: Record<string, strin
   await response.arrayBuffer();
   return response.status;
 }
+
+/** Settles once the client's connection is next `connected` (open) or not. */
+export const connectionBecomes = (app: CloudApp, connected: boolean): Promise<void> =>
+  new Promise((resolve) => {
+    const stop = app.onConnectionChange((now) => {
+      if (now !== connected) return;
+      stop();
+      resolve();
+    });
+  });
 
 /** Waits until `done()` holds, checking every 20 ms; fails after 10 s. */
 export async function eventually(done: () => boolean): Promise<void> {
